@@ -1,0 +1,3 @@
+export { nav, useNav, NavigatorHost, resetNavigation } from './navigator';
+export type { ConfirmDialogOptions } from './navigator';
+export { showShortMessage } from './short_message';

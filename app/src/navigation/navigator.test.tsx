@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setBackButton } from '../platform/back_button';
+import { FakeBackButton } from '../platform/fakes';
+import { NavigatorHost, nav, resetNavigation, showShortMessage } from '.';
+
+function Home() {
+  return <p>home</p>;
+}
+function Detail({ label = 'detail' }: { label?: string }) {
+  return <p>{label}</p>;
+}
+function Other() {
+  return <p>other</p>;
+}
+
+let back: FakeBackButton;
+
+beforeEach(() => {
+  back = new FakeBackButton();
+  setBackButton(back);
+  render(<NavigatorHost />);
+  act(() => resetNavigation(<Home />));
+});
+
+afterEach(() => setBackButton(null));
+
+const visibleScreens = () =>
+  Array.from(document.querySelectorAll('[data-route-kind="screen"]'))
+    .filter((el) => !el.hasAttribute('aria-hidden'))
+    .map((el) => el.textContent);
+
+describe('screen stack', () => {
+  it('push resolves with the value handed to close, and back shows the screen below', async () => {
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = nav.push(<Detail />);
+    });
+    expect(visibleScreens()).toEqual(['detail']);
+    act(() => nav.close(42));
+    await expect(pending).resolves.toBe(42);
+    expect(visibleScreens()).toEqual(['home']);
+  });
+
+  it('push resolves with undefined when closed without a value or by back', async () => {
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = nav.push(<Detail />);
+    });
+    act(() => back.press());
+    await expect(pending).resolves.toBeUndefined();
+    expect(back.exits).toBe(0);
+  });
+
+  it('keeps the screen below mounted with its state', () => {
+    act(() => void nav.push(<Detail />));
+    expect(document.body).toHaveTextContent('home');
+    expect(visibleScreens()).toEqual(['detail']);
+  });
+
+  it('pushing or replacing a screen of the same kind as the top does nothing', async () => {
+    act(() => void nav.push(<Detail label="first" />));
+    let second!: Promise<unknown>;
+    act(() => {
+      second = nav.push(<Detail label="second" />);
+    });
+    await expect(second).resolves.toBeUndefined();
+    act(() => nav.replace(<Detail label="third" />));
+    expect(visibleScreens()).toEqual(['first']);
+    expect(nav.depth()).toBe(2);
+  });
+
+  it('replace takes the current place; back does not return to it', () => {
+    act(() => void nav.push(<Detail />));
+    act(() => nav.replace(<Other />));
+    expect(visibleScreens()).toEqual(['other']);
+    act(() => nav.close());
+    expect(visibleScreens()).toEqual(['home']);
+  });
+
+  it('replace all leaves one screen, and close then does nothing; back leaves the app', async () => {
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = nav.push(<Detail />);
+    });
+    act(() => nav.replaceAll(<Other />));
+    await expect(pending).resolves.toBeUndefined();
+    act(() => nav.close());
+    expect(visibleScreens()).toEqual(['other']);
+    act(() => back.press());
+    expect(back.exits).toBe(1);
+  });
+});
+
+describe('sheets and dialogs', () => {
+  it('a bottom sheet settles with the close value; close removes the top whatever it is', async () => {
+    act(() => void nav.push(<Detail />));
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = nav.showBottomSheet(<p>sheet body</p>);
+    });
+    expect(screen.getByText('sheet body')).toBeInTheDocument();
+    expect(nav.isSheetOpen()).toBe(true);
+    act(() => nav.close('picked'));
+    await expect(sheet).resolves.toBe('picked');
+    expect(screen.queryByText('sheet body')).toBeNull();
+    expect(visibleScreens()).toEqual(['detail']);
+  });
+
+  it('a tap outside closes a dialog; back closes the top dialog only', async () => {
+    let first!: Promise<unknown>;
+    act(() => {
+      first = nav.showDialog(<p>one</p>);
+      void nav.showDialog(<p>two</p>);
+    });
+    act(() => back.press());
+    expect(screen.queryByText('two')).toBeNull();
+    expect(screen.getByText('one')).toBeInTheDocument();
+    const backdrop = document.querySelector('.MuiBackdrop-root');
+    expect(backdrop).not.toBeNull();
+    fireEvent.click(backdrop as Element);
+    await expect(first).resolves.toBeUndefined();
+    expect(screen.queryByText('one')).toBeNull();
+  });
+
+  it('the dialog barrier is black at 54 %', () => {
+    act(() => void nav.showDialog(<p>x</p>));
+    expect(document.querySelector('.MuiBackdrop-root')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.54)' });
+  });
+
+  it('confirmation dialog: confirm runs the screen action, Отмена closes', async () => {
+    const onConfirm = vi.fn();
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = nav.showConfirmDialog({ question: 'Удалить операцию?', onConfirm });
+    });
+    expect(screen.getByText('Удалить операцию?')).toHaveStyle({ fontSize: '24px', color: 'rgb(0, 0, 0)' });
+    fireEvent.click(screen.getByRole('button', { name: 'Удалить' }));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Удалить' })).toHaveStyle({ color: 'rgb(244, 67, 54)' });
+    expect(screen.getByRole('button', { name: 'Отмена' })).toHaveStyle({ color: 'rgb(63, 81, 181)' });
+    fireEvent.click(screen.getByRole('button', { name: 'Отмена' }));
+    await expect(pending).resolves.toBeUndefined();
+    expect(screen.queryByText('Удалить операцию?')).toBeNull();
+  });
+});
+
+describe('short message', () => {
+  it('shows at the top for 1 + 3 seconds, blocks nothing and closes nothing', () => {
+    vi.useFakeTimers();
+    try {
+      act(() => void nav.push(<Detail />));
+      act(() => showShortMessage('Ошибка', 'Создайте лист'));
+      const note = screen.getByTestId('short-message');
+      expect(note).toHaveTextContent('ОшибкаСоздайте лист');
+      expect(note.parentElement).toHaveStyle({ pointerEvents: 'none' });
+      act(() => vi.advanceTimersByTime(3999));
+      expect(screen.queryByTestId('short-message')).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByTestId('short-message')).toBeNull();
+      expect(visibleScreens()).toEqual(['detail']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

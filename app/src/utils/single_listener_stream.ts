@@ -1,0 +1,51 @@
+/**
+ * A single-listener channel: buffers until its one listener subscribes, delivers each value or
+ * error in a later task, and never closes.
+ */
+export type StreamEvent<T> = { kind: 'value'; value: T } | { kind: 'error'; error: string };
+
+export type StreamListener<T> = (event: StreamEvent<T>) => void;
+
+export class SingleListenerStream<T> {
+  private listener: StreamListener<T> | null = null;
+  private subscribed = false;
+  private readonly buffer: StreamEvent<T>[] = [];
+
+  add(value: T): void {
+    this.put({ kind: 'value', value });
+  }
+
+  addError(error: string): void {
+    this.put({ kind: 'error', error });
+  }
+
+  /** Only one listener may ever subscribe; a second subscription throws. */
+  listen(listener: StreamListener<T>): void {
+    if (this.subscribed) throw new Error('Stream has already been listened to.');
+    this.subscribed = true;
+    this.listener = listener;
+    const pending = this.buffer.splice(0);
+    for (const event of pending) this.deliverLater(event);
+  }
+
+  private put(event: StreamEvent<T>): void {
+    if (!this.subscribed) {
+      this.buffer.push(event);
+      return;
+    }
+    this.deliverLater(event);
+  }
+
+  private deliverLater(event: StreamEvent<T>): void {
+    setTimeout(() => this.listener?.(event), 0);
+  }
+}
+
+/** The input side: each put is handled in a later task, in arrival order. */
+export class EventQueue<E> {
+  constructor(private readonly handler: (event: E) => void) {}
+
+  add(event: E): void {
+    setTimeout(() => this.handler(event), 0);
+  }
+}

@@ -1,0 +1,50 @@
+import { useState, type FormEvent } from 'react';
+import { Box, InputBase } from '@mui/material';
+import { nav } from '../navigation';
+import { TempleBottomSheet } from './bottom_sheets/temple_bottom_sheet';
+
+export type FormSheetOptions = {
+  title: string;
+  hint: string;
+  /** Runs with the field's text on the keyboard's submit; it closes the sheet itself on success. */
+  onSubmit: (text: string) => void;
+  keyboard?: 'text' | 'numeric';
+  titleSize?: number;
+  height?: number;
+};
+
+/** A bottom sheet with a title and one text field; the keyboard's submit key runs the action. */
+export function openFormSheet(options: FormSheetOptions): Promise<unknown> {
+  return nav.showBottomSheet(<FormSheet {...options} />);
+}
+
+function FormSheet({ title, hint, onSubmit, keyboard = 'text', titleSize = 24, height }: FormSheetOptions) {
+  const [text, setText] = useState('');
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    onSubmit(text);
+  };
+  return (
+    <TempleBottomSheet
+      height={height}
+      child={
+        <Box component="form" onSubmit={submit} sx={{ px: 2, pt: 2, pb: 3 }} data-testid="form-sheet">
+          <Box sx={{ fontSize: titleSize, mb: 1.5 }}>{title}</Box>
+          <InputBase
+            autoFocus
+            fullWidth
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            placeholder={hint}
+            inputProps={{
+              'aria-label': hint,
+              enterKeyHint: 'done',
+              inputMode: keyboard === 'numeric' ? 'numeric' : 'text',
+            }}
+            sx={{ borderBottom: '1px solid rgba(0,0,0,0.42)', py: 0.5 }}
+          />
+        </Box>
+      }
+    />
+  );
+}
