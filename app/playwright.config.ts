@@ -68,6 +68,7 @@ export default defineConfig({
       DB_FILE: join(dataDir, 'e2e.sqlite'),
       REGISTRATION_RATE_LIMIT: '100000',
       SEED: 'plain',
+      ...(process.env.APP_DIST ? { APP_DIST: process.env.APP_DIST } : {}),
     },
   },
 });

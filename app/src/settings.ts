@@ -6,6 +6,13 @@ function setting(name: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+let originOverride: string | null = null;
+
+/** Points the app at another service origin at run time (a shell's configuration, or tests). */
+export function setServiceOrigin(origin: string | null): void {
+  originOverride = origin;
+}
+
 function defaultOrigin(): string {
   return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://localhost:8080';
 }
@@ -13,7 +20,7 @@ function defaultOrigin(): string {
 export const settings = {
   /** The service origin; the API lives under its /api prefix. Defaults to the origin the app is served from. */
   get serviceOrigin(): string {
-    return setting('VITE_SERVICE_ORIGIN', defaultOrigin());
+    return originOverride ?? setting('VITE_SERVICE_ORIGIN', defaultOrigin());
   },
   get baseUrl(): string {
     return this.serviceOrigin.replace(/\/+$/, '') + '/api';
