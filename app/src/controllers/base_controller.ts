@@ -1,0 +1,46 @@
+// The one place where a failed request is reported to the user.
+import { DialogHelper } from '../helpers/dialog_helper';
+import {
+  ApiNotRespondingException,
+  BadRequestException,
+  FetchDataException,
+  NotFoundException,
+  UnAuthorizedException,
+} from '../services/app_exception';
+import { BaseClient } from '../services/base_client';
+
+export { PlainException } from './plain_exception';
+
+/** The error dialog's text for a failure, or null when it gets no dialog. */
+export function errorDialogText(error: unknown): string | null {
+  if (error instanceof NotFoundException) return 'Не найдено';
+  if (error instanceof UnAuthorizedException) return 'Ошибка доступа';
+  if (error instanceof ApiNotRespondingException) return 'Api Not Responding Exception';
+  if (error instanceof FetchDataException) return error.message;
+  if (error instanceof BadRequestException) return error.message;
+  return null;
+}
+
+export class BaseController {
+  protected readonly client: BaseClient;
+
+  constructor(client: BaseClient = new BaseClient()) {
+    this.client = client;
+  }
+
+  /** Shows the error dialog where the failure has a text; returns nothing in every case. */
+  handleError(error: unknown): void {
+    const text = errorDialogText(error);
+    if (text !== null) DialogHelper.showErrorDialog(text);
+  }
+
+  /** The answer text, or null once a failure has been reported. */
+  protected async attempt(request: Promise<string>): Promise<string | null> {
+    try {
+      return await request;
+    } catch (error) {
+      this.handleError(error);
+      return null;
+    }
+  }
+}

@@ -1,0 +1,59 @@
+import { MainModelTask, Project } from '../models/main_model';
+import { Contact, ProjectModel, projectModelFromJson } from '../models/project_model';
+import type { DateTime } from '../utils/date_time';
+import { decodeJsonObject } from '../utils/json';
+import { BaseController, PlainException } from './base_controller';
+
+export class ProjectController extends BaseController {
+  async createProject(name: string): Promise<Project> {
+    const answer = await this.attempt(this.client.post('/project/create', { name }));
+    console.log(String(answer));
+    if (answer === null) throw new PlainException('error');
+    return Project.fromJson(decodeJsonObject(answer));
+  }
+
+  /** Completes with nothing; the answer's content does not matter. */
+  async deleteProject(projectId: number): Promise<void> {
+    const answer = await this.attempt(this.client.delete(`/project/deleteProject/${projectId}`, {}));
+    if (answer === null) throw new PlainException('error');
+  }
+
+  async setStatus(projectId: number, statusId: number): Promise<ProjectModel> {
+    return this.projectAnswer(this.client.post('/project/setStatus', { projectId, statusId }));
+  }
+
+  async createTask(projectId: number, name: string): Promise<MainModelTask> {
+    const answer = await this.attempt(this.client.post('/tasks/create', { projectId, name }));
+    if (answer === null) throw new PlainException('error');
+    return MainModelTask.fromJson(decodeJsonObject(answer));
+  }
+
+  async addContact(projectId: number, phone: string, name: string): Promise<Contact> {
+    const answer = await this.attempt(this.client.post('/project/addContact', { phone, projectId, name }));
+    if (answer === null) throw new PlainException('error');
+    return Contact.fromJson(decodeJsonObject(answer));
+  }
+
+  async setDeadLine(projectId: number, deadLine: DateTime): Promise<ProjectModel> {
+    return this.projectAnswer(this.client.post('/project/saveDeadLine', { deadLine: deadLine.toIsoString(), projectId }));
+  }
+
+  /** income: planned income in kopecks. */
+  async saveIncomePlan(projectId: number, income: number): Promise<ProjectModel> {
+    return this.projectAnswer(this.client.post('/project/saveIncomePlan', { income, projectId }));
+  }
+
+  async getProject(projectId: number): Promise<ProjectModel> {
+    return this.projectAnswer(this.client.get(`/project/getProject/${projectId}`));
+  }
+
+  projectModelFromJson(text: string): ProjectModel {
+    return projectModelFromJson(text);
+  }
+
+  private async projectAnswer(request: Promise<string>): Promise<ProjectModel> {
+    const answer = await this.attempt(request);
+    if (answer === null) throw new PlainException('error');
+    return this.projectModelFromJson(answer);
+  }
+}

@@ -1,0 +1,197 @@
+// The home snapshot and the records it is made of. Other answers return these one at a time.
+import type { DateTime } from '../utils/date_time';
+import {
+  type JsonObject,
+  type RawJson,
+  decodeJsonObject,
+  readBool,
+  readDateTime,
+  readInt,
+  readList,
+  readObject,
+  readOptionalDateTime,
+  readRaw,
+  readString,
+} from '../utils/json';
+
+/** A project status. */
+export class Status {
+  constructor(
+    public id: number,
+    public name: string,
+    public color: string,
+    public position: number,
+    public isEnd: boolean,
+  ) {}
+
+  static fromJson(json: JsonObject): Status {
+    const id = readInt(json, 'id');
+    const name = readString(json, 'name');
+    const color = readString(json, 'color');
+    const position = readInt(json, 'position');
+    const isEnd = readBool(json, 'isEnd');
+    return new Status(id, name, color, position, isEnd);
+  }
+}
+
+/** An item of a check list. */
+export class Task {
+  constructor(
+    public id: number,
+    public name: string,
+    public complete: boolean,
+  ) {}
+
+  static fromJson(json: JsonObject): Task {
+    const id = readInt(json, 'id');
+    const name = readString(json, 'name');
+    const complete = readBool(json, 'complete');
+    return new Task(id, name, complete);
+  }
+}
+
+/** A check list. */
+export class ListElement {
+  constructor(
+    public id: number,
+    public name: string,
+    public tasks: Task[],
+  ) {}
+
+  static fromJson(json: JsonObject): ListElement {
+    const id = readInt(json, 'id');
+    const name = readString(json, 'name');
+    const tasks = readList(json, 'tasks', Task.fromJson);
+    return new ListElement(id, name, tasks);
+  }
+}
+
+/** A money category. */
+export class Category {
+  constructor(
+    public id: number,
+    public icon: string,
+    /** 0 expense, 1 income. */
+    public type: number,
+    public name: string,
+    public color: string,
+    public limitCost: RawJson,
+  ) {}
+
+  static fromJson(json: JsonObject): Category {
+    const id = readInt(json, 'id');
+    const icon = readString(json, 'icon');
+    const type = readInt(json, 'type');
+    const name = readString(json, 'name');
+    const color = readString(json, 'color');
+    const limitCost = readRaw(json, 'limitCost');
+    return new Category(id, icon, type, name, color, limitCost);
+  }
+}
+
+/** The project summary used in lists. */
+export class Project {
+  constructor(
+    public id: number,
+    public name: string,
+    public description: string,
+    /** Null: no deadline. */
+    public deadLine: DateTime | null,
+    public status: Status,
+  ) {}
+
+  static fromJson(json: JsonObject): Project {
+    const id = readInt(json, 'id');
+    const name = readString(json, 'name');
+    const description = readString(json, 'description');
+    const deadLine = readOptionalDateTime(json, 'deadLine');
+    const status = readObject(json, 'status', Status.fromJson);
+    return new Project(id, name, description, deadLine, status);
+  }
+}
+
+/** A money operation; cost in kopecks, negative for an expense. */
+export class Operation {
+  constructor(
+    public id: number,
+    public dataCreate: DateTime,
+    public cost: number,
+    public description: string,
+    public category: Category,
+  ) {}
+
+  static fromJson(json: JsonObject): Operation {
+    const id = readInt(json, 'id');
+    const dataCreate = readDateTime(json, 'dataCreate');
+    const cost = readInt(json, 'cost');
+    const description = readString(json, 'description');
+    const category = readObject(json, 'category', Category.fromJson);
+    return new Operation(id, dataCreate, cost, description, category);
+  }
+}
+
+/** The project a task belongs to. */
+export class TaskProject {
+  constructor(
+    public id: number,
+    public name: string,
+  ) {}
+
+  static fromJson(json: JsonObject): TaskProject {
+    const id = readInt(json, 'id');
+    const name = readString(json, 'name');
+    return new TaskProject(id, name);
+  }
+}
+
+/** A project task. */
+export class MainModelTask {
+  constructor(
+    public id: number,
+    public name: string,
+    public description: string,
+    public deadLine: RawJson,
+    public dateClose: RawJson,
+    public idDone: boolean,
+    public status: Status,
+    public project: TaskProject,
+  ) {}
+
+  static fromJson(json: JsonObject): MainModelTask {
+    const id = readInt(json, 'id');
+    const name = readString(json, 'name');
+    const description = readString(json, 'description');
+    const deadLine = readRaw(json, 'deadLine');
+    const dateClose = readRaw(json, 'dateClose');
+    const idDone = readBool(json, 'idDone');
+    const status = readObject(json, 'status', Status.fromJson);
+    const project = readObject(json, 'project', TaskProject.fromJson);
+    return new MainModelTask(id, name, description, deadLine, dateClose, idDone, status, project);
+  }
+}
+
+/** The home snapshot. */
+export class MainModel {
+  constructor(
+    public lists: ListElement[],
+    public category: Category[],
+    public project: Project[],
+    public operations: Operation[],
+    public status: Status[],
+    public tasks: MainModelTask[],
+  ) {}
+
+  static fromJson(json: JsonObject): MainModel {
+    const lists = readList(json, 'lists', ListElement.fromJson);
+    const category = readList(json, 'category', Category.fromJson);
+    const project = readList(json, 'project', Project.fromJson);
+    const operations = readList(json, 'operations', Operation.fromJson);
+    const status = readList(json, 'status', Status.fromJson);
+    const tasks = readList(json, 'tasks', MainModelTask.fromJson);
+    return new MainModel(lists, category, project, operations, status, tasks);
+  }
+}
+
+export function mainModelFromJson(text: string): MainModel {
+  return MainModel.fromJson(decodeJsonObject(text));
+}

@@ -1,0 +1,214 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDeviceInfo } from '../platform/device';
+import { FakeDeviceInfo, MemorySecureStorage } from '../platform/fakes';
+import { setSecureStorageFactory } from '../platform/secure_storage';
+import { DeviceIdentifierException } from '../utils/device_identifier';
+import { Double } from '../utils/json';
+import {
+  ApiNotRespondingException,
+  AppException,
+  BadRequestException,
+  FetchDataException,
+  NotFoundException,
+  UnAuthorizedException,
+} from './app_exception';
+import { BaseClient } from './base_client';
+import { type RecordedRequest, TestHttpServer, headerValue } from './test_http_server';
+
+const TOKEN = 'tok-SECRET-5f1d';
+const server = new TestHttpServer();
+let storage: MemorySecureStorage;
+let logLines: string[];
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.answer({ status: 200, body: '{"ok":true}' });
+  storage = new MemorySecureStorage(new Map([['session', TOKEN]]));
+  setSecureStorageFactory(() => storage);
+  setDeviceInfo(new FakeDeviceInfo({ platform: 'android', androidId: 'android-42' }));
+  logLines = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logLines.push(args.map(String).join(' '));
+  });
+});
+
+afterEach(() => {
+  // Whatever happened, the token never reached the log.
+  expect(logLines.filter((line) => line.includes(TOKEN))).toEqual([]);
+  vi.restoreAllMocks();
+  setSecureStorageFactory(null);
+  setDeviceInfo(null);
+});
+
+const client = (timeoutMs?: number) => new BaseClient({ baseUrl: server.baseUrl, timeoutMs });
+
+/** Our own headers as they arrived, in arrival order; the transport's own ones left out. */
+function ownHeaders(request: RecordedRequest): [string, string][] {
+  const ours = ['content-type', 'authorization', 'device'];
+  return request.headers.filter(([name]) => ours.includes(name.toLowerCase())).map(([n, v]) => [n.toLowerCase(), v]);
+}
+
+describe('requests', () => {
+  it('get sends the bare content type, the token and the device, and returns the body text', async () => {
+    await expect(client().get('/mobile/getMain')).resolves.toBe('{"ok":true}');
+    const [request] = server.requests;
+    expect(request.method).toBe('GET');
+    expect(request.path).toBe('/api/mobile/getMain');
+    expect(ownHeaders(request)).toEqual([
+      ['content-type', 'application/json'],
+      ['authorization', `Bearer ${TOKEN}`],
+      ['device', 'android-42'],
+    ]);
+    expect(request.body).toBe('');
+    expect(logLines).toEqual(['android-42', '200']);
+  });
+
+  it('post writes the payload compactly, keys in order, text unescaped, with the charset', async () => {
+    const payload = { cost: new Double(-123456), dataCheck: 'Чек №1 "a"', dataCreate: '2020-01-01T12:00:00.000', categoryId: 7 };
+    await client().post('/operations/fastOperation', payload);
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    const body = '{"cost":-123456.0,"dataCheck":"Чек №1 \\"a\\"","dataCreate":"2020-01-01T12:00:00.000","categoryId":7}';
+    expect(request.body).toBe(body);
+    expect(ownHeaders(request)).toEqual([
+      ['content-type', 'application/json; charset=utf-8'],
+      ['authorization', `Bearer ${TOKEN}`],
+      ['device', 'android-42'],
+    ]);
+    expect(logLines).toEqual([
+      'android-42',
+      `payload ${body}`,
+      'headers {Content-Type: application/json, Authorization: Bearer ***, device: android-42}',
+      '200',
+    ]);
+  });
+
+  it('post without authorization sends no Authorization header and a two-entry map', async () => {
+    await client().post('/auth/startWork', { deviceId: 'android-42' }, { authorization: false });
+    expect(ownHeaders(server.requests[0])).toEqual([
+      ['content-type', 'application/json; charset=utf-8'],
+      ['device', 'android-42'],
+    ]);
+    expect(Object.keys(await client().getHeaders(false))).toEqual(['Content-Type', 'device']);
+    expect(logLines).toContain('headers {Content-Type: application/json, device: android-42}');
+  });
+
+  it('delete sends an empty payload as "{}" with the token', async () => {
+    await client().delete('/operations/deleteOperation/5', {});
+    const [request] = server.requests;
+    expect(request.method).toBe('DELETE');
+    expect(request.path).toBe('/api/operations/deleteOperation/5');
+    expect(request.body).toBe('{}');
+    expect(headerValue(request, 'authorization')).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it('reads the token again for every request', async () => {
+    await client().get('/a');
+    storage.entries.set('session', 'second-token');
+    await client().get('/b');
+    storage.entries.delete('session');
+    await client().get('/c');
+    // Without a token the header still goes out; the transport trims the empty token's space.
+    expect(server.requests.map((r) => headerValue(r, 'authorization'))).toEqual([`Bearer ${TOKEN}`, 'Bearer second-token', 'Bearer']);
+  });
+
+  it('sends nothing when the device identifier cannot be obtained', async () => {
+    setDeviceInfo(new FakeDeviceInfo({ platform: 'ios', identifierForVendor: null }));
+    await expect(client().get('/a')).rejects.toBeInstanceOf(DeviceIdentifierException);
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('status mapping', () => {
+  type Expected = { text: string } | { failure: typeof AppException; message: string };
+  const table: [string, number, string, Expected][] = [
+    ['200', 200, 'Привет', { text: 'Привет' }],
+    ['201', 201, '{"id":1}', { text: '{"id":1}' }],
+    ['204', 204, '', { failure: FetchDataException, message: 'Error occurred with code 204' }],
+    ['400 with an empty body', 400, '', { failure: BadRequestException, message: '' }],
+    ['400 with a body', 400, 'Имя занято', { failure: BadRequestException, message: 'Имя занято' }],
+    ['401', 401, 'no token', { failure: UnAuthorizedException, message: 'no token' }],
+    ['404', 404, 'missing', { failure: NotFoundException, message: 'missing' }],
+    ['429', 429, 'slow down', { failure: FetchDataException, message: 'Error occurred with code 429' }],
+    ['500', 500, 'boom', { failure: FetchDataException, message: 'Error occurred with code 500' }],
+  ];
+
+  it.each(table)('%s', async (_name, status, body, expected) => {
+    server.answer({ status, body });
+    const result = client().get('/x');
+    if ('text' in expected) {
+      await expect(result).resolves.toBe(expected.text);
+    } else {
+      const error = await result.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(expected.failure);
+      expect((error as Error).message).toBe(expected.message);
+    }
+    expect(logLines).toContain(String(status));
+  });
+
+  it('does not follow a redirect', async () => {
+    server.replyFor = (request) =>
+      request.path === '/api/x' ? { status: 302, headers: { Location: '/api/y' } } : { status: 200, body: 'followed' };
+    const error = await client().get('/x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(FetchDataException);
+    expect((error as Error).message).toBe('Error occurred with code 302');
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/x']);
+  });
+
+  it('decodes UTF-8 whatever charset the answer declares', async () => {
+    server.answer({ status: 200, body: 'Задачи', headers: { 'Content-Type': 'text/plain; charset=windows-1251' } });
+    await expect(client().get('/x')).resolves.toBe('Задачи');
+  });
+
+  it.each([200, 400, 404])('a body that is not UTF-8 fails with the decoding failure (%i)', async (status) => {
+    server.answer({ status, body: new Uint8Array([0x7b, 0xc3, 0x28, 0x7d]) });
+    const error = await client().get('/x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error).not.toBeInstanceOf(AppException);
+  });
+});
+
+describe('connection failures and the time-out', () => {
+  async function closedPortUrl(): Promise<string> {
+    const gone = new TestHttpServer();
+    await gone.start();
+    await gone.stop();
+    return gone.baseUrl;
+  }
+
+  it('a refused connection is "no internet connection"; get logs it, post does not', async () => {
+    const refused = new BaseClient({ baseUrl: await closedPortUrl() });
+    const failures = [await refused.get('/x').catch((e: unknown) => e), await refused.post('/x', { a: 1 }).catch((e: unknown) => e)];
+    for (const error of failures) {
+      expect(error).toBeInstanceOf(FetchDataException);
+      expect((error as Error).message).toBe('no internet connection');
+    }
+    expect(logLines.filter((line) => line === 'no internet connection')).toHaveLength(1);
+  });
+
+  it('an answer whose body does not finish in time is ApiNotRespondingException', async () => {
+    server.answer({ status: 200, stall: true });
+    const started = Date.now();
+    const error = await client(300).get('/x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiNotRespondingException);
+    expect((error as Error).message).toBe('Api not response in time');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(logLines).toContain('Api not response in time');
+  });
+
+  it('a late status line times out too, and post raises it without the log line', async () => {
+    server.answer({ status: 200, body: 'late', delayMs: 600 });
+    const error = await client(150).post('/x', {}).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiNotRespondingException);
+    expect(logLines).not.toContain('Api not response in time');
+  });
+
+  it('an answer inside the time-out is returned', async () => {
+    server.answer({ status: 200, body: 'in time', delayMs: 100 });
+    await expect(client(2000).get('/x')).resolves.toBe('in time');
+  });
+});

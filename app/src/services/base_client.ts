@@ -1,0 +1,144 @@
+// The one way to the service: standard headers, a time-out over the whole exchange, and every
+// outcome other than 200/201 turned into a typed failure.
+import { createSecureStorage } from '../platform/secure_storage';
+import { settings } from '../settings';
+import { getDeviceIdentifier } from '../utils/device_identifier';
+import { type JsonWritableObject, encodeJson } from '../utils/json';
+import {
+  ApiNotRespondingException,
+  BadRequestException,
+  FetchDataException,
+  NotFoundException,
+  UnAuthorizedException,
+} from './app_exception';
+
+export type JsonPayload = JsonWritableObject;
+
+export type HeaderMap = Record<string, string>;
+
+/** What `_processResponse` needs of a completed answer. */
+export type CompletedResponse = { status: number; body: Uint8Array };
+
+export type BaseClientOptions = {
+  /** The service's base address (origin + "/api"); read from the settings when not given. */
+  baseUrl?: string;
+  /** Milliseconds allowed from sending until the whole body has arrived. */
+  timeoutMs?: number;
+};
+
+export const DEFAULT_TIMEOUT_MS = 20_000;
+
+const NO_CONNECTION = 'no internet connection';
+const NOT_IN_TIME = 'Api not response in time';
+
+// The token must never reach the log.
+function headersLogText(headers: HeaderMap): string {
+  const parts = Object.entries(headers).map(([name, value]) => `${name}: ${name === 'Authorization' ? 'Bearer ***' : value}`);
+  return `{${parts.join(', ')}}`;
+}
+
+type Method = 'GET' | 'POST' | 'DELETE';
+
+export class BaseClient {
+  private readonly baseUrlOption: string | undefined;
+  private readonly timeoutMs: number;
+
+  constructor(options: BaseClientOptions = {}) {
+    this.baseUrlOption = options.baseUrl;
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  private get baseUrl(): string {
+    return this.baseUrlOption ?? settings.baseUrl;
+  }
+
+  get(route: string): Promise<string> {
+    return this.request('GET', route, null, true);
+  }
+
+  post(route: string, payload: JsonPayload, { authorization = true }: { authorization?: boolean } = {}): Promise<string> {
+    return this.request('POST', route, payload, authorization);
+  }
+
+  delete(route: string, payload: JsonPayload): Promise<string> {
+    return this.request('DELETE', route, payload, true);
+  }
+
+  /** Fresh for every request: the token and the identifier are read again each time. */
+  async getHeaders(authorization: boolean): Promise<HeaderMap> {
+    const token = await createSecureStorage().read('session');
+    const device = await getDeviceIdentifier();
+    const headers: HeaderMap = { 'Content-Type': 'application/json' };
+    // Without a stored token the header still goes out, with an empty token; the service answers 401.
+    if (authorization) headers.Authorization = `Bearer ${token ?? ''}`;
+    headers.device = device;
+    return headers;
+  }
+
+  _processResponse(response: CompletedResponse): string {
+    console.log(String(response.status));
+    const { status } = response;
+    if (status === 200 || status === 201) return decodeUtf8(response.body);
+    if (status === 400) throw new BadRequestException(decodeUtf8(response.body));
+    if (status === 401) throw new UnAuthorizedException(decodeUtf8(response.body));
+    if (status === 404) throw new NotFoundException(decodeUtf8(response.body));
+    throw new FetchDataException(`Error occurred with code ${status}`);
+  }
+
+  private async request(method: Method, route: string, payload: JsonPayload | null, authorization: boolean): Promise<string> {
+    const url = new URL(this.baseUrl + route);
+    const headers = await this.getHeaders(authorization);
+    let body: string | undefined;
+    if (payload !== null) {
+      body = encodeJson(payload);
+      console.log(`payload ${body}`);
+      console.log(`headers ${headersLogText(headers)}`);
+    }
+    // fetch does not add the charset to a text body's declared type, so it is set here.
+    const sent = Object.entries(headers).map(([name, value]): [string, string] =>
+      name === 'Content-Type' && body !== undefined ? [name, 'application/json; charset=utf-8'] : [name, value],
+    );
+    // Only get reports the connection and time-out failures in the log itself.
+    const logFailure = method === 'GET';
+    const response = await this.exchange(url, { method, headers: sent, body, redirect: 'manual' }, logFailure);
+    return this._processResponse(response);
+  }
+
+  /** Sends and reads the whole body, within the time-out. A late answer is ignored, not cancelled. */
+  private exchange(url: URL, init: RequestInit, logFailure: boolean): Promise<CompletedResponse> {
+    let abandoned = false;
+    const transfer = (async (): Promise<CompletedResponse> => {
+      let response: Response;
+      try {
+        response = await fetch(url, init);
+      } catch (error) {
+        // The web platform's fetch rejects with the same TypeError for a refused connection, an
+        // unknown host, no network, a TLS failure or a blocked cross-origin answer; it cannot tell
+        // them apart, so all of them count as no connection.
+        if (error instanceof TypeError) {
+          if (logFailure && !abandoned) console.log(NO_CONNECTION);
+          throw new FetchDataException(NO_CONNECTION);
+        }
+        throw error;
+      }
+      // A redirect is not followed: in a browser it arrives as an opaque answer with status 0.
+      return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+    })();
+
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abandoned = true;
+        if (logFailure) console.log(NOT_IN_TIME);
+        reject(new ApiNotRespondingException(NOT_IN_TIME));
+      }, this.timeoutMs);
+    });
+    // Once abandoned, the transfer's own outcome must not surface as an unhandled rejection.
+    transfer.catch(() => undefined);
+    return Promise.race([transfer, timeout]).finally(() => clearTimeout(timer));
+  }
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
