@@ -1,0 +1,89 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import { requireAccount } from './plugins/auth';
+import { attachDatabase } from './plugins/database';
+import { installErrorHandling } from './plugins/errors';
+import { installJsonBody } from './plugins/json_body';
+import { installRequestLog } from './plugins/request_log';
+import { installAppFiles } from './plugins/static_app';
+import { repositoriesFor } from './repositories';
+import { AccountsRepository } from './repositories/accounts_repository';
+import { authRoutes } from './routes/auth';
+import { categoryRoutes } from './routes/category';
+import type { RouteContext } from './routes/context';
+import { listsRoutes } from './routes/lists';
+import { mobileRoutes } from './routes/mobile';
+import { operationsRoutes } from './routes/operations';
+import { projectRoutes } from './routes/project';
+import { tasksRoutes } from './routes/tasks';
+import { datasetFor } from './seed';
+import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
+
+export type AppOptions = {
+  /** The SQLite file; created with its folder when missing. */
+  dbFile: string;
+  /** The service's notion of now: the current month, timestamps, rate-limit windows. */
+  clock?: () => Date;
+  settings?: Partial<ServiceSettings>;
+  /** Where request and error lines go. */
+  log?: (line: string) => void;
+};
+
+/** Origins of the app's phone shells, always allowed to call the API. */
+const SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const settings: ServiceSettings = { ...DEFAULT_SETTINGS, ...options.settings };
+  const clock = options.clock ?? (() => new Date());
+  const log = options.log ?? ((line: string) => console.log(line));
+  const nowText = () => clock().toISOString();
+
+  // Fastify's own request logging would write headers; our one line per request replaces it.
+  const app = Fastify({
+    logger: false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: settings.bodyLimit,
+  });
+  const db = await attachDatabase(app, options.dbFile);
+
+  installRequestLog(app, log);
+  installErrorHandling(app, { bodyLimit: settings.bodyLimit, log });
+  installJsonBody(app);
+
+  const allowedOrigins = new Set([...SHELL_ORIGINS, ...settings.corsOrigins]);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && allowedOrigins.has(origin)),
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'device'],
+  });
+
+  const accounts = new AccountsRepository(db, nowText);
+  const context: RouteContext = {
+    repositories: (request) => repositoriesFor(db, request.accountId, nowText),
+    clock,
+  };
+
+  await app.register(
+    async (api) => {
+      authRoutes(api, {
+        accounts,
+        dataset: () => datasetFor(settings.seed, clock()),
+        rateLimitPerMinute: settings.registrationRateLimit,
+        clock,
+      });
+      await api.register(async (signedIn) => {
+        requireAccount(signedIn, accounts);
+        mobileRoutes(signedIn, context);
+        projectRoutes(signedIn, context);
+        tasksRoutes(signedIn, context);
+        listsRoutes(signedIn, context);
+        operationsRoutes(signedIn, context);
+        categoryRoutes(signedIn, context);
+      });
+    },
+    { prefix: '/api' },
+  );
+
+  await installAppFiles(app, settings.appDist);
+  return app;
+}

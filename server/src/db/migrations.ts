@@ -1,0 +1,123 @@
+import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely, Migration } from 'kysely';
+
+export type DialectName = 'sqlite' | 'postgres';
+
+// Identity columns are the one thing the two databases spell differently.
+function withId<T extends string>(table: CreateTableBuilder<T>, dialect: DialectName): CreateTableBuilder<T, 'id'> {
+  const id = (col: ColumnDefinitionBuilder) =>
+    dialect === 'sqlite' ? col.primaryKey().autoIncrement() : col.primaryKey().generatedByDefaultAsIdentity();
+  return table.addColumn('id', 'integer', id);
+}
+
+function initial(dialect: DialectName): Migration {
+  // Ids are 32-bit integers on PostgreSQL so that its driver hands them back as numbers.
+  const ref = 'integer';
+  return {
+    async up(db: Kysely<unknown>): Promise<void> {
+      await withId(db.schema.createTable('accounts'), dialect)
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('device_id', 'text', (c) => c.notNull())
+        .addColumn('platform', 'text', (c) => c.notNull())
+        .addColumn('firebase_token', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await withId(db.schema.createTable('statuses'), dialect)
+        .addColumn('account_id', ref, (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('color', 'text', (c) => c.notNull())
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('is_end', 'integer', (c) => c.notNull())
+        .execute();
+
+      await withId(db.schema.createTable('categories'), dialect)
+        .addColumn('account_id', ref, (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('icon', 'text', (c) => c.notNull())
+        .addColumn('color', 'text', (c) => c.notNull())
+        .addColumn('type', 'integer', (c) => c.notNull())
+        .execute();
+
+      await withId(db.schema.createTable('projects'), dialect)
+        .addColumn('account_id', ref, (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('status_id', ref, (c) => c.notNull().references('statuses.id'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('income_plan', 'bigint', (c) => c.notNull())
+        .addColumn('id_done', 'integer', (c) => c.notNull())
+        .addColumn('date_close', 'text')
+        .addColumn('dead_line', 'text')
+        .addColumn('work_time', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await withId(db.schema.createTable('tasks'), dialect)
+        .addColumn('account_id', ref, (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('project_id', ref, (c) => c.notNull().references('projects.id').onDelete('cascade'))
+        .addColumn('status_id', ref, (c) => c.notNull().references('statuses.id'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('dead_line', 'text')
+        .addColumn('date_close', 'text')
+        .addColumn('id_done', 'integer', (c) => c.notNull())
+        .execute();
+
+      await withId(db.schema.createTable('contacts'), dialect)
+        .addColumn('account_id', ref, (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('project_id', ref, (c) => c.notNull().references('projects.id').onDelete('cascade'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('phone', 'text', (c) => c.notNull())
+        .execute();
+
+      await withId(db.schema.createTable('lists'), dialect)
+        .addColumn('account_id', ref, (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .execute();
+
+      await withId(db.schema.createTable('list_items'), dialect)
+        .addColumn('account_id', ref, (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('list_id', ref, (c) => c.notNull().references('lists.id').onDelete('cascade'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('complete', 'integer', (c) => c.notNull())
+        .execute();
+
+      await withId(db.schema.createTable('operations'), dialect)
+        .addColumn('account_id', ref, (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('category_id', ref, (c) => c.notNull().references('categories.id'))
+        .addColumn('project_id', ref, (c) => c.references('projects.id').onDelete('set null'))
+        .addColumn('cost', 'bigint', (c) => c.notNull())
+        .addColumn('data_create', 'text', (c) => c.notNull())
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('receipt', 'text')
+        .execute();
+
+      const indexes: [string, string, string[]][] = [
+        ['statuses_account', 'statuses', ['account_id', 'position']],
+        ['categories_account', 'categories', ['account_id']],
+        ['projects_account', 'projects', ['account_id']],
+        ['tasks_project', 'tasks', ['project_id']],
+        ['tasks_account', 'tasks', ['account_id', 'id_done']],
+        ['contacts_project', 'contacts', ['project_id']],
+        ['lists_account', 'lists', ['account_id']],
+        ['list_items_list', 'list_items', ['list_id']],
+        ['operations_account_day', 'operations', ['account_id', 'day']],
+        ['operations_project', 'operations', ['project_id']],
+      ];
+      for (const [name, table, columns] of indexes) {
+        await db.schema.createIndex(name).on(table).columns(columns).execute();
+      }
+      // The receipt guard lives in the database so that no race can count a receipt twice.
+      // Rows without a receipt hold NULL, which never collides.
+      await db.schema.createIndex('operations_account_receipt').unique().on('operations').columns(['account_id', 'receipt']).execute();
+    },
+  };
+}
+
+/** The versioned migration list; names sort in the order they run. Append, never edit. */
+export function migrations(dialect: DialectName): Record<string, Migration> {
+  return {
+    '0001_initial': initial(dialect),
+  };
+}

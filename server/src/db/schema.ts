@@ -1,0 +1,110 @@
+import type { Generated } from 'kysely';
+
+// Column names are snake_case in the database; repositories turn rows into the wire records.
+// Flags are stored as 0/1 integers so the same queries run on SQLite and PostgreSQL.
+
+export type AccountsTable = {
+  id: Generated<number>;
+  token_hash: string;
+  device_id: string;
+  platform: string;
+  firebase_token: string;
+  created_at: string;
+};
+
+export type StatusesTable = {
+  id: Generated<number>;
+  account_id: number;
+  name: string;
+  color: string;
+  position: number;
+  is_end: number;
+};
+
+export type CategoriesTable = {
+  id: Generated<number>;
+  account_id: number;
+  name: string;
+  icon: string;
+  color: string;
+  type: number;
+};
+
+export type ProjectsTable = {
+  id: Generated<number>;
+  account_id: number;
+  status_id: number;
+  name: string;
+  description: string;
+  income_plan: number;
+  id_done: number;
+  date_close: string | null;
+  dead_line: string | null;
+  work_time: number;
+  created_at: string;
+  updated_at: string;
+};
+
+export type TasksTable = {
+  id: Generated<number>;
+  account_id: number;
+  project_id: number;
+  status_id: number;
+  name: string;
+  description: string;
+  dead_line: string | null;
+  date_close: string | null;
+  id_done: number;
+};
+
+export type ContactsTable = {
+  id: Generated<number>;
+  account_id: number;
+  project_id: number;
+  name: string;
+  phone: string;
+};
+
+export type ListsTable = {
+  id: Generated<number>;
+  account_id: number;
+  name: string;
+};
+
+export type ListItemsTable = {
+  id: Generated<number>;
+  account_id: number;
+  list_id: number;
+  name: string;
+  complete: number;
+};
+
+export type OperationsTable = {
+  id: Generated<number>;
+  account_id: number;
+  category_id: number;
+  project_id: number | null;
+  cost: number;
+  /** The date-time as the app sent it, normalised to the writing form. */
+  data_create: string;
+  /** Calendar day (yyyy-MM-dd) of data_create, for the day and month reports. */
+  day: string;
+  description: string;
+  /** The scanned receipt text; unique per account so a receipt is never counted twice. */
+  receipt: string | null;
+};
+
+export type Database = {
+  accounts: AccountsTable;
+  statuses: StatusesTable;
+  categories: CategoriesTable;
+  projects: ProjectsTable;
+  tasks: TasksTable;
+  contacts: ContactsTable;
+  lists: ListsTable;
+  list_items: ListItemsTable;
+  operations: OperationsTable;
+};
+
+/** Tables whose rows belong to one account. */
+export type AccountTable = Exclude<keyof Database, 'accounts'>;

@@ -1,0 +1,102 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { mainModelFromJson } from '../../app/src/models/main_model';
+import { ApiClient } from './test_support/client';
+import { startService, tempFolder } from './test_support/service';
+
+const folders: ReturnType<typeof tempFolder>[] = [];
+afterEach(() => {
+  for (const folder of folders.splice(0)) folder.remove();
+});
+
+function newDbFile(): string {
+  const folder = tempFolder();
+  folders.push(folder);
+  return join(folder.path, 'nested', 'data.sqlite');
+}
+
+/** Runs main.ts as its own process and resolves with the address it listens on. */
+function runMain(dbFile: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
+    cwd: join(import.meta.dirname, '..'),
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_FILE: dbFile, REGISTRATION_RATE_LIMIT: '1000', SEED: 'plain' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+      if (match !== null) resolve({ child, url: match[1] });
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.on('exit', (code) => reject(new Error(`main.ts exited with ${code}: ${output}`)));
+  });
+}
+
+describe('durability', () => {
+  it('keeps every record across a restart', async () => {
+    const dbFile = newDbFile();
+    const first = await startService({ dbFile });
+    const api = await ApiClient.register(first.url);
+    const project = JSON.parse(await api.ok(api.post('/project/create', { name: 'Долгий' })));
+    await api.ok(api.post('/tasks/create', { projectId: project.id, name: 'Шаг' }));
+    await api.ok(api.post('/lists/createListTask', { name: 'Хлеб', listId: mainModelFromJson(await api.ok(api.get('/mobile/getMain'))).lists[0].id }));
+    const categoryId = mainModelFromJson(await api.ok(api.get('/mobile/getMain'))).category[0].id;
+    await api.ok(api.post('/operations/create', { cost: -4200, categoryId, dataCreate: '2026-12-20T10:00:00.000', projectId: project.id }));
+    const before = [await api.ok(api.get('/mobile/getMain')), await api.ok(api.get(`/project/getProject/${project.id}`))];
+    await first.stop();
+
+    const second = await startService({ dbFile });
+    try {
+      const reopened = new ApiClient(second.url, api.token);
+      expect([await reopened.ok(reopened.get('/mobile/getMain')), await reopened.ok(reopened.get(`/project/getProject/${project.id}`))]).toEqual(before);
+    } finally {
+      await second.stop();
+    }
+  });
+
+  it('loses no answered write when the process is killed mid-write', async () => {
+    const dbFile = newDbFile();
+    const { child, url } = await runMain(dbFile);
+    const exited = new Promise((resolve) => child.on('exit', resolve));
+    const api = await ApiClient.register(url);
+    const categoryId = mainModelFromJson(await api.ok(api.get('/mobile/getMain'))).category[0].id;
+
+    const answered = new Map<number, number>();
+    let next = 1;
+    const writer = async () => {
+      for (;;) {
+        const cost = -next++;
+        let text: string;
+        try {
+          const answer = await api.post('/operations/create', { cost, categoryId, dataCreate: '2026-12-20T10:00:00.000' });
+          if (answer.status !== 200) throw new Error(`write answered ${answer.status}: ${answer.text}`);
+          text = answer.text;
+        } catch (error) {
+          if (child.exitCode !== null || child.signalCode !== null || child.killed) return;
+          throw error;
+        }
+        answered.set(JSON.parse(text).id, cost);
+        if (answered.size === 60) child.kill('SIGKILL');
+      }
+    };
+    await Promise.all([writer(), writer(), writer(), writer()]);
+    await exited;
+    expect(child.signalCode).toBe('SIGKILL');
+    expect(answered.size).toBeGreaterThanOrEqual(60);
+
+    const reopened = await startService({ dbFile });
+    try {
+      const client = new ApiClient(reopened.url, api.token);
+      const home = mainModelFromJson(await client.ok(client.get('/mobile/getMain')));
+      const stored = new Map(home.operations.map((operation) => [operation.id, operation.cost]));
+      const lost = [...answered].filter(([id, cost]) => stored.get(id) !== cost);
+      expect(lost).toEqual([]);
+    } finally {
+      await reopened.stop();
+    }
+  });
+});

@@ -1,0 +1,27 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { HttpError } from '../errors';
+
+// Refusals carry a short Russian text as text/plain: the app shows a 400 body as it stands.
+
+function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').send(text);
+}
+
+export function installErrorHandling(app: FastifyInstance, options: { bodyLimit: number; log: (line: string) => void }): void {
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpError) return sendText(reply, error.statusCode, error.message);
+    const fastifyError = error as { code?: unknown; statusCode?: unknown };
+    if (fastifyError.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return sendText(reply, 413, `Слишком большой запрос: не больше ${Math.floor(options.bodyLimit / 1024)} КБ.`);
+    }
+    const status = typeof fastifyError.statusCode === 'number' ? fastifyError.statusCode : 500;
+    if (status >= 400 && status < 500) return sendText(reply, status, 'Неверный запрос.');
+    // Only the failure itself is logged: never headers, never bodies.
+    options.log(`ERROR ${request.method} ${request.url.split('?')[0]}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    return sendText(reply, 500, 'Внутренняя ошибка сервиса.');
+  });
+}
+
+export function notFoundText(reply: FastifyReply): FastifyReply {
+  return sendText(reply, 404, 'Не найдено');
+}

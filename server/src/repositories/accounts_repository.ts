@@ -1,0 +1,47 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import type { SeedDataset } from '../seed/dataset';
+import { AccountScope } from './account_scope';
+import { insertDataset } from './seed_repository';
+
+export type Installation = { deviceId: string; platform: string; firebaseToken: string };
+
+/** Only this digest of a token is stored: a copied database file does not open any account. */
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export class AccountsRepository {
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly now: () => string,
+  ) {}
+
+  /** Creates an account with its starting data and answers its new token (256 random bits). */
+  async register(installation: Installation, data: SeedDataset): Promise<string> {
+    const token = randomBytes(32).toString('base64url');
+    await this.db.transaction().execute(async (trx) => {
+      const now = this.now();
+      const account = await trx
+        .insertInto('accounts')
+        .values({
+          token_hash: tokenHash(token),
+          device_id: installation.deviceId,
+          platform: installation.platform,
+          firebase_token: installation.firebaseToken,
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await insertDataset(new AccountScope(trx, account.id), data, now);
+    });
+    return token;
+  }
+
+  /** The account that holds the token, or null. */
+  async accountFor(token: string): Promise<number | null> {
+    const row = await this.db.selectFrom('accounts').select('id').where('token_hash', '=', tokenHash(token)).executeTakeFirst();
+    return row === undefined ? null : row.id;
+  }
+}

@@ -1,0 +1,50 @@
+import type { AccountScope } from './account_scope';
+import { ListsRepository } from './lists_repository';
+import { categoriesOf, statusesOf } from './lookups';
+import { OperationsRepository } from './operations_repository';
+import {
+  type CategoryRecord,
+  type ListRecord,
+  type OperationRecord,
+  type ProjectRecord,
+  type ProjectTaskRecord,
+  type StatusRecord,
+  byId,
+  projectRecord,
+  projectTaskRecord,
+} from './records';
+
+export type HomeSnapshot = {
+  lists: ListRecord[];
+  category: CategoryRecord[];
+  project: ProjectRecord[];
+  operations: OperationRecord[];
+  status: StatusRecord[];
+  tasks: ProjectTaskRecord[];
+};
+
+/** Everything the home screen shows, read in one transaction so the parts agree. */
+export async function homeSnapshot(root: AccountScope): Promise<HomeSnapshot> {
+  return root.transaction(async (scope) => {
+    const lists = await new ListsRepository(scope).all();
+    const category = await categoriesOf(scope);
+    const status = await statusesOf(scope);
+    const statuses = byId(status);
+    const projectRows = await scope.selectFrom('projects').selectAll().orderBy('id').execute();
+    const operations = await new OperationsRepository(scope).all();
+    const taskRows = await scope.selectFrom('tasks').selectAll().where('id_done', '=', 0).orderBy('id').execute();
+    const owners = new Map(projectRows.map((row) => [row.id, { id: row.id, name: row.name }]));
+    const tasks = taskRows.flatMap((row) => {
+      const owner = owners.get(row.project_id);
+      return owner === undefined ? [] : [projectTaskRecord(row, statuses, owner)];
+    });
+    return {
+      lists,
+      category,
+      project: projectRows.map((row) => projectRecord(row, statuses)),
+      operations,
+      status,
+      tasks,
+    };
+  });
+}

@@ -1,0 +1,42 @@
+import { badRequest } from '../errors';
+import type { AccountScope } from './account_scope';
+import { type ListRecord, type TaskRecord, listItemRecord } from './records';
+
+export class ListsRepository {
+  constructor(private readonly scope: AccountScope) {}
+
+  async all(): Promise<ListRecord[]> {
+    return this.scope.transaction(async (scope) => {
+      const lists = await scope.selectFrom('lists').selectAll().orderBy('id').execute();
+      const items = await scope.selectFrom('list_items').selectAll().orderBy('id').execute();
+      const byList = new Map<number, TaskRecord[]>(lists.map((list) => [list.id, []]));
+      for (const item of items) byList.get(item.list_id)?.push(listItemRecord(item));
+      return lists.map((list) => ({ id: list.id, name: list.name, tasks: byList.get(list.id) ?? [] }));
+    });
+  }
+
+  async create(name: string): Promise<ListRecord> {
+    const row = await this.scope.insertInto('lists', { name }).returningAll().executeTakeFirstOrThrow();
+    return { id: row.id, name: row.name, tasks: [] };
+  }
+
+  async createItem(listId: number, name: string): Promise<TaskRecord> {
+    return this.scope.transaction(async (scope) => {
+      const list = await scope.selectFrom('lists').select('id').where('id', '=', listId).executeTakeFirst();
+      if (list === undefined) throw badRequest('Список не найден.');
+      const row = await scope.insertInto('list_items', { list_id: list.id, name, complete: 0 }).returningAll().executeTakeFirstOrThrow();
+      return listItemRecord(row);
+    });
+  }
+
+  /** Ticks the item or clears its tick, and answers its new state. */
+  async toggleItem(itemId: number): Promise<TaskRecord> {
+    return this.scope.transaction(async (scope) => {
+      const item = await scope.selectFrom('list_items').selectAll().where('id', '=', itemId).executeTakeFirst();
+      if (item === undefined) throw badRequest('Пункт списка не найден.');
+      const complete = item.complete === 0 ? 1 : 0;
+      await scope.updateTable('list_items').set({ complete }).where('id', '=', item.id).execute();
+      return listItemRecord({ ...item, complete });
+    });
+  }
+}

@@ -1,0 +1,95 @@
+import { badRequest } from '../errors';
+import type { StoredDateTime } from '../schemas/validate';
+import type { AccountScope } from './account_scope';
+import { categoryMap } from './lookups';
+import { type CategoryRecord, type OperationRecord, categoryRecord, operationRecord } from './records';
+
+export type NewOperation = { cost: number; categoryId: number; dataCreate: StoredDateTime; projectId?: number };
+export type NewReceiptOperation = { cost: number; dataCheck: string; dataCreate: StoredDateTime; categoryId: number };
+
+const DUPLICATE_RECEIPT = 'Этот чек уже добавлен: одна покупка не учитывается дважды.';
+
+// Unique-index violations as SQLite and PostgreSQL report them.
+const UNIQUE_VIOLATION_CODES = new Set(['SQLITE_CONSTRAINT_UNIQUE', '23505']);
+
+function isUniqueViolation(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'code' in error && UNIQUE_VIOLATION_CODES.has(String(error.code));
+}
+
+export class OperationsRepository {
+  constructor(private readonly scope: AccountScope) {}
+
+  async all(): Promise<OperationRecord[]> {
+    return this.scope.transaction(async (scope) => {
+      const categories = await categoryMap(scope);
+      const rows = await scope.selectFrom('operations').selectAll().orderBy('data_create').orderBy('id').execute();
+      return rows.map((row) => operationRecord(row, categories));
+    });
+  }
+
+  private async requireCategory(scope: AccountScope, id: number): Promise<CategoryRecord> {
+    const row = await scope.selectFrom('categories').selectAll().where('id', '=', id).executeTakeFirst();
+    if (row === undefined) throw badRequest('Категория не найдена.');
+    return categoryRecord(row);
+  }
+
+  async create(operation: NewOperation): Promise<OperationRecord> {
+    return this.scope.transaction(async (scope) => {
+      const category = await this.requireCategory(scope, operation.categoryId);
+      if (operation.projectId !== undefined) {
+        const project = await scope.selectFrom('projects').select('id').where('id', '=', operation.projectId).executeTakeFirst();
+        if (project === undefined) throw badRequest('Проект не найден.');
+      }
+      const row = await scope
+        .insertInto('operations', {
+          category_id: category.id,
+          project_id: operation.projectId ?? null,
+          cost: operation.cost,
+          data_create: operation.dataCreate.text,
+          day: operation.dataCreate.day,
+          description: '',
+          receipt: null,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return operationRecord(row, new Map([[category.id, category]]));
+    });
+  }
+
+  /** An operation read from a receipt; the same receipt text is refused the second time. */
+  async createFromReceipt(operation: NewReceiptOperation): Promise<OperationRecord> {
+    return this.scope.transaction(async (scope) => {
+      const category = await this.requireCategory(scope, operation.categoryId);
+      const seen = await scope.selectFrom('operations').select('id').where('receipt', '=', operation.dataCheck).executeTakeFirst();
+      if (seen !== undefined) throw badRequest(DUPLICATE_RECEIPT);
+      // Receipt sums arrive as floating-point kopecks (-28.999999999999996): keep whole kopecks,
+      // halves rounded away from zero.
+      const cost = Math.sign(operation.cost) * Math.round(Math.abs(operation.cost));
+      try {
+        const row = await scope
+          .insertInto('operations', {
+            category_id: category.id,
+            project_id: null,
+            cost: cost === 0 ? 0 : cost,
+            data_create: operation.dataCreate.text,
+            day: operation.dataCreate.day,
+            description: '',
+            receipt: operation.dataCheck,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return operationRecord(row, new Map([[category.id, category]]));
+      } catch (error) {
+        // Another request stored the same receipt between the check and the insert.
+        if (isUniqueViolation(error)) throw badRequest(DUPLICATE_RECEIPT);
+        throw error;
+      }
+    });
+  }
+
+  /** False when the account has no operation with that id. */
+  async delete(id: number): Promise<boolean> {
+    const result = await this.scope.deleteFrom('operations').where('id', '=', id).executeTakeFirst();
+    return result.numDeletedRows > 0n;
+  }
+}

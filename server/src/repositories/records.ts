@@ -1,0 +1,107 @@
+import type { Selectable } from 'kysely';
+import type { Database } from '../db/schema';
+
+// The records the app reads, with their keys in the app's order, and the row mappers.
+
+type Row<T extends keyof Database> = Selectable<Database[T]>;
+
+export type StatusRecord = { id: number; name: string; color: string; position: number; isEnd: boolean };
+export type CategoryRecord = { id: number; icon: string; type: number; name: string; color: string; limitCost: null };
+export type TaskRecord = { id: number; name: string; complete: boolean };
+export type ListRecord = { id: number; name: string; tasks: TaskRecord[] };
+export type ProjectRecord = { id: number; name: string; description: string; deadLine: string | null; status: StatusRecord };
+export type OperationRecord = { id: number; dataCreate: string; cost: number; description: string; category: CategoryRecord };
+export type TaskProjectRecord = { id: number; name: string };
+export type ProjectTaskRecord = {
+  id: number;
+  name: string;
+  description: string;
+  deadLine: string | null;
+  dateClose: string | null;
+  idDone: boolean;
+  status: StatusRecord;
+  project: TaskProjectRecord;
+};
+export type ContactRecord = { id: number; name: string; phone: string };
+export type ProjectModelRecord = {
+  id: number;
+  name: string;
+  statusId: number;
+  description: string;
+  incomePlan: number;
+  idDone: boolean;
+  dateClose: string | null;
+  deadLine: string | null;
+  userId: number;
+  workTime: number;
+  createdAt: string;
+  updatedAt: string;
+  operations: OperationRecord[];
+  contacts: ContactRecord[];
+  status: StatusRecord;
+  tasks: ProjectTaskRecord[];
+};
+
+export function statusRecord(row: Row<'statuses'>): StatusRecord {
+  return { id: row.id, name: row.name, color: row.color, position: row.position, isEnd: row.is_end !== 0 };
+}
+
+export function categoryRecord(row: Row<'categories'>): CategoryRecord {
+  return { id: row.id, icon: row.icon, type: row.type, name: row.name, color: row.color, limitCost: null };
+}
+
+export function listItemRecord(row: Row<'list_items'>): TaskRecord {
+  return { id: row.id, name: row.name, complete: row.complete !== 0 };
+}
+
+export function contactRecord(row: Row<'contacts'>): ContactRecord {
+  return { id: row.id, name: row.name, phone: row.phone };
+}
+
+/** Looks a referenced row up; a missing one means the database lost its integrity. */
+export function lookup<T>(rows: ReadonlyMap<number, T>, id: number, what: string): T {
+  const found = rows.get(id);
+  if (found === undefined) throw new Error(`${what} ${id} is missing`);
+  return found;
+}
+
+export function byId<T extends { id: number }>(rows: readonly T[]): Map<number, T> {
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+export function operationRecord(row: Row<'operations'>, categories: ReadonlyMap<number, CategoryRecord>): OperationRecord {
+  return {
+    id: row.id,
+    dataCreate: row.data_create,
+    cost: Number(row.cost),
+    description: row.description,
+    category: lookup(categories, row.category_id, 'category'),
+  };
+}
+
+export function projectRecord(row: Row<'projects'>, statuses: ReadonlyMap<number, StatusRecord>): ProjectRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    deadLine: row.dead_line,
+    status: lookup(statuses, row.status_id, 'status'),
+  };
+}
+
+export function projectTaskRecord(
+  row: Row<'tasks'>,
+  statuses: ReadonlyMap<number, StatusRecord>,
+  project: TaskProjectRecord,
+): ProjectTaskRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    deadLine: row.dead_line,
+    dateClose: row.date_close,
+    idDone: row.id_done !== 0,
+    status: lookup(statuses, row.status_id, 'status'),
+    project,
+  };
+}

@@ -1,0 +1,30 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Category, mainModelFromJson } from '../../../app/src/models/main_model';
+import { decodeJsonObject } from '../../../app/src/utils/json';
+import { ApiClient } from '../test_support/client';
+import { type TestService, startService } from '../test_support/service';
+
+let service: TestService;
+let api: ApiClient;
+
+beforeAll(async () => {
+  service = await startService();
+  api = await ApiClient.register(service.url);
+});
+afterAll(() => service.stop());
+
+describe('categories', () => {
+  it('creates categories of both types with their icon and colour texts as sent', async () => {
+    const cases = [
+      { icon: 'hat_cowboy', name: 'Развлечения', color: '#ffff4081', type: 0 },
+      { icon: 'salary', name: 'Премия', color: '4caf50', type: 1 },
+    ];
+    for (const sent of cases) {
+      const category = Category.fromJson(decodeJsonObject(await api.ok(api.post('/category/createCategory', sent))));
+      expect(category).toMatchObject(sent);
+      expect(category.limitCost).toBeNull();
+      const home = mainModelFromJson(await api.ok(api.get('/mobile/getMain')));
+      expect(home.category.find((c) => c.id === category.id)).toEqual(category);
+    }
+  });
+});

@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { analyticModelFromJson } from '../../../app/src/models/analytics_model';
+import { type Category, mainModelFromJson } from '../../../app/src/models/main_model';
+import { statsModelFromJson } from '../../../app/src/models/stats_model';
+import { decodeJsonObject } from '../../../app/src/utils/json';
+import { ApiClient } from '../test_support/client';
+import { type TestService, fixedClock, startService } from '../test_support/service';
+
+// The service's clock stands on 15 December 2026; the fixture's figures are worked out by hand.
+let service: TestService;
+let api: ApiClient;
+let byIcon: Record<string, Category>;
+
+beforeAll(async () => {
+  service = await startService({ clock: fixedClock(2026, 12, 15) });
+  api = await ApiClient.register(service.url);
+  const home = mainModelFromJson(await api.ok(api.get('/mobile/getMain')));
+  byIcon = Object.fromEntries(home.category.map((category) => [category.icon, category]));
+  const project = decodeJsonObject(await api.ok(api.post('/project/create', { name: 'Сайт' })));
+  const projectId = Number(String(project.id));
+  await api.ok(api.post('/tasks/create', { projectId, name: 'Макет' }));
+
+  const fixture: [string, string, number, number?][] = [
+    ['salary', '2026-11-30T23:59:59.999', 100000], // before the month
+    ['products', '2026-11-30T08:00:00.000', -20000], // before the month
+    ['products', '2026-12-01T00:00:00.000', -15000],
+    ['cafe', '2026-12-01T18:30:00.000', -5050],
+    ['salary', '2026-12-03T10:00:00.000', 500000],
+    ['transport', '2026-12-03T11:00:00.000', -1000],
+    ['salary', '2026-12-03T12:00:00.000', 250000, projectId], // a project payment counts as well
+    ['products', '2027-01-01T00:00:00.000', -777], // the next month
+  ];
+  for (const [icon, dataCreate, cost, projectIdOf] of fixture) {
+    const body = { cost, categoryId: byIcon[icon].id, dataCreate, ...(projectIdOf === undefined ? {} : { projectId: projectIdOf }) };
+    await api.ok(api.post('/operations/create', body));
+  }
+});
+afterAll(() => service.stop());
+
+describe('home snapshot', () => {
+  it('holds all six parts, every record complete', async () => {
+    const text = await api.ok(api.get('/mobile/getMain'));
+    expect(Object.keys(JSON.parse(text))).toEqual(['lists', 'category', 'project', 'operations', 'status', 'tasks']);
+    const home = mainModelFromJson(text);
+    expect(home.operations).toHaveLength(8);
+    expect(home.operations.every((operation) => operation.description === '')).toBe(true);
+    expect(home.project.map((project) => [project.name, project.description, project.deadLine])).toEqual([['Сайт', '', null]]);
+    expect(home.tasks.map((task) => [task.name, task.project.name, task.status.id])).toEqual([['Макет', 'Сайт', home.status[0].id]]);
+  });
+});
+
+describe('day summary', () => {
+  const cases: [string, [string, string][]][] = [
+    ['2026-11-30', [['products', '-20000'], ['salary', '100000']]],
+    ['2026-12-01', [['products', '-15000'], ['cafe', '-5050']]],
+    ['2026-12-02', []],
+    ['2026-12-03', [['transport', '-1000'], ['salary', '750000']]],
+  ];
+  it.each(cases)('%s gives the per-category totals of that day', async (day, expected) => {
+    const text = await api.ok(api.get(`/mobile/getDay/${day}`));
+    const stats = statsModelFromJson(text).categoryStats;
+    const sorted = (pairs: [string, string][]) => [...pairs].sort(([a], [b]) => a.localeCompare(b));
+    expect(sorted(stats.map((stat) => [stat.icon, String(stat.totalCost)]))).toEqual(sorted(expected));
+    for (const stat of stats) {
+      const category = byIcon[stat.icon];
+      expect(stat).toMatchObject({ name: category.name, color: category.color, type: category.type });
+    }
+  });
+
+  it.each(['2026-1-01', '2026-02-30', '20261201', 'today', '2026-12-01T00:00'])('refuses the malformed day %s with 400', async (day) => {
+    const answer = await api.get(`/mobile/getDay/${day}`);
+    expect(answer.status).toBe(400);
+    expect(answer.text).toMatch(/[а-я]/);
+  });
+});
+
+describe('month report', () => {
+  it('gives the month of the service clock against hand-worked figures', async () => {
+    const text = await api.ok(api.get('/mobile/getMonth'));
+    const month = analyticModelFromJson(text);
+    expect(month.operation.startBalance.totalCost).toBe('80000');
+    expect(month.operation.operations.map((day) => [day.date.toIsoString(), day.totalCost])).toEqual([
+      ['2026-12-01T00:00:00.000', '-20050'],
+      ['2026-12-03T00:00:00.000', '749000'],
+    ]);
+    expect(month.operation.monthIncome.totalCost).toBe('750000');
+    expect(month.operation.excomeIncome.totalCost).toBe('-21050');
+    expect(month.category.map((category) => [category.icon, category.totalCost]).sort()).toEqual(
+      [['products', '-15000'], ['cafe', '-5050'], ['transport', '-1000'], ['salary', '750000']].sort(),
+    );
+  });
+
+  it('is empty for an account without operations', async () => {
+    const fresh = await ApiClient.register(service.url);
+    const month = JSON.parse(await fresh.ok(fresh.get('/mobile/getMonth')));
+    expect(month).toEqual({
+      operation: { startBalance: { totalCost: '0' }, operations: [], monthIncome: { totalCost: '0' }, excomeIncome: { totalCost: '0' } },
+      category: [],
+    });
+  });
+});

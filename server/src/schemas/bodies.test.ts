@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mainModelFromJson } from '../../../app/src/models/main_model';
+import { ApiClient } from '../test_support/client';
+import { type TestService, startService } from '../test_support/service';
+
+// Every refused body answers a short Russian text and leaves the account exactly as it was.
+
+type Ids = { project: number; status: number; list: number; item: number; category: number };
+type Case = [name: string, route: string, body: (ids: Ids) => string, status: number];
+
+const long = (length: number) => JSON.stringify('я'.repeat(length));
+
+const cases: Case[] = [
+  ['not JSON', '/project/create', () => '{"name":', 400],
+  ['a JSON array', '/project/create', () => '["name"]', 400],
+  ['a JSON text', '/project/create', () => '"name"', 400],
+  ['an empty body', '/project/create', () => '', 400],
+  ['a missing name', '/project/create', () => '{}', 400],
+  ['a null name', '/project/create', () => '{"name":null}', 400],
+  ['a number for a name', '/project/create', () => '{"name":5}', 400],
+  ['an empty name', '/project/create', () => '{"name":""}', 400],
+  ['a blank name', '/project/create', () => '{"name":"   "}', 400],
+  ['a name of 201 letters', '/project/create', () => `{"name":${long(201)}}`, 400],
+  ['JSON nested too deep to read', '/project/create', () => '['.repeat(30_000), 400],
+  ['a body over 64 KiB', '/project/create', () => `{"name":${long(40_000)}}`, 413],
+  ['a status id written 1.0', '/project/setStatus', (ids) => `{"projectId":${ids.project},"statusId":${ids.status}.0}`, 400],
+  ['a project id in exponent form', '/project/setStatus', (ids) => `{"projectId":${ids.project}e0,"statusId":${ids.status}}`, 400],
+  ['a project id as text', '/project/setStatus', (ids) => `{"projectId":"${ids.project}","statusId":${ids.status}}`, 400],
+  ['a missing status id', '/project/setStatus', (ids) => `{"projectId":${ids.project}}`, 400],
+  ['an unknown status', '/project/setStatus', (ids) => `{"projectId":${ids.project},"statusId":999999}`, 400],
+  ['an unknown project', '/project/setStatus', (ids) => `{"projectId":999999,"statusId":${ids.status}}`, 400],
+  ['a deadline that is no date', '/project/saveDeadLine', (ids) => `{"deadLine":"завтра","projectId":${ids.project}}`, 400],
+  ['a deadline in month 13', '/project/saveDeadLine', (ids) => `{"deadLine":"2026-13-01T00:00:00.000","projectId":${ids.project}}`, 400],
+  ['a deadline as a number', '/project/saveDeadLine', (ids) => `{"deadLine":20261201,"projectId":${ids.project}}`, 400],
+  ['a planned income with a fraction', '/project/saveIncomePlan', (ids) => `{"income":150000.5,"projectId":${ids.project}}`, 400],
+  ['a planned income past the bound', '/project/saveIncomePlan', (ids) => `{"income":10000000000000,"projectId":${ids.project}}`, 400],
+  ['a contact without a phone', '/project/addContact', (ids) => `{"projectId":${ids.project},"name":"Анна"}`, 400],
+  ['a contact without a name', '/project/addContact', (ids) => `{"phone":"900","projectId":${ids.project}}`, 400],
+  ['a task of an unknown project', '/tasks/create', () => '{"projectId":999999,"name":"Задача"}', 400],
+  ['a task with a zero project id', '/tasks/create', () => '{"projectId":0,"name":"Задача"}', 400],
+  ['an item without a list', '/lists/createListTask', () => '{"name":"Хлеб"}', 400],
+  ['an item of an unknown list', '/lists/createListTask', () => '{"name":"Хлеб","listId":999999}', 400],
+  ['a flag for an item id', '/lists/setCompleteTaskList', () => '{"taskId":true}', 400],
+  ['an unknown item', '/lists/setCompleteTaskList', () => '{"taskId":999999}', 400],
+  ['a cost written 1500.0', '/operations/create', (ids) => `{"cost":1500.0,"categoryId":${ids.category},"dataCreate":"2026-12-20T14:07:09.123"}`, 400],
+  ['a missing cost', '/operations/create', (ids) => `{"categoryId":${ids.category},"dataCreate":"2026-12-20T14:07:09.123"}`, 400],
+  ['an unknown category', '/operations/create', () => '{"cost":-100,"categoryId":999999,"dataCreate":"2026-12-20T14:07:09.123"}', 400],
+  ['the hour 25', '/operations/create', (ids) => `{"cost":-100,"categoryId":${ids.category},"dataCreate":"2026-12-20T25:00:00.000"}`, 400],
+  ['a year past 9999', '/operations/create', (ids) => `{"cost":-100,"categoryId":${ids.category},"dataCreate":"+010000-01-01T00:00:00.000"}`, 400],
+  ['a project id as text', '/operations/create', (ids) => `{"cost":-100,"categoryId":${ids.category},"dataCreate":"2026-12-20","projectId":"x"}`, 400],
+  ['a payment of an unknown project', '/operations/create', (ids) => `{"cost":-100,"categoryId":${ids.category},"dataCreate":"2026-12-20","projectId":999999}`, 400],
+  ['a receipt sum as text', '/operations/fastOperation', (ids) => `{"cost":"-100.0","dataCheck":"t=1","dataCreate":"2020-01-01T12:00:00.000","categoryId":${ids.category}}`, 400],
+  ['an empty receipt text', '/operations/fastOperation', (ids) => `{"cost":-100.0,"dataCheck":"","dataCreate":"2020-01-01T12:00:00.000","categoryId":${ids.category}}`, 400],
+  ['a receipt text of 1001 letters', '/operations/fastOperation', (ids) => `{"cost":-100.0,"dataCheck":${long(1001)},"dataCreate":"2020-01-01T12:00:00.000","categoryId":${ids.category}}`, 400],
+  ['a receipt without a category', '/operations/fastOperation', () => '{"cost":-100.0,"dataCheck":"t=2","dataCreate":"2020-01-01T12:00:00.000"}', 400],
+  ['a colour that is a word', '/category/createCategory', () => '{"icon":"cafe","name":"Еда","color":"red","type":0}', 400],
+  ['the operation type 2', '/category/createCategory', () => '{"icon":"cafe","name":"Еда","color":"#ff2196f3","type":2}', 400],
+  ['the operation type 0.0', '/category/createCategory', () => '{"icon":"cafe","name":"Еда","color":"#ff2196f3","type":0.0}', 400],
+  ['an icon name of 65 letters', '/category/createCategory', () => `{"icon":"${'a'.repeat(65)}","name":"Еда","color":"#ff2196f3","type":0}`, 400],
+  ['a number for the device', '/auth/startWork', () => '{"deviceId":5,"platform":"ios","firebaseToken":"x"}', 400],
+];
+
+let service: TestService;
+let api: ApiClient;
+let ids: Ids;
+
+async function state(): Promise<string[]> {
+  return [await api.ok(api.get('/mobile/getMain')), await api.ok(api.get(`/project/getProject/${ids.project}`))];
+}
+
+beforeAll(async () => {
+  service = await startService();
+  api = await ApiClient.register(service.url);
+  const project = JSON.parse(await api.ok(api.post('/project/create', { name: 'Проект' })));
+  const list = JSON.parse(await api.ok(api.post('/lists/createList', { name: 'Список' })));
+  const item = JSON.parse(await api.ok(api.post('/lists/createListTask', { name: 'Пункт', listId: list.id })));
+  const home = mainModelFromJson(await api.ok(api.get('/mobile/getMain')));
+  ids = { project: project.id, status: home.status[1].id, list: list.id, item: item.id, category: home.category[0].id };
+});
+afterAll(() => service.stop());
+
+describe('refused bodies', () => {
+  it.each(cases)('%s on %s answers %i with a readable text and changes nothing', async (_name, route, body, status) => {
+    const before = await state();
+    const answer = await api.post(route, body(ids));
+    expect(answer.status).toBe(status);
+    expect(answer.contentType).toBe('text/plain; charset=utf-8');
+    expect(answer.text).toMatch(/^[А-ЯЁ][^\n]{5,120}$/);
+    expect(await state()).toEqual(before);
+  });
+
+  it('refuses a DELETE whose body is not JSON', async () => {
+    const response = await fetch(`${service.url}/api/project/deleteProject/${ids.project}`, {
+      method: 'DELETE',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Bearer ${api.token}` },
+      body: '{',
+    });
+    expect(response.status).toBe(400);
+    expect((await api.get(`/project/getProject/${ids.project}`)).status).toBe(200);
+  });
+});

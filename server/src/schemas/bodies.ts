@@ -1,0 +1,78 @@
+import { body, dateTime, decimal, field, matching, oneOf, optional, text, whole } from './validate';
+
+// One reader per request body, keys in the order the app writes them.
+
+const ID = whole({ min: 1, max: Number.MAX_SAFE_INTEGER });
+/** Amounts in kopecks; the bound keeps every sum of a ledger exact in a double. */
+export const MAX_AMOUNT = 1_000_000_000_000;
+const AMOUNT = whole({ min: -MAX_AMOUNT, max: MAX_AMOUNT });
+const NAME = text({ max: 200 });
+// The app turns colour texts into colours without a guard, so only texts it can read are kept.
+const COLOR = matching(text({ max: 9 }), /^#?(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/, 'нужен цвет вида #ff2196f3');
+
+export const startWorkBody = body({
+  deviceId: field('Устройство', text({ max: 200, allowBlank: true })),
+  platform: field('Платформа', text({ max: 20, allowBlank: true })),
+  firebaseToken: field('Токен уведомлений', text({ max: 4096, allowBlank: true })),
+});
+
+export const nameBody = body({
+  name: field('Название', NAME),
+});
+
+export const setStatusBody = body({
+  projectId: field('Проект', ID),
+  statusId: field('Статус', ID),
+});
+
+export const createTaskBody = body({
+  projectId: field('Проект', ID),
+  name: field('Название', NAME),
+});
+
+export const addContactBody = body({
+  phone: field('Телефон', text({ max: 50 })),
+  projectId: field('Проект', ID),
+  name: field('Имя', NAME),
+});
+
+export const saveDeadLineBody = body({
+  deadLine: field('Дата завершения', dateTime()),
+  projectId: field('Проект', ID),
+});
+
+export const saveIncomePlanBody = body({
+  income: field('Плановый доход', AMOUNT),
+  projectId: field('Проект', ID),
+});
+
+export const createListTaskBody = body({
+  name: field('Название', NAME),
+  listId: field('Список', ID),
+});
+
+export const setCompleteBody = body({
+  taskId: field('Пункт списка', ID),
+});
+
+export const createOperationBody = body({
+  cost: field('Сумма', AMOUNT),
+  categoryId: field('Категория', ID),
+  dataCreate: field('Дата', dateTime()),
+  projectId: field('Проект', optional(ID)),
+});
+
+export const fastOperationBody = body({
+  // The receipt sum times −100, sent as a floating-point number and stored in whole kopecks.
+  cost: field('Сумма', decimal({ min: -MAX_AMOUNT, max: MAX_AMOUNT })),
+  dataCheck: field('Чек', text({ max: 1000 })),
+  dataCreate: field('Дата', dateTime()),
+  categoryId: field('Категория', ID),
+});
+
+export const createCategoryBody = body({
+  icon: field('Значок', text({ max: 64, allowBlank: true })),
+  name: field('Название', NAME),
+  color: field('Цвет', COLOR),
+  type: field('Тип', oneOf(whole({ min: Number.MIN_SAFE_INTEGER, max: Number.MAX_SAFE_INTEGER }), [0, 1] as const, 'нужно 0 (расход) или 1 (доход)')),
+});

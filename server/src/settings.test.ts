@@ -1,0 +1,34 @@
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { SettingsError, readSettings } from './settings';
+
+const root = resolve('/', 'repo');
+const cwd = resolve('/', 'elsewhere');
+
+describe('settings from the environment', () => {
+  it('defaults to the repository data file, the built app and the plain seed', () => {
+    const settings = readSettings({}, root, cwd);
+    expect(settings).toMatchObject({ port: 8080, host: '127.0.0.1', dbFile: resolve(root, 'data', 'app.sqlite') });
+    expect(settings.service).toMatchObject({ seed: 'plain', registrationRateLimit: 10, corsOrigins: [], appDist: resolve(root, 'app', 'dist') });
+  });
+
+  it('reads every variable, relative paths from the working directory', () => {
+    const settings = readSettings(
+      { PORT: '0', HOST: '0.0.0.0', DB_FILE: 'x.sqlite', SEED: 'large', REGISTRATION_RATE_LIMIT: '10000', CORS_ORIGINS: 'https://a.example, https://b.example,' },
+      root,
+      cwd,
+    );
+    expect(settings).toMatchObject({ port: 0, host: '0.0.0.0', dbFile: resolve(cwd, 'x.sqlite') });
+    expect(settings.service).toMatchObject({ seed: 'large', registrationRateLimit: 10000, corsOrigins: ['https://a.example', 'https://b.example'] });
+  });
+
+  it.each([
+    { PORT: 'eighty' },
+    { PORT: '70000' },
+    { SEED: 'huge' },
+    { REGISTRATION_RATE_LIMIT: '0' },
+    { REGISTRATION_RATE_LIMIT: '1.5' },
+  ])('refuses %o', (env) => {
+    expect(() => readSettings(env, root, cwd)).toThrow(SettingsError);
+  });
+});
