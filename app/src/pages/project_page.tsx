@@ -1,4 +1,67 @@
-// Placeholder until this screen is built.
-export function ProjectPage() {
-  return <div style={{ padding: 24 }}>ProjectPage</div>;
+import { useRef, useState } from 'react';
+import { Box } from '@mui/material';
+import type { MainModel, Project, Status } from '../models/main_model';
+import { S } from '../generated/l10n';
+import { MainScreenState } from '../screens/main_screen_state';
+import { CustomTabView } from '../widgets/custom_tab_view';
+import { ProjectCard } from '../widgets/project_card';
+import { EmptyPage } from './empty_page';
+
+/** One status and the snapshot's projects that have it. */
+export class ProjectListByStatus {
+  constructor(
+    public status: Status,
+    public projects: Project[],
+  ) {}
+}
+
+/** One group per status, in the snapshot's order; a project whose status is none of them is left out. */
+export function groupProjects(model: MainModel): ProjectListByStatus[] {
+  return model.status.map((status) => new ProjectListByStatus(status, model.project.filter((p) => p.status.id === status.id)));
+}
+
+export type ProjectPageProps = {
+  /** Raised by the main screen when it added a project to the slot, so the groups are made again. */
+  revision?: number;
+};
+
+/** The projects by status, one tab per status. */
+export function ProjectPage({ revision = 0 }: ProjectPageProps) {
+  const [statusGroups, setStatusGroups] = useState(() => groupProjects(MainScreenState.mainModel));
+  const [groupedAt, setGroupedAt] = useState(revision);
+  const tabIndex = useRef(0);
+
+  if (groupedAt !== revision) {
+    setGroupedAt(revision);
+    setStatusGroups(groupProjects(MainScreenState.mainModel));
+  }
+
+  // Whatever the project screen changed in the slot shows at once.
+  const onReturn = () => setStatusGroups(groupProjects(MainScreenState.mainModel));
+
+  return (
+    <CustomTabView
+      title={<Box sx={{ color: '#000' }}>{S.of().main_bottom_navigation_project}</Box>}
+      tabCount={statusGroups.length}
+      initialIndex={tabIndex.current}
+      onPositionChange={(index) => {
+        tabIndex.current = index;
+      }}
+      onScroll={null}
+      buildTab={(i) => statusGroups[i].status.name}
+      buildPage={(i) => <ProjectGroupPage group={statusGroups[i]} onReturn={onReturn} />}
+      emptyContent={<EmptyPage text="Создайте первую задачу" />}
+    />
+  );
+}
+
+function ProjectGroupPage({ group, onReturn }: { group: ProjectListByStatus; onReturn: () => void }) {
+  if (group.projects.length === 0) return <EmptyPage text="Задач пока что нет" />;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
+      {group.projects.map((project) => (
+        <ProjectCard key={project.id} project={project} onReturn={onReturn} />
+      ))}
+    </Box>
+  );
 }

@@ -1,4 +1,119 @@
-// Placeholder until this screen is built.
-export function TaskListPage(_props: { onListSelected: (index: number) => void }) {
-  return <div style={{ padding: 24 }}>TaskListPage</div>;
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Box, Button, Checkbox } from '@mui/material';
+import { ListController } from '../controllers/list_controller';
+import type { ListElement, Task } from '../models/main_model';
+import { S } from '../generated/l10n';
+import { MainScreenState } from '../screens/main_screen_state';
+import { CustomTabView } from '../widgets/custom_tab_view';
+import { openClosableFormSheet } from '../widgets/sheet_handle';
+import { EmptyPage } from './empty_page';
+
+export type TaskListPageProps = {
+  /** Told the index of the list tab the page settles on. */
+  onListSelected: (index: number) => void;
+};
+
+/** The check lists, one tab per list, each item with its tick box. */
+export function TaskListPage({ onListSelected }: TaskListPageProps) {
+  const [listController] = useState(() => new ListController());
+  // The records are shared with the slot, not copied: a tick or a new item shows in both.
+  const [source, setSource] = useState(() => MainScreenState.mainModel);
+  const [lists, setLists] = useState<ListElement[]>(() => [...MainScreenState.mainModel.lists]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const tabIndex = useRef(0);
+
+  // A reloaded snapshot brings new records; follow them, so items added to the slot keep showing.
+  const current = MainScreenState.mainModel;
+  if (current !== source) {
+    setSource(current);
+    setLists([...current.lists]);
+  }
+
+  // The page starts on its first list; the main screen adds items to the list it was last told of.
+  useEffect(() => {
+    onListSelected(0);
+    // Only the page's creation is reported here; later moves come from the tab view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggle = async (task: Task) => {
+    task.complete = !task.complete;
+    redraw();
+    try {
+      await listController.setCompleteTaskList(task.id);
+    } catch {
+      // Take back this flip only; the failure has been reported already.
+      task.complete = !task.complete;
+      redraw();
+    }
+  };
+
+  const _createList = async (name: string, close: () => void) => {
+    let list: ListElement;
+    try {
+      list = await listController.createList(name);
+    } catch {
+      return; // the sheet stays open
+    }
+    MainScreenState.mainModel.lists.push(list);
+    // The new tab comes last; the tab on view stays.
+    setLists((old) => [...old, list]);
+    close();
+  };
+
+  const openNewListSheet = () => {
+    void openClosableFormSheet({ title: S.of().new_list_title, hint: S.of().new_category_name, onSubmit: (text, close) => void _createList(text, close) });
+  };
+
+  const addAction = (
+    <Button onClick={openNewListSheet} sx={{ color: '#000', whiteSpace: 'nowrap', flexShrink: 0, px: 1.5 }}>
+      {S.of().lists_add_text}
+    </Button>
+  );
+
+  return (
+    <CustomTabView
+      title={<Box sx={{ color: '#000' }}>{S.of().main_bottom_navigation_task}</Box>}
+      tabCount={lists.length}
+      initialIndex={tabIndex.current}
+      onPositionChange={(index) => {
+        tabIndex.current = index;
+        onListSelected(index);
+      }}
+      onScroll={null}
+      buildTab={(i) => lists[i].name}
+      buildPage={(i) => <ListItems list={lists[i]} onToggle={(task) => void toggle(task)} />}
+      emptyContent={
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+          <EmptyPage text="Создайте первый список" />
+          {addAction}
+        </Box>
+      }
+      onAddAction={addAction}
+    />
+  );
+}
+
+function ListItems({ list, onToggle }: { list: ListElement; onToggle: (task: Task) => void }) {
+  return (
+    <Box component="ul" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
+      {list.tasks.map((task) => (
+        <Box
+          component="li"
+          key={task.id}
+          onClick={() => onToggle(task)}
+          sx={{ display: 'flex', alignItems: 'center', px: 1, minHeight: 48, cursor: 'pointer' }}
+        >
+          <Checkbox
+            checked={task.complete}
+            // The row decides: the tick box's proposed value is ignored.
+            onClick={(e) => e.stopPropagation()}
+            onChange={() => onToggle(task)}
+            slotProps={{ input: { 'aria-label': task.name } }}
+          />
+          <Box sx={{ flex: 1, textDecoration: task.complete ? 'line-through' : 'none' }}>{task.name}</Box>
+        </Box>
+      ))}
+    </Box>
+  );
 }

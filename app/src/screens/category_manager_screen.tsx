@@ -1,4 +1,65 @@
-// Placeholder until this screen is built.
+import { useState } from 'react';
+import { Box, IconButton } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { S } from '../generated/l10n';
+import type { Category } from '../models/main_model';
+import { nav } from '../navigation';
+import { CategoryDisc } from '../widgets/category_disc';
+import { CategoryManagerTabs } from '../widgets/category_manager_tabs';
+import { MainScreenState } from './main_screen_state';
+import { NewCategoryScreen } from './new_category_screen';
+
+type Lists = { income: Category[]; expense: Category[] };
+
+function splitCategories(categories: readonly Category[]): Lists {
+  return { income: categories.filter((c) => c.type !== 0), expense: categories.filter((c) => c.type === 0) };
+}
+
+function CategoryList({ categories }: { categories: Category[] }) {
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {categories.map((category) => (
+        <Box component="li" key={category.id} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1 }}>
+          <CategoryDisc icon={category.icon} color={category.color} size={40} />
+          <Box sx={{ fontSize: 16 }}>{category.name}</Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** The user's categories under "Доходы" and "Расходы"; "+" makes a new one. */
 export function CategoryManagerScreen() {
-  return <div style={{ padding: 24 }}>CategoryManagerScreen</div>;
+  const [lists, setLists] = useState<Lists>(() => splitCategories(MainScreenState.mainModel.category));
+  const [tab, setTab] = useState(0);
+
+  const add = async () => {
+    const created = await nav.push<Category>(<NewCategoryScreen />);
+    if (created === undefined) return;
+    MainScreenState.mainModel.category.push(created);
+    setLists(splitCategories(MainScreenState.mainModel.category));
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <Box component="header" sx={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', px: 0.5, bgcolor: '#FFFFFF' }}>
+        <IconButton aria-label="Назад" onClick={() => nav.close()} sx={{ color: '#000000' }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Box component="h1" sx={{ m: 0, ml: 1, flex: 1, fontSize: 20, fontWeight: 500, color: '#000000' }}>
+          {S.of().category_manager_title}
+        </Box>
+        <IconButton aria-label="Новая категория" onClick={() => void add()} sx={{ color: '#000000' }}>
+          <AddIcon />
+        </IconButton>
+      </Box>
+      <CategoryManagerTabs
+        labels={[S.of().category_manager_income, S.of().category_manager_excome]}
+        pages={[<CategoryList key="income" categories={lists.income} />, <CategoryList key="expense" categories={lists.expense} />]}
+        index={tab}
+        onIndexChange={setTab}
+      />
+    </Box>
+  );
 }

@@ -1,4 +1,83 @@
-// Placeholder until this screen is built.
+import { Suspense, lazy, useEffect, useState } from 'react';
+import { Box, CircularProgress, IconButton } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AnalyticController } from '../controllers/analytic_controller';
+import { S } from '../generated/l10n';
+import type { AnalyticModel } from '../models/analytics_model';
+import { nav, showShortMessage } from '../navigation';
+import { formatDay, localDay } from '../utils/date_format';
+import { type MonthReport, emptyMonthReport, fillMonthReport } from '../utils/month_report';
+import { MonthCategoryPanel, MonthTotalsRow, NetChange } from '../widgets/month_panels';
+import { WhiteContainer } from '../widgets/white_container';
+
+const BalanceChart = lazy(() => import('../widgets/balance_chart').then((m) => ({ default: m.BalanceChart })));
+
+const PANEL_GAP = { left: 12, top: 0, right: 12, bottom: 12 };
+
+/** The current month: the balance chart, the net change, the totals and the top categories. */
 export function MonthAnalyticsScreen() {
-  return <div style={{ padding: 24 }}>MonthAnalyticsScreen</div>;
+  const [controller] = useState(() => new AnalyticController());
+  const [model, setModel] = useState<AnalyticModel | null>(null);
+  const [report, setReport] = useState<MonthReport>(emptyMonthReport);
+  const [month] = useState(() => formatDay(localDay(new Date()), 'MMMM'));
+
+  useEffect(() => {
+    let gone = false;
+    const next = emptyMonthReport();
+    const fetchData = async () => {
+      try {
+        const fetched = await controller.fetchData();
+        if (gone) return;
+        setModel(fetched);
+        fillMonthReport(next, fetched);
+      } catch (error) {
+        if (gone) return;
+        showShortMessage('Error', 'Error ' + String(error));
+      }
+      // What was worked out before a failure is shown too.
+      setReport(next);
+    };
+    void fetchData();
+    return () => {
+      gone = true;
+    };
+  }, [controller]);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+      <Box component="header" sx={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', bgcolor: '#FFFFFF', px: 0.5, boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}>
+        <IconButton aria-label="Назад" onClick={() => nav.close()} sx={{ color: '#000000' }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Box component="h1" sx={{ m: 0, ml: 1, fontSize: 20, fontWeight: 500, color: '#000000' }}>
+          {S.of().month_analytics_screen_title + ' ' + month}
+        </Box>
+      </Box>
+      {model === null ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="загрузка" />
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, overflowY: 'auto', pt: 1.5 }}>
+          <WhiteContainer
+            margin={PANEL_GAP}
+            child={
+              <Box data-testid="balance-panel">
+                <Box>{'Динамика за ' + month + ':'}</Box>
+                <NetChange model={model} />
+                <Box sx={{ height: 200, width: '100%' }}>
+                  <Suspense fallback={<Box sx={{ height: 200 }} />}>
+                    <BalanceChart report={report} />
+                  </Suspense>
+                </Box>
+              </Box>
+            }
+          />
+          <MonthTotalsRow model={model} />
+          <MonthCategoryPanel title="Топ категорий трат:" categories={report.expenseCategories} testId="expense-panel" />
+          <MonthCategoryPanel title="Топ категорий доходов:" categories={report.incomeCategories} testId="income-panel" />
+        </Box>
+      )}
+    </Box>
+  );
 }

@@ -1,4 +1,112 @@
-// Placeholder until this screen is built.
+import { useRef, useState } from 'react';
+import { Box, IconButton, InputBase } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { CategoryController } from '../controllers/category_controller';
+import { S } from '../generated/l10n';
+import { nav, showShortMessage } from '../navigation';
+import { iconNames } from '../utils/category_icons';
+import { categoryPalette, toHex } from '../utils/colors';
+import { Utils } from '../utils/utils';
+import { InputContainer } from '../widgets/input_container';
+import { LoadingButton, LoadingButtonController } from '../widgets/loading_button';
+import { MoneyFieldLabel } from '../widgets/money_field_label';
+import { ColorSheet, IconSheet } from '../widgets/new_category_sheets';
+import { TypeSelectButton } from '../widgets/type_select_button';
+
+/** Makes one category: type, name, icon and colour. Closes with the category the service created. */
 export function NewCategoryScreen() {
-  return <div style={{ padding: 24 }}>NewCategoryScreen</div>;
+  const [name, setName] = useState('');
+  const [_selectColor, setSelectColor] = useState(0);
+  const [_selectIcon, setSelectIcon] = useState(0);
+  // Stored without a redraw: nothing on screen shows it apart from the switch itself.
+  const _selectType = useRef(0);
+  const [button] = useState(() => new LoadingButtonController());
+  const [controller] = useState(() => new CategoryController());
+
+  const _create = async () => {
+    if (name.length === 0) {
+      Utils.buttonError(button);
+      showShortMessage('Ошибка', 'Укажите название');
+      return;
+    }
+    try {
+      const category = await controller.createCategory(
+        iconNames[_selectIcon],
+        name,
+        toHex(categoryPalette[_selectColor]),
+        _selectType.current,
+      );
+      nav.close(category);
+    } catch (error) {
+      console.log(`NewCategoryScreen: ${String(error)}`);
+      Utils.buttonError(button);
+    }
+  };
+
+  const openIcons = () =>
+    void nav.showBottomSheet(
+      <IconSheet
+        icons={iconNames}
+        onPicked={(index) => {
+          setSelectIcon(index);
+          nav.close();
+        }}
+      />,
+    );
+
+  const openColors = () =>
+    void nav.showBottomSheet(
+      <ColorSheet
+        colors={categoryPalette}
+        onPicked={(index) => {
+          setSelectColor(index);
+          nav.close();
+        }}
+      />,
+    );
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <Box component="header" sx={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', px: 0.5, bgcolor: '#FFFFFF' }}>
+        <IconButton aria-label="Назад" onClick={() => nav.close()} sx={{ color: '#000000' }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Box component="h1" sx={{ m: 0, ml: 1, fontSize: 20, fontWeight: 500, color: '#000000' }}>
+          Новая категория
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <TypeSelectButton
+          onChange={(type) => {
+            _selectType.current = type;
+          }}
+        />
+        <MoneyFieldLabel text={S.of().new_category_name} />
+        <Box sx={{ bgcolor: '#F2F2F2', borderRadius: 2, px: 1.5, py: 1 }}>
+          <InputBase
+            fullWidth
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+            inputProps={{ 'aria-label': S.of().new_category_name }}
+          />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <InputContainer title="Иконка" value={iconNames[_selectIcon]} onTap={openIcons} />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <InputContainer title="Цвет" value="Цвет" onTap={openColors} />
+          </Box>
+        </Box>
+        <LoadingButton
+          controller={button}
+          onPressed={_create}
+          label={S.of().operation_add_screen_create_text}
+          color="#000000"
+          textColor="#FFFFFF"
+          fullWidth
+        />
+      </Box>
+    </Box>
+  );
 }

@@ -1,4 +1,129 @@
-// Placeholder until this screen is built.
-export function OperationsScreen(_props: { projectId?: number }) {
-  return <div style={{ padding: 24 }}>OperationsScreen</div>;
+import { useRef, useState } from 'react';
+import { Box, IconButton, InputBase } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import { OperationsController, type OperationBody } from '../controllers/operations_controller';
+import { S } from '../generated/l10n';
+import type { Category } from '../models/main_model';
+import { nav, showShortMessage } from '../navigation';
+import { costFromInput } from '../utils/amount';
+import { DateTime } from '../utils/date_time';
+import { Utils } from '../utils/utils';
+import { MyAppBar } from '../widgets/app_bar';
+import { MoneyFieldLabel } from '../widgets/money_field_label';
+import { CategoryRow } from '../widgets/category_row';
+import { categoryRowsFor } from '../widgets/category_select_row';
+import { DateSelector } from '../widgets/date_selector';
+import { LoadingButton, LoadingButtonController } from '../widgets/loading_button';
+import { TypeSelectButton } from '../widgets/type_select_button';
+import { CategoryManagerScreen } from './category_manager_screen';
+import { MainScreenState } from './main_screen_state';
+
+const DAY_HOURS = 24;
+
+/** Types in one operation by hand; closes with the operation the service created. */
+export function OperationsScreen({ projectId }: { projectId?: number }) {
+  const [type, setType] = useState(0);
+  const [amount, setAmount] = useState('');
+  const [rows, setRows] = useState(() => categoryRowsFor(MainScreenState.mainModel.category, 0));
+  const chosen = useRef<Category | null>(null);
+  const [, setChosenVersion] = useState(0);
+  const [button] = useState(() => new LoadingButtonController());
+  const [controller] = useState(() => new OperationsController());
+  // The moment recorded for the operation; the date strip replaces it with the day picked.
+  const operationDate = useRef<DateTime | null>(null);
+  operationDate.current ??= DateTime.now();
+  // One reading of the clock for each end, as the strip keeps its days for its whole life.
+  const [range] = useState(() => {
+    const lastDay = DateTime.now().add({ hours: DAY_HOURS });
+    const firstDay = DateTime.now().subtract({ hours: 30 * DAY_HOURS });
+    return { firstDay, lastDay };
+  });
+
+  const updateCategory = (forType: number) => {
+    setRows(categoryRowsFor(MainScreenState.mainModel.category, forType));
+  };
+
+  const changeType = (next: number) => {
+    setType(next);
+    updateCategory(next);
+    chosen.current = null;
+    setChosenVersion((v) => v + 1);
+  };
+
+  const _create = async () => {
+    const category = chosen.current;
+    if (category === null) {
+      showShortMessage('Ошибка', 'Укажите категорию');
+      Utils.buttonError(button);
+      return;
+    }
+    if (amount.length === 0) {
+      showShortMessage('Ошибка', 'Укажите сумму');
+      Utils.buttonError(button);
+      return;
+    }
+    try {
+      const body: OperationBody = {
+        cost: costFromInput(amount, type),
+        categoryId: category.id,
+        dataCreate: (operationDate.current ?? DateTime.now()).toIsoString(),
+      };
+      if (projectId !== undefined) body.projectId = projectId;
+      console.log(`new operation ${JSON.stringify(body)}`);
+      const operation = await controller.create(body);
+      nav.close(operation);
+    } catch (error) {
+      Utils.buttonError(button);
+      console.log(`OperationsScreen: ${String(error)}`);
+    }
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <MyAppBar
+        leading={
+          <IconButton aria-label="Закрыть" onClick={() => nav.close()} sx={{ color: '#000000' }}>
+            <CloseIcon />
+          </IconButton>
+        }
+      />
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <TypeSelectButton onChange={changeType} />
+        <MoneyFieldLabel text={S.of().operation_add_screen_category_text} />
+        <CategoryRow
+          rows={rows}
+          onChosen={(category) => {
+            chosen.current = category;
+            setChosenVersion((v) => v + 1);
+          }}
+          onSearch={() => void nav.push(<CategoryManagerScreen />)}
+        />
+        <MoneyFieldLabel text={S.of().operation_add_screen_cost_text} />
+        <Box sx={{ bgcolor: '#F2F2F2', borderRadius: 2, px: 1.5, py: 1 }}>
+          <InputBase
+            fullWidth
+            value={amount}
+            onChange={(e) => setAmount(e.target.value)}
+            inputProps={{ inputMode: 'decimal', 'aria-label': S.of().operation_add_screen_cost_text }}
+          />
+        </Box>
+        <DateSelector
+          firstDay={range.firstDay}
+          lastDay={range.lastDay}
+          selectedIndex={30}
+          onDaySelected={(day) => {
+            operationDate.current = day;
+          }}
+        />
+        <LoadingButton
+          controller={button}
+          onPressed={_create}
+          label={S.of().operation_add_screen_create_text}
+          color="#000000"
+          textColor="#FFFFFF"
+          fullWidth
+        />
+      </Box>
+    </Box>
+  );
 }
