@@ -1,0 +1,47 @@
+// Phone numbers of project contacts: formatting while typed, the text stored, the address dialled.
+import { AsYouType, type CountryCode, getCountryCallingCode } from 'libphonenumber-js';
+
+/** The countries the contact sheet offers, in the order shown; the first is where it starts. */
+export const PHONE_COUNTRIES = ['RU', 'US', 'GB', 'UA'] as const satisfies readonly CountryCode[];
+
+export type PhoneCountry = (typeof PHONE_COUNTRIES)[number];
+
+export function callingCode(country: PhoneCountry): string {
+  return '+' + getCountryCallingCode(country);
+}
+
+function digitsOf(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+/** The number as the field shows it for the country, formatted from its digits. */
+export function formatPhone(country: PhoneCountry, text: string): string {
+  const digits = digitsOf(text);
+  return digits.length === 0 ? '' : new AsYouType(country).input(digits);
+}
+
+/**
+ * The field's next text after an edit. Deleting only a formatting character (a space, a bracket)
+ * deletes the digit before it, or the formatting would put the character straight back.
+ */
+export function editPhone(country: PhoneCountry, previous: string, typed: string): string {
+  let digits = digitsOf(typed);
+  if (typed.length < previous.length && digits === digitsOf(previous)) digits = digits.slice(0, -1);
+  return formatPhone(country, digits);
+}
+
+/**
+ * The text stored for a contact. A Russian number is kept as shown, without its code, and is
+ * dialled behind "+7"; any other number keeps its own dialling code, so it is never dialled as Russian.
+ */
+export function storedPhone(country: PhoneCountry, shown: string): string {
+  if (country === 'RU') return shown;
+  const typer = new AsYouType(country);
+  typer.input(digitsOf(shown));
+  return typer.getNumber()?.formatInternational() ?? callingCode(country) + ' ' + shown;
+}
+
+/** The address the dialler is opened with for a stored phone. */
+export function dialAddress(phone: string): string {
+  return phone.startsWith('+') ? 'tel://' + phone : 'tel://+7' + phone;
+}

@@ -1,0 +1,98 @@
+// The sheets and dialogs the project screen opens.
+import { Box, ButtonBase, List, ListItemButton } from '@mui/material';
+import { S } from '../generated/l10n';
+import { nav } from '../navigation';
+import { MainScreenState } from '../screens/main_screen';
+import { cssColor } from '../utils/colors';
+import { TempleBottomSheet } from './bottom_sheets/temple_bottom_sheet';
+import { openFormSheet } from './form_sheet';
+import { OpenRoute, type ProjectWorkspace } from './project_workspace';
+
+/** How much of the window the on-screen keyboard covers right now (0 when it is down). */
+export function keyboardHeight(): number {
+  const viewport = window.visualViewport;
+  return viewport ? Math.max(0, Math.round(window.innerHeight - viewport.height)) : 0;
+}
+
+const formHeight = () => keyboardHeight() + 120;
+
+export function openTaskSheet(workspace: ProjectWorkspace): void {
+  const sheet: OpenRoute = new OpenRoute(
+    openFormSheet({
+      title: S.of().project_new_task,
+      hint: S.of().project_new_task_name,
+      onSubmit: (name) => void workspace._createTask(name, sheet),
+      height: formHeight(),
+    }),
+  );
+}
+
+export function openIncomeSheet(workspace: ProjectWorkspace, redraw: () => void): void {
+  const closed = openFormSheet({
+    title: S.of().project_screen_plan_income_text,
+    hint: S.of().project_screen_plan_income_text,
+    keyboard: 'numeric',
+    onSubmit: (text) => void workspace._savePlaneIncome(text, sheet),
+    height: formHeight(),
+  });
+  const sheet: OpenRoute = new OpenRoute(closed);
+  void closed.then(redraw);
+}
+
+export function openDescriptionSheet(workspace: ProjectWorkspace, redraw: () => void): void {
+  void openFormSheet({
+    title: S.of().project_screen_description_text,
+    hint: S.of().project_screen_description_text,
+    onSubmit: () => workspace._saveDescription(),
+    height: formHeight(),
+  }).then(redraw);
+}
+
+export function openStatusSheet(workspace: ProjectWorkspace, redraw: () => void): void {
+  const closed = nav.showBottomSheet(<StatusSheet onPick={(statusId) => void workspace._setStatus(statusId, sheet)} />);
+  const sheet: OpenRoute = new OpenRoute(closed);
+  void closed.then(redraw);
+}
+
+function StatusSheet({ onPick }: { onPick: (statusId: number) => void }) {
+  const statuses = MainScreenState.mainModel.status;
+  return (
+    <TempleBottomSheet
+      child={
+        <Box sx={{ pt: 1.5 }} data-testid="status-sheet">
+          <Box sx={{ fontSize: 24, px: 1.5, mb: 1.5 }}>{S.of().project_screen_change_status}</Box>
+          <List disablePadding>
+            {statuses.map((status) => (
+              <ListItemButton key={status.id} onClick={() => onPick(status.id)} sx={{ gap: 1.5 }}>
+                <Box sx={{ width: 36, height: 36, borderRadius: '50%', flexShrink: 0, bgcolor: cssColor(status.color) }} />
+                <Box component="span">{status.name}</Box>
+              </ListItemButton>
+            ))}
+          </List>
+        </Box>
+      }
+    />
+  );
+}
+
+export function openDeleteSheet(workspace: ProjectWorkspace): void {
+  const confirm = () => {
+    nav.close();
+    const dialog: OpenRoute = new OpenRoute(
+      nav.showConfirmDialog({ question: 'Удалить проект?', onConfirm: () => void workspace._deleteProject(dialog) }),
+    );
+  };
+  void nav.showBottomSheet(
+    <TempleBottomSheet
+      height={250}
+      child={
+        <Box>
+          <Box sx={{ height: '2vh' }} />
+          <ButtonBase onClick={confirm} sx={{ width: '100%', py: 1.5, color: '#F44336', fontSize: 16, fontWeight: 500 }}>
+            Удалить проект
+          </ButtonBase>
+        </Box>
+      }
+    />,
+  );
+}

@@ -1,0 +1,251 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Operation } from '../models/main_model';
+import { mainModelTaskJson, operationJson, projectJson } from '../models/test_fixtures';
+import { nav } from '../navigation';
+import type { FakeLinkOpener } from '../platform/fakes';
+import { MainScreenState } from '../screens/main_screen';
+import { decodeJsonObject } from '../utils/json';
+import {
+  GET_PROJECT,
+  PROJECT_ID,
+  ProjectService,
+  doneStatusJson,
+  json,
+  projectRecord,
+  setUpProjectTest,
+  showProjectScreen,
+  tearDownProjectTest,
+} from './project_test_support';
+
+const service = new ProjectService();
+let opener: FakeLinkOpener;
+
+beforeAll(() => service.start());
+afterAll(() => service.stop());
+beforeEach(async () => {
+  opener = await setUpProjectTest(service);
+  service.on(GET_PROJECT, projectRecord());
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  tearDownProjectTest();
+});
+
+const FAILED = { status: 500, body: 'boom' };
+
+async function openScreen() {
+  showProjectScreen();
+  await screen.findByRole('heading', { name: 'Проект Сайт' });
+}
+
+function speedDial(entry: string) {
+  fireEvent.click(screen.getByRole('button', { name: 'Действия проекта' }));
+  fireEvent.click(screen.getByRole('menuitem', { name: entry, hidden: true }));
+}
+
+function submitForm(hint: string, text: string) {
+  const field = screen.getByLabelText(hint);
+  fireEvent.change(field, { target: { value: text } });
+  const form = field.closest('form');
+  if (!form) throw new Error('the field is not in a form');
+  fireEvent.submit(form);
+}
+
+const bodyOf = (route: string, turn = 0) => JSON.parse(service.calls(route)[turn].body) as Record<string, unknown>;
+/** Short messages shown from now on (earlier tests' ones may still be on their way out). */
+function watchShortMessages(): () => (string | null)[] {
+  const earlier = new Set(screen.queryAllByTestId('short-message'));
+  return () =>
+    screen
+      .queryAllByTestId('short-message')
+      .filter((m) => !earlier.has(m))
+      .map((m) => m.textContent);
+}
+const quietly = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+describe('new task', () => {
+  const CREATE = 'POST /api/tasks/create';
+
+  it('sends nothing for an empty name; a created task joins the snapshot and the list, the sheet closes and the record reloads', async () => {
+    service.on(CREATE, json({ ...mainModelTaskJson, id: 77, name: 'Смета' }));
+    await openScreen();
+    speedDial('Новая задача');
+    submitForm('Название задачи', '');
+    await quietly();
+    expect(service.calls(CREATE)).toEqual([]);
+    submitForm('Название задачи', 'Смета');
+    await waitFor(() => expect(screen.queryByLabelText('Название задачи')).toBeNull());
+    expect(bodyOf(CREATE)).toEqual({ projectId: PROJECT_ID, name: 'Смета' });
+    expect(MainScreenState.mainModel.tasks.map((task) => task.name)).toEqual(['Макет', 'Смета']);
+    await waitFor(() => expect(service.calls(GET_PROJECT)).toHaveLength(2));
+  });
+
+  it('a failure shows the failure message and keeps the sheet with the typed name', async () => {
+    service.on(CREATE, FAILED);
+    await openScreen();
+    speedDial('Новая задача');
+    const shortMessages = watchShortMessages();
+    submitForm('Название задачи', 'Смета');
+    await waitFor(() => expect(shortMessages()).toEqual(['ОшибкаException: error']));
+    expect(screen.getByLabelText('Название задачи')).toHaveValue('Смета');
+    expect(MainScreenState.mainModel.tasks).toHaveLength(1);
+    expect(service.calls(GET_PROJECT)).toHaveLength(1);
+  });
+});
+
+describe('planned income', () => {
+  const SAVE = 'POST /api/project/saveIncomePlan';
+
+  it.each([
+    ['1500', 150000, '1500.0 ₽'],
+    ['-5', -500, '-5.0 ₽'],
+  ])('%s is sent as %i kopecks; the sheet closes and the reloaded record is shown', async (typed, kopecks, shown) => {
+    service.on(GET_PROJECT, projectRecord(), projectRecord({ incomePlan: kopecks }));
+    service.on(SAVE, projectRecord({ incomePlan: kopecks }));
+    await openScreen();
+    fireEvent.click(screen.getByText('Плановый доход'));
+    submitForm('Плановый доход', typed);
+    await waitFor(() => expect(screen.queryByLabelText('Плановый доход')).toBeNull());
+    expect(bodyOf(SAVE)).toEqual({ income: kopecks, projectId: PROJECT_ID });
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['12.5', /^ОшибкаFormatException: .*12\.5/],
+    ['1 000', /^ОшибкаFormatException: .*1 000/],
+    ['', /^ОшибкаУкажите сумму$/],
+  ])('"%s" is refused without a request, the sheet staying open', async (typed, message) => {
+    await openScreen();
+    fireEvent.click(screen.getByText('Плановый доход'));
+    const shortMessages = watchShortMessages();
+    submitForm('Плановый доход', typed);
+    await waitFor(() => expect(shortMessages()).toHaveLength(1));
+    expect(shortMessages()[0]).toMatch(message);
+    await quietly();
+    expect(service.calls(SAVE)).toEqual([]);
+    expect(screen.getByLabelText('Плановый доход')).toHaveValue(typed);
+  });
+});
+
+describe('new contact', () => {
+  const ADD = 'POST /api/project/addContact';
+
+  function fillContact(name: string, phone: string) {
+    fireEvent.change(screen.getByLabelText('Имя'), { target: { value: name } });
+    fireEvent.change(screen.getByLabelText('Телефон'), { target: { value: phone } });
+  }
+
+  const createButton = () => within(screen.getByTestId('contact-sheet')).getByRole('button', { name: 'Создать' });
+
+  it.each([
+    ['Пётр', ''],
+    ['', '9123456789'],
+  ])('name "%s" and phone "%s": the button flashes its error mark and nothing is sent', async (name, phone) => {
+    await openScreen();
+    speedDial('Новый контакт');
+    fillContact(name, phone);
+    fireEvent.click(createButton());
+    expect(within(screen.getByTestId('contact-sheet')).getByLabelText('error')).toBeInTheDocument();
+    await waitFor(() => expect(within(screen.getByTestId('contact-sheet')).queryByLabelText('error')).toBeNull(), { timeout: 2000 });
+    expect(service.calls(ADD)).toEqual([]);
+  });
+
+  it('a US number is stored with its own code; the contact is listed and the texts stay for the next opening', async () => {
+    service.on(ADD, json({ id: 40, name: 'John', phone: '+1 201 555 0123' }));
+    await openScreen();
+    speedDial('Новый контакт');
+    fireEvent.click(screen.getByTestId('phone-country'));
+    fireEvent.click(screen.getByRole('button', { name: /US/ }));
+    await waitFor(() => expect(screen.getByTestId('phone-country')).toHaveTextContent('+1'));
+    fillContact('John', '2015550123');
+    expect(screen.getByLabelText('Телефон')).toHaveValue('(201) 555-0123');
+    fireEvent.click(createButton());
+    await waitFor(() => expect(screen.queryByTestId('contact-sheet')).toBeNull());
+    expect(bodyOf(ADD)).toEqual({ phone: '+1 201 555 0123', projectId: PROJECT_ID, name: 'John' });
+    expect(screen.getByText('тел. +1 201 555 0123')).toBeInTheDocument();
+    await waitFor(() => expect(service.calls(GET_PROJECT)).toHaveLength(2));
+
+    speedDial('Новый контакт');
+    expect(screen.getByLabelText('Имя')).toHaveValue('John');
+    expect(screen.getByLabelText('Телефон')).toHaveValue('(201) 555-0123');
+    expect(screen.getByTestId('phone-country')).toHaveTextContent('+7');
+    expect(createButton()).toHaveAttribute('data-state', 'idle');
+  });
+
+  it('a Russian number is stored as shown', async () => {
+    service.on(ADD, json({ id: 41, name: 'Иван', phone: '912 345-67-89' }));
+    await openScreen();
+    speedDial('Новый контакт');
+    fillContact('Иван', '9123456789');
+    fireEvent.click(createButton());
+    await waitFor(() => expect(service.calls(ADD)).toHaveLength(1));
+    expect(bodyOf(ADD)).toEqual({ phone: '912 345-67-89', projectId: PROJECT_ID, name: 'Иван' });
+  });
+
+  it('a tap on a contact dials "+7" before a Russian number and a foreign number with its own code', async () => {
+    service.on(
+      GET_PROJECT,
+      projectRecord({ contacts: [{ id: 1, name: 'Иван', phone: '912 345-67-89' }, { id: 2, name: 'John', phone: '+1 201 555 0123' }] }),
+    );
+    await openScreen();
+    fireEvent.click(screen.getByRole('tab', { name: 'Контакты' }));
+    fireEvent.click(screen.getByText('Иван'));
+    fireEvent.click(screen.getByText('John'));
+    await waitFor(() => expect(opener.opened).toEqual(['tel://+7912 345-67-89', 'tel://+1 201 555 0123']));
+  });
+});
+
+describe('status, payment and deletion', () => {
+  it('a new status patches the project in the home snapshot, closes the sheet and reloads', async () => {
+    service.on('POST /api/project/setStatus', projectRecord({ statusId: 2, status: doneStatusJson }));
+    await openScreen();
+    fireEvent.click(screen.getByText('Статус'));
+    fireEvent.click(within(screen.getByTestId('status-sheet')).getByText('Готово'));
+    await waitFor(() => expect(screen.queryByTestId('status-sheet')).toBeNull());
+    expect(bodyOf('POST /api/project/setStatus')).toEqual({ projectId: PROJECT_ID, statusId: 2 });
+    expect(MainScreenState.mainModel.project[0].status.name).toBe('Готово');
+    await waitFor(() => expect(service.calls(GET_PROJECT)).toHaveLength(2));
+  });
+
+  it('a payment made on the new-operation screen is listed at once; the total waits for a reload', async () => {
+    await openScreen();
+    expect(screen.getByTestId('project-total')).toHaveTextContent('-150₽');
+    speedDial('Новая операция');
+    const operation = Operation.fromJson(decodeJsonObject(JSON.stringify({ ...operationJson, id: 90, cost: 70000 })));
+    act(() => nav.close(operation));
+    await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(2));
+    expect(MainScreenState.mainModel.operations.map((o) => o.id)).toEqual([11, 90]);
+    expect(screen.getByTestId('project-total')).toHaveTextContent('-150₽');
+    expect(service.calls(GET_PROJECT)).toHaveLength(1);
+  });
+
+  it('deletion asks first, removes the project from the snapshot and closes only the dialog', async () => {
+    const DELETE = `DELETE /api/project/deleteProject/${PROJECT_ID}`;
+    service.on(DELETE, json({}));
+    MainScreenState.mainModel.project.push({ ...MainScreenState.mainModel.project[0], id: 99 });
+    await openScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Меню проекта' }));
+    fireEvent.click(screen.getByText('Удалить проект'));
+    expect(screen.getByText('Удалить проект?')).toBeInTheDocument();
+    expect(service.calls(DELETE)).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Удалить' }));
+    await waitFor(() => expect(screen.queryByText('Удалить проект?')).toBeNull());
+    expect(service.calls(DELETE)).toHaveLength(1);
+    expect(MainScreenState.mainModel.project.map((p) => p.id)).toEqual([99]);
+    expect(screen.getByRole('heading', { name: 'Проект ' + String(projectJson.name) })).toBeVisible();
+  });
+
+  it('a failed deletion shows the failure message and keeps the dialog', async () => {
+    service.on(`DELETE /api/project/deleteProject/${PROJECT_ID}`, { status: 400, body: 'нельзя' });
+    await openScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Меню проекта' }));
+    fireEvent.click(screen.getByText('Удалить проект'));
+    const shortMessages = watchShortMessages();
+    fireEvent.click(screen.getByRole('button', { name: 'Удалить' }));
+    await waitFor(() => expect(shortMessages()).toEqual(['ОшибкаException: error']));
+    expect(screen.getByText('Удалить проект?')).toBeInTheDocument();
+    expect(MainScreenState.mainModel.project).toHaveLength(1);
+  });
+});
