@@ -50,8 +50,9 @@ export function QRScreen() {
         dataCreate: receipt.date.toIsoString(),
         categoryId: category.id,
       });
-      nav.close(operation); // the sheet
-      nav.close(operation); // the screen
+      // The sheet first (unless it was dragged away meanwhile), then the screen.
+      if (nav.isSheetOpen()) nav.close(operation);
+      nav.close(operation);
     } catch (error) {
       console.log(`QRScreen: ${String(error)}`);
       showShortMessage('Ошибка', 'Не удалось распознать чек');

@@ -29,9 +29,9 @@ export function OperationsScreen({ projectId }: { projectId?: number }) {
   const [, setChosenVersion] = useState(0);
   const [button] = useState(() => new LoadingButtonController());
   const [controller] = useState(() => new OperationsController());
+  const [openedAt] = useState(() => DateTime.now());
   // The moment recorded for the operation; the date strip replaces it with the day picked.
-  const operationDate = useRef<DateTime | null>(null);
-  operationDate.current ??= DateTime.now();
+  const operationDate = useRef<DateTime>(openedAt);
   // One reading of the clock for each end, as the strip keeps its days for its whole life.
   const [range] = useState(() => {
     const lastDay = DateTime.now().add({ hours: DAY_HOURS });
@@ -66,7 +66,7 @@ export function OperationsScreen({ projectId }: { projectId?: number }) {
       const body: OperationBody = {
         cost: costFromInput(amount, type),
         categoryId: category.id,
-        dataCreate: (operationDate.current ?? DateTime.now()).toIsoString(),
+        dataCreate: operationDate.current.toIsoString(),
       };
       if (projectId !== undefined) body.projectId = projectId;
       console.log(`new operation ${JSON.stringify(body)}`);

@@ -1,0 +1,44 @@
+// Runs on the "camera" project: Chromium's fake camera plays fixtures/receipt.y4m, made by
+// scripts/make_receipt_video.mjs from the QR code of a real receipt text,
+// t=20171007T1024&s=129.90&fn=8710000100240299&i=40143&fp=1324042032&n=1.
+import { expect, openAs, test } from './fixtures';
+import { QrPage } from './pages/qr_page';
+
+type Home = { operations: { cost: number; dataCreate: string; category: { name: string } }[] };
+
+test('a receipt read by the camera is saved under its own day, and the same receipt again is refused', async ({ page, account }) => {
+  await openAs(page, account);
+  const qr = new QrPage(page);
+  await qr.openFromHome();
+
+  // The worker decodes the fake camera's frames.
+  await expect(qr.sheet).toBeVisible({ timeout: 20_000 });
+  await expect(qr.sheet.getByText('Найден чек')).toBeVisible();
+  await expect(qr.sheet.getByText('Дата 07.10.2017 сумма 129.9 ₽')).toBeVisible();
+  // Only expense categories are offered.
+  await expect(qr.sheet.getByTestId('category-chip-name')).toHaveText(['Продукты', 'Кафе', 'Транспорт', 'Другое']);
+
+  await qr.chooseCategory('Кафе');
+  await qr.save();
+  await expect(qr.title).toHaveCount(0);
+
+  const ledger = page.getByTestId('ledger');
+  await expect(ledger.getByText(/^07 окт/)).toBeVisible();
+  await expect(ledger.getByText('-129 ₽')).toBeVisible();
+  const home = await account.get<Home>('/mobile/getMain');
+  expect(home.operations.map((o) => [o.cost, o.dataCreate.slice(0, 16), o.category.name])).toEqual([[-12990, '2017-10-07T10:24', 'Кафе']]);
+
+  // The same receipt a second time: the service refuses it.
+  await page.getByRole('button', { name: 'Сканировать чек' }).click();
+  await expect(qr.sheet).toBeVisible({ timeout: 20_000 });
+  await qr.chooseCategory('Кафе');
+  await qr.save();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Error')).toBeVisible();
+  await expect(dialog).toContainText('уже');
+  await expect(page.getByTestId('short-message').filter({ hasText: 'Не удалось распознать чек' })).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  // The sheet stays for another try; nothing new reached the ledger.
+  await expect(qr.sheet).toBeVisible();
+  expect((await account.get<Home>('/mobile/getMain')).operations).toHaveLength(1);
+});

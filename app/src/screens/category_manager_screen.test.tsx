@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorHost, nav, resetNavigation } from '../navigation';
+import { CategoryManagerScreen } from './category_manager_screen';
+import { MainScreenState } from './main_screen_state';
+import { MoneyService, categoryJson, setSnapshot } from './money_test_support';
+
+const service = new MoneyService();
+
+beforeEach(async () => {
+  await service.start();
+  setSnapshot([
+    categoryJson(1, 'Еда', 0),
+    categoryJson(2, 'Зарплата', 1),
+    categoryJson(3, 'Подарки', 2),
+    categoryJson(4, 'Белая', 0, 'ffffff'),
+    categoryJson(5, 'Почти белая', 0, '#ffffffff'),
+  ]);
+});
+
+afterEach(async () => {
+  await service.stop();
+});
+
+function open(): void {
+  render(<NavigatorHost />);
+  act(() => resetNavigation(<CategoryManagerScreen />));
+}
+
+const page = (label: string) => screen.getByRole('tabpanel', { name: label });
+const names = (label: string) => within(page(label)).queryAllByRole('listitem').map((li) => li.textContent?.slice(1));
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+
+describe('CategoryManagerScreen', () => {
+  it('splits type 0 into "Расходы" and every other type into "Доходы", income first', () => {
+    open();
+    expect(tab('Доходы')).toHaveAttribute('aria-selected', 'true');
+    expect(names('Доходы')).toEqual(['Зарплата', 'Подарки']);
+    expect(names('Расходы')).toEqual(['Еда', 'Белая', 'Почти белая']);
+  });
+
+  it('draws a black glyph only for the exact colour text ffffff', () => {
+    open();
+    const glyphs = within(page('Расходы')).getAllByTestId('glyph-icon');
+    expect(glyphs[1]).toHaveStyle({ color: '#000000' });
+    expect(glyphs[2]).toHaveStyle({ color: '#ffffff' });
+  });
+
+  it('adds a created category to the snapshot and to its tab, and keeps the tab on view', async () => {
+    service.reply = () => ({ status: 200, body: JSON.stringify(categoryJson(9, 'Кафе', 0)) });
+    open();
+    fireEvent.click(screen.getByRole('button', { name: 'Новая категория' }));
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Название' }), { target: { value: 'Кафе' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Создать' }));
+    await waitFor(() => expect(nav.depth()).toBe(1));
+    expect(MainScreenState.mainModel.category.map((c) => c.name)).toEqual(['Еда', 'Зарплата', 'Подарки', 'Белая', 'Почти белая', 'Кафе']);
+    expect(names('Расходы')).toEqual(['Еда', 'Белая', 'Почти белая', 'Кафе']);
+    expect(tab('Доходы')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('changes nothing when the new category screen is left without one', async () => {
+    open();
+    fireEvent.click(tab('Расходы'));
+    fireEvent.click(screen.getByRole('button', { name: 'Новая категория' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Назад' }));
+    await waitFor(() => expect(nav.depth()).toBe(1));
+    expect(MainScreenState.mainModel.category).toHaveLength(5);
+    expect(tab('Расходы')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('shows two empty pages without categories', () => {
+    setSnapshot([]);
+    open();
+    expect(names('Доходы')).toEqual([]);
+    expect(names('Расходы')).toEqual([]);
+  });
+});

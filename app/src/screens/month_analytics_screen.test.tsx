@@ -1,0 +1,120 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorHost, resetNavigation } from '../navigation';
+import { formatDay, localDay } from '../utils/date_format';
+import { MoneyService, messagesSince, shortMessages } from './money_test_support';
+import { MonthAnalyticsScreen } from './month_analytics_screen';
+
+const service = new MoneyService();
+
+beforeEach(async () => {
+  await service.start();
+});
+
+afterEach(async () => {
+  await service.stop();
+});
+
+type Cat = { totalCost: string; name: string; type: number; color?: string };
+
+function month(days: [string, string][], categories: Cat[], income = '1500050', expense = '-500000') {
+  return JSON.stringify({
+    operation: {
+      startBalance: { totalCost: '1000000' },
+      operations: days.map(([date, totalCost]) => ({ date, totalCost })),
+      monthIncome: { totalCost: income },
+      excomeIncome: { totalCost: expense },
+    },
+    category: categories.map((c) => ({ color: '#ff2196f3', icon: 'cafe', ...c })),
+  });
+}
+
+function open(): Element[] {
+  render(<NavigatorHost />);
+  const before = shortMessages();
+  act(() => resetNavigation(<MonthAnalyticsScreen />));
+  return before;
+}
+
+const rowsOf = (panel: string) =>
+  within(screen.getByTestId(panel))
+    .queryAllByTestId('month-category-row')
+    .map((row) => [row.textContent, (row.lastElementChild as HTMLElement).style.color || getComputedStyle(row.lastElementChild as HTMLElement).color]);
+
+describe('MonthAnalyticsScreen', () => {
+  it('shows the net change, the totals and the categories', async () => {
+    service.reply = () => ({
+      status: 200,
+      body: month(
+        [
+          ['2024-12-03T00:00:00.000', '-50000'],
+          ['2024-12-09T00:00:00.000', '250000'],
+        ],
+        [
+          { totalCost: '-120000', name: 'Кафе', type: 0 },
+          { totalCost: '70099', name: 'Зарплата', type: 1 },
+          { totalCost: '-50000', name: 'Такси', type: 0 },
+          { totalCost: '-300000', name: 'Жильё', type: 0, color: 'ffffff' },
+          { totalCost: '0', name: 'Подарки', type: 2 },
+        ],
+      ),
+    });
+    open();
+    const monthName = formatDay(localDay(new Date()), 'MMMM');
+    expect(screen.getByRole('heading')).toHaveTextContent('Аналитика ' + monthName);
+    expect(screen.getByLabelText('загрузка')).toBeInTheDocument();
+
+    expect(await screen.findByTestId('net-change')).toHaveTextContent('10000₽');
+    expect(screen.getByText('Динамика за ' + monthName + ':')).toBeInTheDocument();
+    expect(screen.getByTestId('month-income')).toHaveTextContent('Доходов за месяц:15000₽');
+    expect(screen.getByTestId('month-expense')).toHaveTextContent('Расходов за месяц:-5000₽');
+    expect(within(screen.getByTestId('expense-panel')).getByText('Топ категорий трат:')).toBeInTheDocument();
+    expect(rowsOf('expense-panel')).toEqual([
+      [expect.stringContaining('Жильё-3000 ₽'), 'rgb(0, 0, 0)'],
+      [expect.stringContaining('Кафе-1200 ₽'), 'rgb(0, 0, 0)'],
+      [expect.stringContaining('Такси-500 ₽'), 'rgb(0, 0, 0)'],
+    ]);
+    expect(rowsOf('income-panel')).toEqual([
+      [expect.stringContaining('Зарплата700 ₽'), 'rgb(76, 175, 80)'],
+      [expect.stringContaining('Подарки0 ₽'), 'rgb(0, 0, 0)'],
+    ]);
+    // The white badge gets a black glyph.
+    const badge = within(screen.getByTestId('expense-panel')).getAllByTestId('category-disc')[0];
+    expect(within(badge).getByTestId('glyph-icon')).toHaveStyle({ color: '#000000' });
+    // The chart arrives on demand and draws its line.
+    await waitFor(() => expect(document.querySelector('.MuiLineChart-line')).not.toBeNull());
+  });
+
+  it('shows two empty category panels for a month without categories', async () => {
+    service.reply = () => ({ status: 200, body: month([], []) });
+    open();
+    expect(await screen.findByText('Топ категорий трат:')).toBeInTheDocument();
+    expect(screen.getByText('Топ категорий доходов:')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('month-category-row')).toHaveLength(0);
+  });
+
+  it('on a failed request says "Error Exception: Ошибка" and keeps the spinner', async () => {
+    service.reply = () => ({ status: 404, body: '' });
+    const before = open();
+    expect(await screen.findByText('Не найдено')).toBeInTheDocument();
+    await waitFor(() => expect(messagesSince(before)).toEqual(['ErrorError Exception: Ошибка']));
+    expect(screen.getByLabelText('загрузка')).toBeInTheDocument();
+  });
+
+  it('on a day total that is not a number shows the failure and what was computed before it', async () => {
+    service.reply = () => ({
+      status: 200,
+      body: month(
+        [
+          ['2024-12-03', '100'],
+          ['2024-12-04', 'много'],
+        ],
+        [{ totalCost: '-100', name: 'Кафе', type: 0 }],
+      ),
+    });
+    const before = open();
+    await waitFor(() => expect(messagesSince(before)).toEqual(['ErrorError FormatException: Invalid double']));
+    expect(screen.getByTestId('net-change')).toHaveTextContent('10000₽');
+    expect(screen.queryAllByTestId('month-category-row')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Operation } from '../models/main_model';
+import { NavigatorHost, nav, resetNavigation } from '../navigation';
+import { DateTime } from '../utils/date_time';
+import { MoneyService, categoryJson, messagesSince, operationJson, pushScreen, setSnapshot, shortMessages } from './money_test_support';
+import { OperationsScreen } from './operations_screen';
+
+const service = new MoneyService();
+
+const food = categoryJson(7, 'Еда', 0);
+const salary = categoryJson(8, 'Зарплата', 1);
+const gift = categoryJson(9, 'Подарок', 2);
+const taxi = categoryJson(10, 'Такси', 0);
+
+beforeEach(async () => {
+  await service.start();
+  service.requests.length = 0;
+  setSnapshot([food, salary, gift, taxi]);
+});
+
+afterEach(async () => {
+  await service.stop();
+});
+
+function open(projectId?: number): Promise<Operation | undefined> {
+  render(<NavigatorHost />);
+  act(() => resetNavigation(<div>home</div>));
+  return pushScreen<Operation>(<OperationsScreen projectId={projectId} />);
+}
+
+const chipNames = () => screen.queryAllByTestId('category-chip-name').map((el) => el.textContent);
+const marked = () => screen.queryAllByTestId('category-chip').filter((chip) => chip.getAttribute('aria-pressed') === 'true');
+const chip = (name: string) => screen.getAllByTestId('category-chip').find((el) => within(el).queryByText(name) !== null) as HTMLElement;
+const typeAmount = (text: string) => fireEvent.change(screen.getByRole('textbox', { name: 'Сумма' }), { target: { value: text } });
+const create = () => fireEvent.click(screen.getByRole('button', { name: 'Создать' }));
+const buttonState = () => document.querySelector('[data-state]')?.getAttribute('data-state');
+
+describe('OperationsScreen categories', () => {
+  it('offers expense categories first, income ones after a switch, and clears the mark on every switch', () => {
+    void open();
+    expect(chipNames()).toEqual(['Еда', 'Такси']);
+    expect(marked()).toHaveLength(0);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Доход' }));
+    expect(chipNames()).toEqual(['Зарплата', 'Подарок']);
+
+    fireEvent.click(chip('Подарок'));
+    expect(marked()).toHaveLength(1);
+    // A tap on the side already chosen rebuilds the row too.
+    fireEvent.click(screen.getByRole('button', { name: 'Доход' }));
+    expect(marked()).toHaveLength(0);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Расход' }));
+    expect(chipNames()).toEqual(['Еда', 'Такси']);
+    expect(marked()).toHaveLength(0);
+  });
+});
+
+describe('OperationsScreen _create', () => {
+  it.each([
+    ['nothing chosen and no amount', false, '', 'Укажите категорию'],
+    ['a category but no amount', true, '', 'Укажите сумму'],
+  ])('with %s names only what is missing first', async (_, choose, amount, text) => {
+    void open();
+    if (choose) fireEvent.click(chip('Еда'));
+    typeAmount(amount);
+    const before = shortMessages();
+    create();
+    expect(messagesSince(before)).toEqual(['Ошибка' + text]);
+    expect(buttonState()).toBe('error');
+    await waitFor(() => expect(buttonState()).toBe('idle'), { timeout: 2000 });
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('forgets the choice when the type is tapped again', () => {
+    void open();
+    fireEvent.click(chip('Еда'));
+    fireEvent.click(screen.getByRole('button', { name: 'Расход' }));
+    typeAmount('150');
+    const before = shortMessages();
+    create();
+    expect(messagesSince(before)).toEqual(['ОшибкаУкажите категорию']);
+  });
+
+  it('refuses "12,50" with the error mark only and sends nothing', async () => {
+    void open();
+    fireEvent.click(chip('Еда'));
+    typeAmount('12,50');
+    const before = shortMessages();
+    create();
+    await waitFor(() => expect(buttonState()).toBe('error'));
+    expect(messagesSince(before)).toEqual([]);
+    expect(service.requests).toHaveLength(0);
+    expect(nav.depth()).toBe(2);
+  });
+
+  type Expected = { cost: number; categoryId: number; projectId?: number };
+  it.each<[number | undefined, string, string, Expected]>([
+    // project, type tapped, amount, expected body fields
+    [undefined, 'Расход', '150', { cost: -15000, categoryId: 7 }],
+    [12, 'Расход', '150', { cost: -15000, categoryId: 7, projectId: 12 }],
+    [undefined, 'Расход', '-5', { cost: 500, categoryId: 7 }],
+    [undefined, 'Доход', '0.29', { cost: 28, categoryId: 8 }],
+  ])('project %s, %s %s: sends the body in key order', async (projectId, type, amount, expected) => {
+    // The reply differs from the body: the opener must get what the service sent.
+    service.reply = () => ({ status: 200, body: JSON.stringify(operationJson(501, -1, food, '2024-05-07T10:00:00.000')) });
+    const openedAt = Date.now();
+    const result = open(projectId);
+    fireEvent.click(screen.getByRole('button', { name: type }));
+    fireEvent.click(chip(type === 'Доход' ? 'Зарплата' : 'Еда'));
+    typeAmount(amount);
+    create();
+    const operation = await result;
+    const [request] = service.posts('/operations/create');
+    const { dataCreate } = JSON.parse(request.body) as { dataCreate: string };
+    const tail = expected.projectId === undefined ? '' : `,"projectId":${expected.projectId}`;
+    expect(request.body).toBe(
+      `{"cost":${expected.cost},"categoryId":${expected.categoryId},"dataCreate":${JSON.stringify(dataCreate)}${tail}}`,
+    );
+    // The opening moment, as local time without a zone.
+    expect(dataCreate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
+    const sent = DateTime.parse(dataCreate).millisecondsSinceEpoch;
+    expect(sent).toBeGreaterThanOrEqual(openedAt);
+    expect(sent).toBeLessThanOrEqual(Date.now());
+    expect(request.authorization).toBe('Bearer token-1');
+
+    expect(operation?.id).toBe(501);
+    expect(operation?.cost).toBe(-1);
+    expect(nav.depth()).toBe(1);
+  });
+
+  it('sends the day picked on the strip', async () => {
+    service.reply = () => ({ status: 200, body: JSON.stringify(operationJson(1, -100, food)) });
+    const result = open();
+    const days = screen.getAllByTestId('date-selector-day');
+    expect(days.length).toBeGreaterThanOrEqual(31);
+    fireEvent.click(days[0]);
+    fireEvent.click(chip('Еда'));
+    typeAmount('1');
+    create();
+    await result;
+    const { dataCreate } = JSON.parse(service.posts('/operations/create')[0].body) as { dataCreate: string };
+    const monthAgo = DateTime.now().subtract({ hours: 30 * 24 });
+    expect(DateTime.parse(dataCreate).dayKey).toBe(monthAgo.dayKey);
+  });
+
+  it('on a service failure shows the error dialog and the error mark, and stays open with the input', async () => {
+    service.reply = () => ({ status: 500, body: 'boom' });
+    void open();
+    fireEvent.click(chip('Такси'));
+    typeAmount('99');
+    const before = shortMessages();
+    create();
+    expect(await screen.findByText('Error occurred with code 500')).toBeInTheDocument();
+    await waitFor(() => expect(buttonState()).toBe('error'));
+    expect(messagesSince(before)).toEqual([]);
+    expect(screen.getByRole('textbox', { name: 'Сумма', hidden: true })).toHaveValue('99');
+    expect(marked()).toHaveLength(1);
+  });
+
+  it('closes with no result from the close glyph', async () => {
+    const result = open();
+    fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(await result).toBeUndefined();
+  });
+});

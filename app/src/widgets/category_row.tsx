@@ -1,0 +1,57 @@
+import { useReducer } from 'react';
+import { Box, ButtonBase } from '@mui/material';
+import SearchIcon from '@mui/icons-material/Search';
+import type { Category } from '../models/main_model';
+import { CategorySmallItem } from './category_smail_item';
+import type { CategorySelectRow } from './category_select_row';
+
+export type CategoryRowProps = {
+  rows: CategorySelectRow[];
+  /** Told the category of the chip just tapped. */
+  onChosen: (category: Category) => void;
+  /** The search tile's action. */
+  onSearch: () => void;
+};
+
+/** Marks exactly one row, the one at index, in place. */
+export function selectCategoryRow(rows: CategorySelectRow[], index: number): Category {
+  for (const row of rows) row.selected = false;
+  rows[index].selected = true;
+  return rows[index].category;
+}
+
+/**
+ * Chips scrolling sideways, then the search tile, which stays put. Tapping a chip moves the mark
+ * to it; the choice cannot be cleared from here.
+ */
+export function CategoryRow({ rows, onChosen, onSearch }: CategoryRowProps) {
+  // The rows are changed in place, so the row redraws itself (it may live in a sheet that its
+  // screen does not redraw).
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const tap = (index: number) => {
+    const category = selectCategoryRow(rows, index);
+    redraw();
+    onChosen(category);
+  };
+
+  return (
+    <Box data-testid="category-row" sx={{ display: 'flex', alignItems: 'center', height: 'calc(10vh + 8px)', width: '100%' }}>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', alignItems: 'center', height: '100%' }}>
+        {rows.map((row, index) => (
+          <CategorySmallItem key={row.category.id} category={row.category} selected={row.selected} onTap={() => tap(index)} />
+        ))}
+      </Box>
+      <ButtonBase
+        onClick={onSearch}
+        aria-label="Поиск"
+        sx={{ width: '20vw', height: '10vh', flexShrink: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+      >
+        <SearchIcon sx={{ fontSize: 36 }} />
+        <Box component="span" sx={{ fontSize: 14 }}>
+          Поиск
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}
