@@ -49,7 +49,7 @@ export function StartScreen() {
         Задачи и проекты
       </Box>
       <Box sx={{ flex: 1 }} />
-      <Box sx={{ m: 3, mb: 0, alignSelf: 'stretch' }}>
+      <Box sx={{ m: 3, alignSelf: 'stretch' }}>
         <LoadingButton
           controller={button}
           onPressed={_start}

@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+import { expect, openAs, test } from './fixtures';
+import { IntroPage } from './pages/intro_page';
+import { MainPage } from './pages/main_page';
+import { StartPage } from './pages/start_page';
+import { ProjectScreenPage } from './pages/project_screen_page';
+
+type Snapshot = {
+  project: { id: number; name: string; status: { name: string } }[];
+  lists: { name: string; tasks: { name: string; complete: boolean }[] }[];
+};
+
+/** Holds back the answers of one route until the test lets them through. */
+async function holdBack(page: Page, url: string): Promise<() => void> {
+  let release = () => undefined as void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
+test('first run: introduction, registration, then the main screen; the next start goes straight there', async ({ page }) => {
+  // Remembers whether the start screen's spinner was ever on the page.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { sawSpinner?: boolean };
+    new MutationObserver(() => {
+      if (document.querySelector('[role="progressbar"]')) seen.sawSpinner = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const intro = new IntroPage(page);
+  const start = new StartPage(page);
+  const main = new MainPage(page);
+
+  await page.goto('/');
+  await intro.expectOpen();
+  expect(await page.evaluate(() => (window as unknown as { sawSpinner?: boolean }).sawSpinner)).toBe(true);
+  await intro.expectCurrentDot(1);
+  await intro.skip();
+
+  await start.expectOpen();
+  const releaseRegistration = await holdBack(page, '**/api/auth/startWork');
+  const releaseSnapshot = await holdBack(page, '**/api/mobile/getMain');
+  await start.startButton.click();
+  await expect(start.spinner).toBeVisible();
+  releaseRegistration();
+  await expect(main.loading).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('secure.session'))).toBeTruthy();
+  releaseSnapshot();
+  await main.expectContent();
+  await expect(main.loading).toHaveCount(0);
+
+  await page.unrouteAll();
+  await page.reload();
+  await main.expectContent();
+  await expect(intro.title('Записывайте расходы')).toHaveCount(0);
+  await expect(start.startButton).toHaveCount(0);
+});
+
+test('a new project made with the add button shows in its status tab after its screen is closed', async ({ page, account }) => {
+  const main = new MainPage(page);
+  await openAs(page, account);
+  await main.expectContent();
+  await main.open('Проекты');
+  await expect(main.tab('Новый')).toHaveAttribute('aria-selected', 'true');
+  await expect(main.currentTab.getByText('Задач пока что нет')).toBeVisible();
+
+  await main.addButton.click();
+  await expect(page.getByText('Новый проект')).toBeVisible();
+  await main.submitFormSheet('Название проекта', 'Сайт для пекарни');
+  await main.expectSheetClosed();
+  await new ProjectScreenPage(page).expectOpen('Сайт для пекарни');
+
+  const snapshot = await account.get<Snapshot>('/mobile/getMain');
+  const created = snapshot.project.find((p) => p.name === 'Сайт для пекарни');
+  expect(created).toBeDefined();
+
+  await page.goBack();
+  await main.expectContent();
+  await main.selectTab(created?.status.name ?? '');
+  await expect(main.projectCards().last()).toContainText('Сайт для пекарни');
+  await expect(main.projectCards().last()).toContainText('Описание проекта');
+});
+
+test('a new list gets two items from the add button; a tick survives a reload', async ({ page, account }) => {
+  const main = new MainPage(page);
+  await openAs(page, account);
+  await main.expectContent();
+  await main.open('Списки');
+  const firstList = (await account.get<Snapshot>('/mobile/getMain')).lists[0].name;
+  await expect(main.tab(firstList)).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByRole('button', { name: '+ Новый список' }).click();
+  await main.submitFormSheet('Название', 'Дом');
+  await main.expectSheetClosed();
+  // The new list's tab comes last, and the tab on view stays.
+  await expect(main.tab('Дом')).toBeVisible();
+  await expect(main.tab(firstList)).toHaveAttribute('aria-selected', 'true');
+  await main.selectTab('Дом');
+
+  for (const item of ['Молоко', 'Хлеб']) {
+    await main.addButton.click();
+    await expect(page.getByText('Новый пункт')).toBeVisible();
+    await main.submitFormSheet('Название', item);
+    await main.expectSheetClosed();
+    await expect(main.itemBox(item)).toBeVisible();
+  }
+  await expect(main.currentTab.getByRole('checkbox')).toHaveCount(2);
+
+  const ticked = page.waitForResponse((r) => r.url().endsWith('/api/lists/setCompleteTaskList') && r.ok());
+  await main.currentTab.getByText('Молоко', { exact: true }).click();
+  await expect(main.itemBox('Молоко')).toBeChecked();
+  await ticked;
+
+  await page.reload();
+  await main.expectContent();
+  await main.open('Списки');
+  await main.selectTab('Дом');
+  await expect(main.itemBox('Молоко')).toBeChecked();
+  await expect(main.itemBox('Хлеб')).not.toBeChecked();
+  await expect(main.currentTab.getByText('Молоко', { exact: true })).toHaveCSS('text-decoration-line', 'line-through');
+});
+
+test('with the service stopped the main screen shows the error dialog, then its error page', async ({ page, account }) => {
+  const main = new MainPage(page);
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await openAs(page, account);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('no internet connection')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(main.error).toBeVisible();
+  await expect(main.navigation).toHaveCount(0);
+  await expect(main.addButton).toHaveCount(0);
+});

@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MainAction, MainBloc } from './main_bloc';
+import type { MainModel } from '../models/main_model';
+import type { StreamEvent } from '../utils/single_listener_stream';
+import { TestService, listJson, resetFakePlatform, snapshotJson, useFakePlatform } from '../screens/home_test_support';
+
+let service: TestService;
+
+beforeEach(async () => {
+  useFakePlatform();
+  service = new TestService();
+  await service.start();
+});
+
+afterEach(async () => {
+  await service.settled();
+  await service.stop();
+  resetFakePlatform();
+});
+
+/** Collects what the stream delivers. */
+function collect(bloc: MainBloc) {
+  const events: StreamEvent<MainModel>[] = [];
+  bloc.mainStream.listen((e) => events.push(e));
+  return events;
+}
+
+function listNames(event: StreamEvent<MainModel> | undefined): string[] | string {
+  if (!event) return 'nothing';
+  return event.kind === 'value' ? event.value.lists.map((l) => l.name) : event.error;
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
+}
+
+describe('MainBloc', () => {
+  it('keeps a snapshot published before anyone listens and delivers it on subscription, later', async () => {
+    service.on('GET', '/mobile/getMain', { body: snapshotJson({ lists: [listJson(1, 'Дом')] }) });
+    const bloc = new MainBloc();
+    bloc.eventSink.add(MainAction.loadData);
+    await until(() => service.calls('GET', '/mobile/getMain').length === 1);
+    await new Promise((r) => setTimeout(r, 100));
+    const events = collect(bloc);
+    // Never inside the subscription itself.
+    expect(events).toHaveLength(0);
+    await until(() => events.length === 1);
+    expect(listNames(events[0])).toEqual(['Дом']);
+  });
+
+  it('runs two loads at once and publishes in completion order', async () => {
+    let n = 0;
+    service.on('GET', '/mobile/getMain', () => {
+      n++;
+      // The first request is answered last.
+      return n === 1
+        ? { body: snapshotJson({ lists: [listJson(1, 'первый')] }), delayMs: 300 }
+        : { body: snapshotJson({ lists: [listJson(2, 'второй')] }), delayMs: 10 };
+    });
+    const bloc = new MainBloc();
+    const events = collect(bloc);
+    bloc.eventSink.add(MainAction.loadData);
+    bloc.eventSink.add(MainAction.loadData);
+    await until(() => events.length === 2);
+    expect(events.map(listNames)).toEqual([['второй'], ['первый']]);
+  });
+
+  it('publishes an error text for a failed load, then a snapshot for a later good one', async () => {
+    let fail = true;
+    service.on('GET', '/mobile/getMain', () => (fail ? { status: 500, body: 'boom' } : { body: snapshotJson({ lists: [listJson(1, 'Дом')] }) }));
+    const bloc = new MainBloc();
+    const events = collect(bloc);
+    bloc.eventSink.add(MainAction.loadData);
+    await until(() => events.length === 1);
+    expect(events[0]).toEqual({ kind: 'error', error: 'Чтото пошло не так Exception: Ошибка' });
+    fail = false;
+    bloc.eventSink.add(MainAction.loadData);
+    await until(() => events.length === 2);
+    expect(listNames(events[1])).toEqual(['Дом']);
+  });
+
+  it('a failure after a snapshot publishes the error only', async () => {
+    let fail = false;
+    service.on('GET', '/mobile/getMain', () => (fail ? { body: '{"lists": null}' } : { body: snapshotJson() }));
+    const bloc = new MainBloc();
+    const events = collect(bloc);
+    bloc.eventSink.add(MainAction.loadData);
+    await until(() => events.length === 1);
+    fail = true;
+    bloc.eventSink.add(MainAction.loadData);
+    await until(() => events.length === 2);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(events.map((e) => e.kind)).toEqual(['value', 'error']);
+  });
+
+  it('gives the same stream on every read, which takes one listener only', () => {
+    const bloc = new MainBloc();
+    expect(bloc.mainStream).toBe(bloc.mainStream);
+    bloc.mainStream.listen(() => undefined);
+    expect(() => bloc.mainStream.listen(() => undefined)).toThrow();
+    expect(String(MainAction.loadData)).toBe('MainAction.loadData');
+  });
+});

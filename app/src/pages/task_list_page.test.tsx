@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TaskListPage } from './task_list_page';
+import { mainModelFromJson } from '../models/main_model';
+import { NavigatorHost, nav, resetNavigation } from '../navigation';
+import { MainScreenState } from '../screens/main_screen_state';
+import { TestService, itemJson, listJson, resetFakePlatform, snapshotJson, useFakePlatform } from '../screens/home_test_support';
+
+let service: TestService;
+
+beforeEach(async () => {
+  useFakePlatform();
+  service = new TestService();
+  await service.start();
+});
+
+afterEach(async () => {
+  await service.settled();
+  await service.stop();
+  resetFakePlatform();
+});
+
+function showPage(lists: ReturnType<typeof listJson>[], onListSelected = vi.fn()) {
+  MainScreenState.mainModel = mainModelFromJson(JSON.stringify(snapshotJson({ lists })));
+  render(<NavigatorHost />);
+  act(() => resetNavigation(<TaskListPage onListSelected={onListSelected} />));
+  return onListSelected;
+}
+
+describe('ticking an item', () => {
+  it.each([
+    { status: 200, kept: true },
+    { status: 500, kept: false },
+  ])('shows the tick at once; with answer $status it is kept: $kept', async ({ status, kept }) => {
+    service.on('POST', '/lists/setCompleteTaskList', { status, body: itemJson(7, 'Молоко', true), delayMs: 150 });
+    showPage([listJson(1, 'Покупки', [itemJson(7, 'Молоко')])]);
+    const box = screen.getByRole('checkbox', { name: 'Молоко' });
+    fireEvent.click(screen.getByText('Молоко'));
+    expect(box).toBeChecked();
+    expect(screen.getByText('Молоко')).toHaveStyle({ textDecoration: 'line-through' });
+    expect(MainScreenState.mainModel.lists[0].tasks[0].complete).toBe(true);
+    await waitFor(() => expect(service.calls('POST', '/lists/setCompleteTaskList')).toHaveLength(1));
+    expect(JSON.parse(service.calls('POST', '/lists/setCompleteTaskList')[0].body)).toEqual({ taskId: 7 });
+    if (kept) {
+      await new Promise((r) => setTimeout(r, 300));
+      expect(screen.getByRole('checkbox', { name: 'Молоко' })).toBeChecked();
+    } else {
+      await screen.findByText('Error occurred with code 500');
+      expect(screen.getByRole('checkbox', { name: 'Молоко', hidden: true })).not.toBeChecked();
+      expect(MainScreenState.mainModel.lists[0].tasks[0].complete).toBe(false);
+    }
+  });
+
+  it('two quick taps that both fail take back one flip each, ending where it began', async () => {
+    service.on('POST', '/lists/setCompleteTaskList', { status: 404, delayMs: 100 });
+    showPage([listJson(1, 'Покупки', [itemJson(7, 'Молоко', true)])]);
+    const box = screen.getByRole('checkbox', { name: 'Молоко' });
+    fireEvent.click(box);
+    fireEvent.click(box);
+    expect(box).toBeChecked();
+    await waitFor(() => expect(screen.getAllByText('Не найдено', { exact: true })).toHaveLength(2));
+    expect(screen.getByRole('checkbox', { name: 'Молоко', hidden: true })).toBeChecked();
+  });
+});
+
+describe('lists', () => {
+  it('with no lists offers the new list in the empty page; the new list becomes the slot\'s and a tab', async () => {
+    service.on('POST', '/lists/createList', { body: listJson(5, 'Дела'), delayMs: 50 });
+    const onListSelected = showPage([]);
+    expect(screen.getByText('Создайте первый список')).toBeInTheDocument();
+    expect(screen.queryByRole('tab')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '+ Новый список' }));
+    const field = await screen.findByRole('textbox', { name: 'Название' });
+    expect(screen.getByText('Новый список')).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: 'Дела' } });
+    fireEvent.submit(field);
+    await screen.findByRole('tab', { name: 'Дела' });
+    expect(JSON.parse(service.calls('POST', '/lists/createList')[0].body)).toEqual({ name: 'Дела' });
+    expect(MainScreenState.mainModel.lists.map((l) => l.name)).toEqual(['Дела']);
+    expect(nav.isSheetOpen()).toBe(false);
+    expect(onListSelected.mock.calls).toEqual([[0]]);
+  });
+
+  it('a new list is added as the last tab and the tab on view stays', async () => {
+    service.on('POST', '/lists/createList', { body: listJson(5, 'Дела') });
+    const onListSelected = showPage([listJson(1, 'Покупки'), listJson(2, 'Работа')]);
+    fireEvent.click(screen.getByRole('tab', { name: 'Работа' }));
+    await waitFor(() => expect(onListSelected).toHaveBeenLastCalledWith(1));
+    fireEvent.click(screen.getByRole('button', { name: '+ Новый список' }));
+    const field = await screen.findByRole('textbox', { name: 'Название' });
+    fireEvent.submit(field);
+    await screen.findByRole('tab', { name: 'Дела', hidden: true });
+    await waitFor(() => expect(nav.isSheetOpen()).toBe(false));
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Покупки', 'Работа', 'Дела']);
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Работа');
+    // The creation report and the one settled tab; the new list reports nothing.
+    expect(onListSelected.mock.calls).toEqual([[0], [1]]);
+  });
+
+  it('a failed new list leaves the sheet open and adds nothing', async () => {
+    service.on('POST', '/lists/createList', { status: 400, body: 'Имя занято' });
+    showPage([listJson(1, 'Покупки')]);
+    fireEvent.click(screen.getByRole('button', { name: '+ Новый список' }));
+    fireEvent.submit(await screen.findByRole('textbox', { name: 'Название' }));
+    await screen.findByText('Имя занято');
+    expect(nav.isSheetOpen()).toBe(true);
+    expect(MainScreenState.mainModel.lists).toHaveLength(1);
+  });
+});

@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MainScreen, MainScreenState } from './main_screen';
+import { Operation } from '../models/main_model';
+import { NavigatorHost, nav, resetNavigation } from '../navigation';
+import {
+  TestService,
+  categoryJson,
+  itemJson,
+  listJson,
+  loadRussian,
+  operationJson,
+  projectJson,
+  projectModelJson,
+  resetFakePlatform,
+  snapshotJson,
+  statusJson,
+  useFakePlatform,
+  type SnapshotJson,
+} from './home_test_support';
+import { decodeJsonObject } from '../utils/json';
+
+let service: TestService;
+
+beforeEach(async () => {
+  await loadRussian();
+  useFakePlatform();
+  service = new TestService();
+  service.on('GET', '/mobile/getDay/*', { body: { categoryStats: [] } });
+  await service.start();
+});
+
+afterEach(async () => {
+  await service.settled();
+  await service.stop();
+  resetFakePlatform();
+});
+
+function serveSnapshot(snapshot: SnapshotJson | (() => SnapshotJson)) {
+  service.on('GET', '/mobile/getMain', () => ({ body: typeof snapshot === 'function' ? snapshot() : snapshot }));
+}
+
+async function showMain(page?: string) {
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 60 }}>
+      <NavigatorHost />
+    </VirtuosoMockContext.Provider>,
+  );
+  act(() => resetNavigation(<MainScreen />));
+  await screen.findByRole('navigation');
+  if (page) fireEvent.click(screen.getByRole('button', { name: page }));
+}
+
+const add = () => fireEvent.click(screen.getByRole('button', { name: 'Добавить' }));
+
+async function submitSheet(label: string, text: string) {
+  const field = await screen.findByRole('textbox', { name: label });
+  fireEvent.change(field, { target: { value: text } });
+  fireEvent.submit(field);
+}
+
+const getMainCalls = () => service.calls('GET', '/mobile/getMain').length;
+
+describe('MainScreen states', () => {
+  it('shows "загрузка", then for a refused snapshot the error dialog and the plain "Ошибка" page', async () => {
+    service.on('GET', '/mobile/getMain', { status: 401, delayMs: 100 });
+    render(<NavigatorHost />);
+    act(() => resetNavigation(<MainScreen />));
+    expect(screen.getByText('загрузка')).toBeInTheDocument();
+    await screen.findByText('Ошибка доступа');
+    await screen.findByText('Ошибка', { exact: true });
+    expect(screen.queryByRole('navigation', { hidden: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Добавить', hidden: true })).toBeNull();
+  });
+
+  it('stores the drawn snapshot in the slot', async () => {
+    serveSnapshot(snapshotJson({ lists: [listJson(3, 'Дом')] }));
+    await showMain();
+    expect(MainScreenState.mainModel.lists.map((l) => l.name)).toEqual(['Дом']);
+  });
+});
+
+describe('the add button', () => {
+  it('does nothing on the day summary', async () => {
+    serveSnapshot(snapshotJson({ lists: [listJson(3, 'Дом')] }));
+    await showMain();
+    add();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(nav.depth()).toBe(1);
+    expect(screen.queryByTestId('short-message')).toBeNull();
+  });
+
+  it('on the lists page without lists only says "Ошибка" / "Создайте лист"', async () => {
+    serveSnapshot(snapshotJson());
+    await showMain('Списки');
+    add();
+    const message = await screen.findByTestId('short-message');
+    expect(message).toHaveTextContent('Ошибка');
+    expect(message).toHaveTextContent('Создайте лист');
+    expect(nav.depth()).toBe(1);
+  });
+
+  it('adds items to the list on view, shows each at once and reloads after each', async () => {
+    let serverItems = [itemJson(1, 'Старое')];
+    serveSnapshot(() => snapshotJson({ lists: [listJson(1, 'Покупки'), listJson(2, 'Работа', serverItems)] }));
+    let nextId = 10;
+    service.on('POST', '/lists/createListTask', (request) => {
+      const { name } = decodeJsonObject(request.body) as { name: string };
+      const item = itemJson(nextId++, name);
+      serverItems = [...serverItems, item];
+      return { body: item, delayMs: 20 };
+    });
+    await showMain('Списки');
+    const first = MainScreenState.mainModel;
+    fireEvent.click(screen.getByRole('tab', { name: 'Работа' }));
+    // The page reports the list on view once the move has ended, when the first page is out of sight.
+    await waitFor(() => expect(document.querySelector('[data-page-index="0"]')).toHaveAttribute('aria-hidden', 'true'));
+
+    add();
+    expect(await screen.findByText('Новый пункт')).toBeInTheDocument();
+    await submitSheet('Название', 'Хлеб');
+    await screen.findByRole('checkbox', { name: 'Хлеб' });
+    expect(JSON.parse(service.calls('POST', '/lists/createListTask')[0].body)).toEqual({ name: 'Хлеб', listId: 2 });
+    await waitFor(() => expect(getMainCalls()).toBe(2));
+
+    // The reload has replaced the slot; the next item still shows on the page on view.
+    await waitFor(() => expect(MainScreenState.mainModel).not.toBe(first));
+    add();
+    await submitSheet('Название', '');
+    await waitFor(() => expect(service.calls('POST', '/lists/createListTask')).toHaveLength(2));
+    expect(JSON.parse(service.calls('POST', '/lists/createListTask')[1].body)).toEqual({ name: '', listId: 2 });
+    await waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(3));
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Работа');
+  });
+
+  it('creates a project: empty names send nothing, a name opens its screen and adds it to its tab without a reload', async () => {
+    const fresh = statusJson(1, 'Новый');
+    const later = statusJson(2, 'Позже');
+    serveSnapshot(snapshotJson({ status: [fresh, later], project: [projectJson(1, 'Старый', later)] }));
+    const created = projectJson(7, 'Сайт', later);
+    service.on('POST', '/project/create', { body: created, delayMs: 20 });
+    service.on('GET', '/project/getProject/7', { body: projectModelJson(created) });
+    await showMain('Проекты');
+    fireEvent.click(screen.getByRole('tab', { name: 'Позже' }));
+    await waitFor(() => expect(document.querySelector('[data-page-index="0"]')).toHaveAttribute('aria-hidden', 'true'));
+    add();
+    expect(await screen.findByText('Новый проект')).toBeInTheDocument();
+    await submitSheet('Название проекта', '');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(service.calls('POST', '/project/create')).toHaveLength(0);
+    expect(nav.isSheetOpen()).toBe(true);
+
+    await submitSheet('Название проекта', 'Сайт');
+    // The project screen opened for the new project.
+    await waitFor(() => expect(service.calls('GET', '/project/getProject/7')).toHaveLength(1));
+    expect(nav.depth()).toBe(2);
+    expect(nav.isSheetOpen()).toBe(false);
+    expect(MainScreenState.mainModel.project.map((p) => p.name)).toEqual(['Старый', 'Сайт']);
+    act(() => nav.close());
+    await screen.findByText('Сайт');
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Позже');
+    expect(getMainCalls()).toBe(1);
+  });
+
+  it('on the operations page puts a returned operation at the head of the slot and lists it at once', async () => {
+    const cafe = categoryJson(4, 'Кафе');
+    serveSnapshot(snapshotJson({ category: [cafe], operations: [operationJson(1, -5000, categoryJson(5, 'Такси'))] }));
+    await showMain('Операции');
+    add();
+    await waitFor(() => expect(nav.depth()).toBe(2));
+    // Closed without a result: nothing changes.
+    act(() => nav.close());
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(MainScreenState.mainModel.operations).toHaveLength(1);
+
+    add();
+    await waitFor(() => expect(nav.depth()).toBe(2));
+    const created = Operation.fromJson(decodeJsonObject(JSON.stringify(operationJson(2, -30000, cafe))));
+    act(() => nav.close(created));
+    await waitFor(() => expect(MainScreenState.mainModel.operations[0]).toBe(created));
+    await screen.findByText('Кафе');
+    expect(getMainCalls()).toBe(1);
+  });
+});
