@@ -107,6 +107,22 @@ describe('sheets and dialogs', () => {
     expect(visibleScreens()).toEqual(['detail']);
   });
 
+  it("a route's own close removes that route only while it is open, whatever is on top", async () => {
+    let sheet!: ReturnType<typeof nav.showBottomSheet>;
+    act(() => {
+      sheet = nav.showBottomSheet(<p>sheet body</p>);
+      void nav.showDialog(<p>error dialog</p>);
+    });
+    act(() => sheet.close('done'));
+    await expect(sheet).resolves.toBe('done');
+    expect(sheet.isOpen).toBe(false);
+    expect(screen.queryByText('sheet body')).toBeNull();
+    expect(screen.getByText('error dialog')).toBeInTheDocument();
+    act(() => sheet.close());
+    expect(screen.getByText('error dialog')).toBeInTheDocument();
+    expect(visibleScreens()).toEqual(['home']);
+  });
+
   it('a tap outside closes a dialog; back closes the top dialog only', async () => {
     let first!: Promise<unknown>;
     act(() => {

@@ -41,11 +41,25 @@ function isSameKindOnTop(screen: ReactElement): boolean {
   return top !== undefined && top.kind === 'screen' && top.screenType === screen.type;
 }
 
-function addRoute<T>(kind: RouteKind, node: ReactNode, extra: Partial<Route> = {}): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    const route: Route = { id: nextId++, kind, node, resolve: resolve as (value: unknown) => void, ...extra };
+/**
+ * An open sheet, dialog or screen: a Promise that settles when it closes, and a `close` that removes
+ * this route only while it is still open, so a late answer never closes whatever is on top by then.
+ */
+export type RouteHandle<T> = Promise<T | undefined> & {
+  close(result?: T): void;
+  readonly isOpen: boolean;
+};
+
+function addRoute<T>(kind: RouteKind, node: ReactNode, extra: Partial<Route> = {}): RouteHandle<T> {
+  const id = nextId++;
+  const promise = new Promise<T | undefined>((resolve) => {
+    const route: Route = { id, kind, node, resolve: resolve as (value: unknown) => void, ...extra };
     publish([...routes, route]);
   });
+  return Object.defineProperties(promise, {
+    close: { value: (result?: T) => removeRoute(id, result) },
+    isOpen: { get: () => routes.some((r) => r.id === id) },
+  }) as RouteHandle<T>;
 }
 
 function removeRoute(id: number, result?: unknown): void {
@@ -109,15 +123,15 @@ export const nav = {
     return routes.length <= 1;
   },
 
-  showBottomSheet<T = unknown>(content: ReactNode): Promise<T | undefined> {
+  showBottomSheet<T = unknown>(content: ReactNode): RouteHandle<T> {
     return addRoute<T>('sheet', content);
   },
 
-  showDialog<T = unknown>(content: ReactNode): Promise<T | undefined> {
+  showDialog<T = unknown>(content: ReactNode): RouteHandle<T> {
     return addRoute<T>('dialog', content);
   },
 
-  showConfirmDialog(options: ConfirmDialogOptions): Promise<unknown> {
+  showConfirmDialog(options: ConfirmDialogOptions): RouteHandle<unknown> {
     return addRoute('dialog', <ConfirmDialogContent {...options} />);
   },
 

@@ -5,7 +5,7 @@ import type { ListElement, Task } from '../models/main_model';
 import { S } from '../generated/l10n';
 import { MainScreenState } from '../screens/main_screen_state';
 import { CustomTabView } from '../widgets/custom_tab_view';
-import { openClosableFormSheet } from '../widgets/sheet_handle';
+import { openFormSheet } from '../widgets/form_sheet';
 import { EmptyPage } from './empty_page';
 
 export type TaskListPageProps = {
@@ -62,7 +62,7 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
   };
 
   const openNewListSheet = () => {
-    void openClosableFormSheet({ title: S.of().new_list_title, hint: S.of().new_category_name, onSubmit: (text, close) => void _createList(text, close) });
+    void openFormSheet({ title: S.of().new_list_title, hint: S.of().new_category_name, onSubmit: (text, sheet) => void _createList(text, () => sheet.close()) });
   };
 
   const addAction = (

@@ -3,7 +3,7 @@ import { Box, CircularProgress, IconButton } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { OperationsController } from '../controllers/operations_controller';
 import type { Category } from '../models/main_model';
-import { nav, showShortMessage } from '../navigation';
+import { nav, showShortMessage, type RouteHandle } from '../navigation';
 import { type QrCameraFailure, QrCameraError, getQrCamera } from '../platform/qr_camera';
 import { settings } from '../settings';
 import { Double } from '../utils/json';
@@ -31,6 +31,7 @@ export function QRScreen() {
   const [rows] = useState(() => categoryRowsFor(MainScreenState.mainModel.category, 0));
   const chosen = useRef<Category | null>(null);
   const rememberedScan = useRef<string | null>(null);
+  const sheet = useRef<RouteHandle<unknown> | null>(null);
   const [button] = useState(() => new LoadingButtonController());
   const [controller] = useState(() => new OperationsController());
 
@@ -51,7 +52,7 @@ export function QRScreen() {
         categoryId: category.id,
       });
       // The sheet first (unless it was dragged away meanwhile), then the screen.
-      if (nav.isSheetOpen()) nav.close(operation);
+      sheet.current?.close(operation);
       nav.close(operation);
     } catch (error) {
       console.log(`QRScreen: ${String(error)}`);
@@ -72,7 +73,7 @@ export function QRScreen() {
       return;
     }
     rememberedScan.current = text;
-    void nav.showBottomSheet(
+    sheet.current = nav.showBottomSheet(
       <ReceiptSheet
         receipt={receipt}
         rows={rows}

@@ -13,7 +13,7 @@ import { TaskListPage } from '../pages/task_list_page';
 import type { StreamEvent } from '../utils/single_listener_stream';
 import { MainBottomBar } from '../widgets/main_bottom_bar';
 import { MainDrawer } from '../widgets/main_drawer';
-import { openClosableFormSheet } from '../widgets/sheet_handle';
+import { openFormSheet } from '../widgets/form_sheet';
 import { MainScreenState } from './main_screen_state';
 import { OperationsScreen } from './operations_screen';
 import { ProjectScreen } from './project_screen';
@@ -85,7 +85,7 @@ export function MainScreen() {
         showShortMessage('Ошибка', 'Создайте лист');
         return;
       }
-      void openClosableFormSheet({ title: S.of().lists_title_add, hint: S.of().lists_title_add_hint, onSubmit: (t, close) => void _createList(t, close) });
+      void openFormSheet({ title: S.of().lists_title_add, hint: S.of().lists_title_add_hint, onSubmit: (t, sheet) => void _createList(t, () => sheet.close()) });
     } else if (pageIndex === 2) {
       void nav.pushFromBelow(<OperationsScreen />).then((result) => {
         if (!(result instanceof Operation)) return;
@@ -93,7 +93,7 @@ export function MainScreen() {
         setOperationsRevision((n) => n + 1);
       });
     } else if (pageIndex === 3) {
-      void openClosableFormSheet({ title: S.of().new_project_text, hint: S.of().new_project_text_name, onSubmit: (t, close) => void _createProject(t, close) });
+      void openFormSheet({ title: S.of().new_project_text, hint: S.of().new_project_text_name, onSubmit: (t, sheet) => void _createProject(t, () => sheet.close()) });
     }
     // The day summary has nothing to add.
   };

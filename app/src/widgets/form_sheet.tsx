@@ -1,24 +1,27 @@
 import { useState, type FormEvent } from 'react';
 import { Box, InputBase } from '@mui/material';
-import { nav } from '../navigation';
+import { nav, type RouteHandle } from '../navigation';
 import { TempleBottomSheet } from './bottom_sheets/temple_bottom_sheet';
 
 export type FormSheetOptions = {
   title: string;
   hint: string;
   /** Runs with the field's text on the keyboard's submit; it closes the sheet itself on success. */
-  onSubmit: (text: string) => void;
+  onSubmit: (text: string, sheet: RouteHandle<unknown>) => void;
   keyboard?: 'text' | 'numeric';
   titleSize?: number;
   height?: number;
 };
 
 /** A bottom sheet with a title and one text field; the keyboard's submit key runs the action. */
-export function openFormSheet(options: FormSheetOptions): Promise<unknown> {
-  return nav.showBottomSheet(<FormSheet {...options} />);
+export function openFormSheet({ onSubmit, ...options }: FormSheetOptions): RouteHandle<unknown> {
+  const sheet: RouteHandle<unknown> = nav.showBottomSheet(<FormSheet {...options} onSubmit={(text) => onSubmit(text, sheet)} />);
+  return sheet;
 }
 
-function FormSheet({ title, hint, onSubmit, keyboard = 'text', titleSize = 24, height }: FormSheetOptions) {
+type FormSheetViewProps = Omit<FormSheetOptions, 'onSubmit'> & { onSubmit: (text: string) => void };
+
+function FormSheet({ title, hint, onSubmit, keyboard = 'text', titleSize = 24, height }: FormSheetViewProps) {
   const [text, setText] = useState('');
   const submit = (e: FormEvent) => {
     e.preventDefault();

@@ -2,18 +2,18 @@
 import { useRef, useState } from 'react';
 import { Box, InputBase } from '@mui/material';
 import { S } from '../generated/l10n';
-import { nav } from '../navigation';
+import { nav, type RouteHandle } from '../navigation';
 import { TempleBottomSheet } from './bottom_sheets/temple_bottom_sheet';
 import { LoadingButton } from './loading_button';
 import { PhoneInput } from './phone_input';
 import { PHONE_COUNTRIES, type PhoneCountry } from './phone_number';
 import { keyboardHeight } from './project_sheets';
-import { OpenRoute, type ProjectWorkspace } from './project_workspace';
+import type { ProjectWorkspace } from './project_workspace';
 
 export function openContactSheet(workspace: ProjectWorkspace): void {
   const height = keyboardHeight() + Math.round(window.innerHeight * 0.3);
-  const sheet: OpenRoute = new OpenRoute(
-    nav.showBottomSheet(<ContactSheet workspace={workspace} height={height} onCreate={(country) => workspace._createContact(country, sheet)} />),
+  const sheet: RouteHandle<unknown> = nav.showBottomSheet(
+    <ContactSheet workspace={workspace} height={height} onCreate={(country) => workspace._createContact(country, sheet)} />,
   );
 }
 

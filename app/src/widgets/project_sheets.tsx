@@ -1,12 +1,12 @@
 // The sheets and dialogs the project screen opens.
 import { Box, ButtonBase, List, ListItemButton } from '@mui/material';
 import { S } from '../generated/l10n';
-import { nav } from '../navigation';
+import { nav, type RouteHandle } from '../navigation';
 import { MainScreenState } from '../screens/main_screen';
 import { cssColor } from '../utils/colors';
 import { TempleBottomSheet } from './bottom_sheets/temple_bottom_sheet';
 import { openFormSheet } from './form_sheet';
-import { OpenRoute, type ProjectWorkspace } from './project_workspace';
+import type { ProjectWorkspace } from './project_workspace';
 
 /** How much of the window the on-screen keyboard covers right now (0 when it is down). */
 export function keyboardHeight(): number {
@@ -17,26 +17,22 @@ export function keyboardHeight(): number {
 const formHeight = () => keyboardHeight() + 120;
 
 export function openTaskSheet(workspace: ProjectWorkspace): void {
-  const sheet: OpenRoute = new OpenRoute(
-    openFormSheet({
-      title: S.of().project_new_task,
-      hint: S.of().project_new_task_name,
-      onSubmit: (name) => void workspace._createTask(name, sheet),
-      height: formHeight(),
-    }),
-  );
+  void openFormSheet({
+    title: S.of().project_new_task,
+    hint: S.of().project_new_task_name,
+    onSubmit: (name, sheet) => void workspace._createTask(name, sheet),
+    height: formHeight(),
+  });
 }
 
 export function openIncomeSheet(workspace: ProjectWorkspace, redraw: () => void): void {
-  const closed = openFormSheet({
+  void openFormSheet({
     title: S.of().project_screen_plan_income_text,
     hint: S.of().project_screen_plan_income_text,
     keyboard: 'numeric',
-    onSubmit: (text) => void workspace._savePlaneIncome(text, sheet),
+    onSubmit: (text, sheet) => void workspace._savePlaneIncome(text, sheet),
     height: formHeight(),
-  });
-  const sheet: OpenRoute = new OpenRoute(closed);
-  void closed.then(redraw);
+  }).then(redraw);
 }
 
 export function openDescriptionSheet(workspace: ProjectWorkspace, redraw: () => void): void {
@@ -49,9 +45,8 @@ export function openDescriptionSheet(workspace: ProjectWorkspace, redraw: () => 
 }
 
 export function openStatusSheet(workspace: ProjectWorkspace, redraw: () => void): void {
-  const closed = nav.showBottomSheet(<StatusSheet onPick={(statusId) => void workspace._setStatus(statusId, sheet)} />);
-  const sheet: OpenRoute = new OpenRoute(closed);
-  void closed.then(redraw);
+  const sheet: RouteHandle<unknown> = nav.showBottomSheet(<StatusSheet onPick={(statusId) => void workspace._setStatus(statusId, sheet)} />);
+  void sheet.then(redraw);
 }
 
 function StatusSheet({ onPick }: { onPick: (statusId: number) => void }) {
@@ -78,9 +73,7 @@ function StatusSheet({ onPick }: { onPick: (statusId: number) => void }) {
 export function openDeleteSheet(workspace: ProjectWorkspace): void {
   const confirm = () => {
     nav.close();
-    const dialog: OpenRoute = new OpenRoute(
-      nav.showConfirmDialog({ question: 'Удалить проект?', onConfirm: () => void workspace._deleteProject(dialog) }),
-    );
+    const dialog: RouteHandle<unknown> = nav.showConfirmDialog({ question: 'Удалить проект?', onConfirm: () => void workspace._deleteProject(dialog) });
   };
   void nav.showBottomSheet(
     <TempleBottomSheet

@@ -15,22 +15,8 @@ import { parseWholeRoubles } from './project_texts';
 /** What the page shows: nothing yet, the error word, or the latest record. */
 export type ProjectDelivery = 'none' | 'error' | 'record';
 
-/** A sheet or dialog that was opened; closing it twice, or after the user did, closes nothing else. */
-export class OpenRoute {
-  private open = true;
-
-  constructor(closed: Promise<unknown>) {
-    void closed.then(() => {
-      this.open = false;
-    });
-  }
-
-  close(): void {
-    if (!this.open) return;
-    this.open = false;
-    nav.close();
-  }
-}
+/** The sheet or dialog an action runs in; it closes itself only while still open. */
+export type OpenRoute = { close(): void };
 
 export class ProjectWorkspace {
   readonly _projectBlock = new ProjectBlock();
