@@ -1,4 +1,4 @@
-import { useMemo, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { Box, IconButton, Tab, Tabs } from '@mui/material';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import { OperationsController } from '../controllers/operations_controller';
@@ -19,14 +19,12 @@ function putBack(list: Operation[], operation: Operation, index: number): void {
 /** The ledger of money operations by day, newest first, with deletion and the receipt scanner. */
 export function OperationsPage() {
   const [controller] = useState(() => new OperationsController());
-  // The slot's records, shared and not copied; this list is patched in place by the page's own actions.
+  // A list of its own holding the slot's records (the records are shared, not copied), patched by this page's actions.
   const [operations] = useState(() => [...MainScreenState.mainModel.operations]);
-  const [revision, redraw] = useReducer((n: number) => n + 1, 0);
-  const [openOperation, setOpenOperation] = useState<Operation | null>(null);
-
   // One sort and one grouping pass per change of the list, not per drawing.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const ledger = useMemo(() => groupLedger(operations), [operations, revision]);
+  const [ledger, setLedger] = useState(() => groupLedger(operations));
+  const redraw = () => setLedger(groupLedger(operations));
+  const [openOperation, setOpenOperation] = useState<Operation | null>(null);
 
   const _deleteOperation = (operation: Operation) => {
     const slot = MainScreenState.mainModel.operations;

@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Operation } from '../models/main_model';
+import { NavigatorHost, nav, resetNavigation } from '../navigation';
+import { type QrCamera, QrCameraError, setQrCamera } from '../platform/qr_camera';
+import { MainScreenState } from '../screens/main_screen';
+import { TestHttpServer } from '../services/test_http_server';
+import { decodeJsonObject } from '../utils/json';
+import { OperationsPage } from './operations_page';
+import { categoryJson, operationJson, setSnapshot, startService, stopService } from './page_test_support';
+
+const server = new TestHttpServer();
+const cafe = categoryJson(1, 'Кафе');
+const taxi = categoryJson(2, 'Такси', '#ffff5722', 'taxi');
+const salary = categoryJson(3, 'Зарплата', 'ffffff', 'salary');
+
+// Stored in the snapshot oldest last, as the service need not sort them.
+const morning = operationJson(11, '2024-05-07T09:00:00.000', -15000, cafe);
+const dayBefore = operationJson(12, '2024-05-06T12:00:00.000', 500000, salary);
+const evening = operationJson(13, '2024-05-07T18:00:00.000', -40000, taxi);
+
+const noCamera: QrCamera = { start: () => Promise.reject(new QrCameraError('unavailable', 'no camera in tests')) };
+
+beforeAll(() => startService(server));
+afterAll(() => stopService(server));
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.answer({ status: 200, body: '{"message":"deleted"}' });
+  setSnapshot({ operations: [morning, dayBefore, evening] });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  setQrCamera(null);
+});
+
+function open() {
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 64 }}>
+      <NavigatorHost />
+    </VirtuosoMockContext.Provider>,
+  );
+  act(() => resetNavigation(<OperationsPage />));
+}
+
+/** Headers and rows as they stand in the list, top to bottom. */
+function ledgerLines(): string[] {
+  return [...document.querySelectorAll('[data-testid="ledger-day-header"], [data-testid="ledger-row"]')].map((el) =>
+    el.getAttribute('data-testid') === 'ledger-day-header'
+      ? `# ${el.textContent}`
+      : `${within(el as HTMLElement).getByTestId('ledger-row-name').textContent} ${within(el as HTMLElement).getByTestId('ledger-row-amount').textContent}`,
+  );
+}
+
+const rowOf = (name: string) => screen.getAllByTestId('swipe-to-reveal').find((el) => within(el).queryByText(name) !== null) as HTMLElement;
+const slotIds = () => MainScreenState.mainModel.operations.map((o) => o.id);
+const deletes = () => server.requests.filter((r) => r.method === 'DELETE').map((r) => r.path);
+
+/** Slides a row left by a pointer drag, as a mouse or a finger would. */
+function slideLeft(row: HTMLElement) {
+  const at = { pointerId: 1, pointerType: 'mouse', button: 0, clientY: 20 };
+  fireEvent.pointerDown(row, { ...at, clientX: 300 });
+  fireEvent.pointerMove(row, { ...at, clientX: 280 });
+  fireEvent.pointerMove(row, { ...at, clientX: 200 });
+  fireEvent.pointerUp(row, { ...at, clientX: 200 });
+}
+
+/** A tap as a browser delivers it: pointer down, pointer up, click. */
+function tap(target: HTMLElement) {
+  const at = { pointerId: 3, pointerType: 'touch', button: 0, clientX: 360, clientY: 20 };
+  fireEvent.pointerDown(target, at);
+  fireEvent.pointerUp(target, at);
+  fireEvent.click(target, at);
+}
+
+function openDeleteDialog(name: string) {
+  const row = rowOf(name);
+  slideLeft(row);
+  expect(row).toHaveAttribute('data-open', 'true');
+  tap(within(row).getByRole('button', { name: 'Удалить' }));
+  expect(row).not.toHaveAttribute('data-open');
+  return screen.getByRole('dialog');
+}
+
+describe('OperationsPage drawing', () => {
+  it('puts the later day first and the later operation first within a day', () => {
+    open();
+    expect(screen.getByRole('heading', { name: 'Финансы' })).toBeInTheDocument();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Операции']);
+    expect(ledgerLines()).toEqual(['# 07 май', 'Такси -400 ₽', 'Кафе -150 ₽', '# 06 май', 'Зарплата 5000 ₽']);
+  });
+
+  it('draws nothing but the bars when there are no operations', () => {
+    setSnapshot({ operations: [] });
+    open();
+    expect(ledgerLines()).toEqual([]);
+  });
+});
+
+describe('OperationsPage deleting', () => {
+  it('removes the operation from the page and the slot once "Удалить" is confirmed', async () => {
+    open();
+    const dialog = openDeleteDialog('Кафе');
+    expect(within(dialog).getByText('Удалить операцию?')).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Удалить' }));
+
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(ledgerLines()).toEqual(['# 07 май', 'Такси -400 ₽', '# 06 май', 'Зарплата 5000 ₽']);
+    expect(slotIds()).toEqual([12, 13]);
+    await waitFor(() => expect(deletes()).toEqual(['/api/operations/deleteOperation/11']));
+  });
+
+  it('keeps the operation and closes the row when the dialog is cancelled', async () => {
+    open();
+    const dialog = openDeleteDialog('Такси');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Отмена' }));
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(ledgerLines()).toHaveLength(5);
+    expect(rowOf('Такси')).not.toHaveAttribute('data-open');
+    expect(slotIds()).toEqual([11, 12, 13]);
+    expect(deletes()).toEqual([]);
+  });
+
+  it('puts the operation back in its place when the service refuses the deletion', async () => {
+    server.answer({ status: 500, body: 'boom' });
+    open();
+    fireEvent.click(within(openDeleteDialog('Зарплата')).getByRole('button', { name: 'Удалить' }));
+    // Gone at once, before the service has answered.
+    expect(ledgerLines()).toEqual(['# 07 май', 'Такси -400 ₽', 'Кафе -150 ₽']);
+
+    await waitFor(() => expect(screen.getByText('Error occurred with code 500')).toBeInTheDocument());
+    await waitFor(() => expect(ledgerLines()).toEqual(['# 07 май', 'Такси -400 ₽', 'Кафе -150 ₽', '# 06 май', 'Зарплата 5000 ₽']));
+    expect(slotIds()).toEqual([11, 12, 13]);
+  });
+
+  it('closes a slid row when the list scrolls', async () => {
+    open();
+    const row = rowOf('Кафе');
+    slideLeft(row);
+    expect(row).toHaveAttribute('data-open', 'true');
+    const scroller = screen.getByTestId('ledger');
+    scroller.scrollTop = 30;
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(rowOf('Кафе')).not.toHaveAttribute('data-open'));
+  });
+
+  it('leaves a row shut when the drag is mostly vertical, as a scroll of the list', () => {
+    open();
+    const row = rowOf('Кафе');
+    const at = { pointerId: 2, pointerType: 'touch', button: 0, clientX: 300 };
+    fireEvent.pointerDown(row, { ...at, clientY: 20 });
+    fireEvent.pointerMove(row, { ...at, clientX: 290, clientY: 80 });
+    fireEvent.pointerUp(row, { ...at, clientX: 250, clientY: 120 });
+    expect(row).not.toHaveAttribute('data-open');
+  });
+});
+
+describe('OperationsPage receipts', () => {
+  it('lists a scanned operation under its own day, not at the top', async () => {
+    setQrCamera(noCamera);
+    open();
+    fireEvent.click(screen.getByRole('button', { name: 'Сканировать чек' }));
+    await waitFor(() => expect(nav.depth()).toBe(2));
+    const scanned = Operation.fromJson(decodeJsonObject(JSON.stringify(operationJson(14, '2024-05-06T20:00:00.000', -99900, cafe))));
+    act(() => nav.close(scanned));
+
+    await waitFor(() =>
+      expect(ledgerLines()).toEqual(['# 07 май', 'Такси -400 ₽', 'Кафе -150 ₽', '# 06 май', 'Кафе -999 ₽', 'Зарплата 5000 ₽']),
+    );
+    expect(MainScreenState.mainModel.operations.at(-1)).toBe(scanned);
+  });
+
+  it('changes nothing when the scanner closes without a result', async () => {
+    setQrCamera(noCamera);
+    open();
+    fireEvent.click(screen.getByRole('button', { name: 'Сканировать чек' }));
+    await waitFor(() => expect(nav.depth()).toBe(2));
+    act(() => nav.close());
+    await waitFor(() => expect(nav.depth()).toBe(1));
+    expect(ledgerLines()).toHaveLength(5);
+    expect(slotIds()).toEqual([11, 12, 13]);
+  });
+});

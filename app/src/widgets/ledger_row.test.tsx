@@ -1,0 +1,46 @@
+import { render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppLocalizationDelegate } from '../generated/l10n';
+import { Operation } from '../models/main_model';
+import { categoryJson, operationJson } from '../pages/page_test_support';
+import { decodeJsonObject } from '../utils/json';
+import { LedgerDayHeader, LedgerRow } from './ledger_row';
+
+const operation = (cost: number, color = '#ff4caf50') =>
+  Operation.fromJson(decodeJsonObject(JSON.stringify(operationJson(1, '2024-05-07T10:00:00.000', cost, categoryJson(2, 'Кафе', color)))));
+
+beforeAll(async () => {
+  await new AppLocalizationDelegate().load({ languageCode: 'ru' });
+});
+
+describe('LedgerRow', () => {
+  it.each([
+    [0, '0 ₽', 'rgb(244, 67, 54)'],
+    [-12345, '-123 ₽', 'rgb(244, 67, 54)'],
+    [199, '1 ₽', 'rgb(76, 175, 80)'],
+    [-199, '-1 ₽', 'rgb(244, 67, 54)'],
+  ])('cost %i reads %j in %s', (cost, text, color) => {
+    render(<LedgerRow operation={operation(cost)} />);
+    const amount = screen.getByTestId('ledger-row-amount');
+    expect(amount.textContent).toBe(text);
+    expect(amount).toHaveStyle({ color });
+    expect(screen.getByTestId('ledger-row')).toHaveTextContent('Кафе');
+  });
+
+  it.each([
+    ['ffffff', 'rgb(0, 0, 0)'],
+    ['#ffffffff', 'rgb(255, 255, 255)'],
+  ])('a category coloured %j gets a glyph in %s', (color, glyph) => {
+    render(<LedgerRow operation={operation(100, color)} />);
+    expect(screen.getByTestId('glyph-icon')).toHaveStyle({ color: glyph });
+  });
+});
+
+describe('LedgerDayHeader', () => {
+  it('names the day as "dd LLL", bold and black', () => {
+    render(<LedgerDayHeader day={{ year: 2024, month: 5, day: 7 }} />);
+    const header = screen.getByRole('heading');
+    expect(header.textContent).toBe('07 май');
+    expect(header).toHaveStyle({ fontWeight: '700', color: 'rgb(0, 0, 0)' });
+  });
+});
