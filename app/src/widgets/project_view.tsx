@@ -1,5 +1,5 @@
 // The project page: title bar with the tab strip, the four swipeable tabs and the speed dial.
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { AppBar, Box, IconButton, SpeedDial, SpeedDialAction, SpeedDialIcon, Tab, Tabs, Toolbar } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
@@ -14,13 +14,15 @@ import { ACCENT } from '../theme';
 import { GREEN, RED } from '../utils/money';
 import { openContactSheet } from './project_contact_sheet';
 import { ProjectContactsTab } from './project_contacts_tab';
-import { ProjectDeadlinePicker } from './project_deadline_picker';
 import { ProjectMainTab } from './project_main_tab';
 import { ProjectPaymentsTab } from './project_payments_tab';
 import { openDeleteSheet, openDescriptionSheet, openIncomeSheet, openStatusSheet, openTaskSheet } from './project_sheets';
 import { ProjectSwipePages } from './project_swipe_pages';
 import { ProjectTasksTab } from './project_tasks_tab';
 import type { ProjectWorkspace } from './project_workspace';
+
+// The date picker is loaded when first opened, so it does not weigh on the app's start.
+const ProjectDeadlinePicker = lazy(() => import('./project_deadline_picker').then((m) => ({ default: m.ProjectDeadlinePicker })));
 
 type ProjectViewProps = {
   workspace: ProjectWorkspace;
@@ -115,12 +117,16 @@ export function ProjectView({ workspace, project, redraw }: ProjectViewProps) {
           />
         ))}
       </SpeedDial>
-      <ProjectDeadlinePicker
-        open={pickerToday !== null}
-        today={pickerToday ?? new Date()}
-        onClose={() => setPickerToday(null)}
-        onPick={(day) => void workspace._saveDadLine(day)}
-      />
+      {pickerToday !== null && (
+        <Suspense fallback={null}>
+          <ProjectDeadlinePicker
+            open
+            today={pickerToday}
+            onClose={() => setPickerToday(null)}
+            onPick={(day) => void workspace._saveDadLine(day)}
+          />
+        </Suspense>
+      )}
     </Box>
   );
 }
