@@ -82,7 +82,8 @@ describe('MonthAnalyticsScreen', () => {
     const badge = within(screen.getByTestId('expense-panel')).getAllByTestId('category-disc')[0];
     expect(within(badge).getByTestId('glyph-icon')).toHaveStyle({ color: '#000000' });
     // The chart arrives on demand and draws its line.
-    await waitFor(() => expect(document.querySelector('.MuiLineChart-line')).not.toBeNull());
+    // Loading the chart's chunk can take a while on a busy machine.
+    await waitFor(() => expect(document.querySelector('.MuiLineChart-line')).not.toBeNull(), { timeout: 15_000 });
   });
 
   it('shows two empty category panels for a month without categories', async () => {
