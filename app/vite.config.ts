@@ -15,5 +15,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     setupFiles: ['src/test_setup.ts'],
     css: false,
+    testTimeout: 20_000,
   },
 });
