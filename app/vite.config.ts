@@ -16,5 +16,7 @@ export default defineConfig({
     setupFiles: ['src/test_setup.ts'],
     css: false,
     testTimeout: 20_000,
+    // The app logs every request; show that only for tests that fail.
+    silent: 'passed-only',
   },
 });

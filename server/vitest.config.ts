@@ -6,5 +6,6 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.ts'],
     testTimeout: 20000,
+    silent: 'passed-only',
   },
 });
