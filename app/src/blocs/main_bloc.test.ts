@@ -1,22 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MainAction, MainBloc } from './main_bloc';
 import type { MainModel } from '../models/main_model';
 import type { StreamEvent } from '../utils/single_listener_stream';
-import { TestService, listJson, resetFakePlatform, snapshotJson, useFakePlatform } from '../screens/home_test_support';
+import { serveEachTest } from '../test_support/platform';
+import { listWith, snapshotWith } from '../test_support/snapshots';
 
-let service: TestService;
-
-beforeEach(async () => {
-  useFakePlatform();
-  service = new TestService();
-  await service.start();
-});
-
-afterEach(async () => {
-  await service.settled();
-  await service.stop();
-  resetFakePlatform();
-});
+const service = serveEachTest();
 
 /** Collects what the stream delivers. */
 function collect(bloc: MainBloc) {
@@ -37,10 +26,10 @@ async function until(check: () => boolean): Promise<void> {
 
 describe('MainBloc', () => {
   it('keeps a snapshot published before anyone listens and delivers it on subscription, later', async () => {
-    service.on('GET', '/mobile/getMain', { body: snapshotJson({ lists: [listJson(1, 'Дом')] }) });
+    service.on('GET /api/mobile/getMain', { body: snapshotWith({ lists: [listWith({ id: 1, name: 'Дом' })] }) });
     const bloc = new MainBloc();
     bloc.eventSink.add(MainAction.loadData);
-    await until(() => service.calls('GET', '/mobile/getMain').length === 1);
+    await until(() => service.calls('GET /api/mobile/getMain').length === 1);
     await new Promise((r) => setTimeout(r, 100));
     const events = collect(bloc);
     // Never inside the subscription itself.
@@ -51,12 +40,12 @@ describe('MainBloc', () => {
 
   it('runs two loads at once and publishes in completion order', async () => {
     let n = 0;
-    service.on('GET', '/mobile/getMain', () => {
+    service.on('GET /api/mobile/getMain', () => {
       n++;
       // The first request is answered last.
       return n === 1
-        ? { body: snapshotJson({ lists: [listJson(1, 'первый')] }), delayMs: 300 }
-        : { body: snapshotJson({ lists: [listJson(2, 'второй')] }), delayMs: 10 };
+        ? { body: snapshotWith({ lists: [listWith({ id: 1, name: 'первый' })] }), delayMs: 300 }
+        : { body: snapshotWith({ lists: [listWith({ id: 2, name: 'второй' })] }), delayMs: 10 };
     });
     const bloc = new MainBloc();
     const events = collect(bloc);
@@ -68,7 +57,7 @@ describe('MainBloc', () => {
 
   it('publishes an error text for a failed load, then a snapshot for a later good one', async () => {
     let fail = true;
-    service.on('GET', '/mobile/getMain', () => (fail ? { status: 500, body: 'boom' } : { body: snapshotJson({ lists: [listJson(1, 'Дом')] }) }));
+    service.on('GET /api/mobile/getMain', () => (fail ? { status: 500, body: 'boom' } : { body: snapshotWith({ lists: [listWith({ id: 1, name: 'Дом' })] }) }));
     const bloc = new MainBloc();
     const events = collect(bloc);
     bloc.eventSink.add(MainAction.loadData);
@@ -82,7 +71,7 @@ describe('MainBloc', () => {
 
   it('a failure after a snapshot publishes the error only', async () => {
     let fail = false;
-    service.on('GET', '/mobile/getMain', () => (fail ? { body: '{"lists": null}' } : { body: snapshotJson() }));
+    service.on('GET /api/mobile/getMain', () => (fail ? { body: '{"lists": null}' } : { body: snapshotWith() }));
     const bloc = new MainBloc();
     const events = collect(bloc);
     bloc.eventSink.add(MainAction.loadData);

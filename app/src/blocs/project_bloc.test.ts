@@ -1,11 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProjectModel } from '../models/project_model';
-import { projectModelJson } from '../models/test_fixtures';
-import { setDeviceInfo } from '../platform/device';
-import { FakeDeviceInfo, MemorySecureStorage } from '../platform/fakes';
-import { setSecureStorageFactory } from '../platform/secure_storage';
-import { type Reply, TestHttpServer } from '../services/test_http_server';
-import { setServiceOrigin } from '../settings';
+import { type Reply, TestHttpServer } from '../test_support/http_server';
+import { installFakePlatform, removeFakePlatform } from '../test_support/platform';
+import { projectModelJson } from '../test_support/snapshots';
 import type { StreamEvent } from '../utils/single_listener_stream';
 import { ProjectBlock } from './project_bloc';
 
@@ -16,17 +13,13 @@ afterAll(() => server.stop());
 
 beforeEach(() => {
   server.requests.length = 0;
-  setServiceOrigin(server.origin);
-  setSecureStorageFactory(() => new MemorySecureStorage(new Map([['session', 'token']])));
-  setDeviceInfo(new FakeDeviceInfo({ platform: 'web' }));
+  installFakePlatform({ origin: server.origin, token: 'token' });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setServiceOrigin(null);
-  setSecureStorageFactory(null);
-  setDeviceInfo(null);
+  removeFakePlatform();
 });
 
 const project = (name: string): Reply => ({ status: 200, body: JSON.stringify({ ...projectModelJson, name }) });

@@ -3,9 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setDeviceInfo } from '../platform/device';
 import { FakeDeviceInfo, MemorySecureStorage } from '../platform/fakes';
 import type { PlatformName } from '../platform/runtime';
-import { setSecureStorageFactory } from '../platform/secure_storage';
 import { BaseClient } from '../services/base_client';
-import { TestHttpServer, headerValue } from '../services/test_http_server';
+import { TestHttpServer, headerValue } from '../test_support/http_server';
+import { installFakePlatform, removeFakePlatform } from '../test_support/platform';
 import { settings } from '../settings';
 import { DeviceIdentifierException } from '../utils/device_identifier';
 import { FormatException } from '../utils/json';
@@ -20,16 +20,14 @@ afterAll(() => server.stop());
 beforeEach(() => {
   server.requests.length = 0;
   storage = new MemorySecureStorage(new Map([['session', 'old-token']]));
-  // The request's own storage handle: it must not be what the token is written through.
-  setSecureStorageFactory(() => new MemorySecureStorage());
-  setDeviceInfo(new FakeDeviceInfo({ platform: 'android', androidId: 'android-42' }));
+  // The request's own storage: it must not be what the token is written through.
+  installFakePlatform({ token: null, device: { platform: 'android', androidId: 'android-42' } });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setSecureStorageFactory(null);
-  setDeviceInfo(null);
+  removeFakePlatform();
 });
 
 const startWork = (baseUrl = server.baseUrl) => new AuthController(storage, new BaseClient({ baseUrl, timeoutMs: 2000 })).startWork();

@@ -2,14 +2,11 @@
 // by the app's own navigator.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { without, mainModelTaskJson } from '../models/test_fixtures';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
-import { setBackButton } from '../platform/back_button';
-import { setDeviceInfo } from '../platform/device';
-import { FakeBackButton, FakeDeviceInfo, MemorySecureStorage } from '../platform/fakes';
-import { setSecureStorageFactory } from '../platform/secure_storage';
 import { BaseClient } from '../services/base_client';
-import { type Reply, TestHttpServer } from '../services/test_http_server';
+import { type Reply, TestHttpServer } from '../test_support/http_server';
+import { installFakePlatform, removeFakePlatform } from '../test_support/platform';
+import { mainModelTaskJson, without } from '../test_support/snapshots';
 import { BaseController, PlainException } from './base_controller';
 import { MainController } from './main_controller';
 import { ProjectController } from './project_controller';
@@ -21,10 +18,7 @@ beforeAll(() => server.start());
 afterAll(() => server.stop());
 
 beforeEach(() => {
-  setBackButton(new FakeBackButton());
-  const storage = new MemorySecureStorage(new Map([['session', 'tok']]));
-  setSecureStorageFactory(() => storage);
-  setDeviceInfo(new FakeDeviceInfo({ platform: 'web' }));
+  installFakePlatform({ token: 'tok' });
   logLines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logLines.push(args.map(String).join(' '));
@@ -35,9 +29,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setSecureStorageFactory(null);
-  setDeviceInfo(null);
-  setBackButton(null);
+  removeFakePlatform();
 });
 
 const client = (timeoutMs = 2000) => new BaseClient({ baseUrl: server.baseUrl, timeoutMs });

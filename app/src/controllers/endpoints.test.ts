@@ -18,12 +18,10 @@ import {
   statsJson,
   taskJson,
   without,
-} from '../models/test_fixtures';
-import { setDeviceInfo } from '../platform/device';
-import { FakeDeviceInfo, MemorySecureStorage } from '../platform/fakes';
-import { setSecureStorageFactory } from '../platform/secure_storage';
+} from '../test_support/snapshots';
 import { BaseClient } from '../services/base_client';
-import { type RecordedRequest, TestHttpServer, headerValue } from '../services/test_http_server';
+import { type RecordedRequest, TestHttpServer, headerValue } from '../test_support/http_server';
+import { installFakePlatform, removeFakePlatform } from '../test_support/platform';
 import { DateTime } from '../utils/date_time';
 import { Double, FormatException } from '../utils/json';
 import { AnalyticController } from './analytic_controller';
@@ -65,9 +63,7 @@ afterAll(() => server.stop());
 beforeEach(() => {
   server.requests.length = 0;
   server.replyFor = fixtureAnswer;
-  const storage = new MemorySecureStorage(new Map([['session', TOKEN]]));
-  setSecureStorageFactory(() => storage);
-  setDeviceInfo(new FakeDeviceInfo({ platform: 'android', androidId: 'android-42' }));
+  installFakePlatform({ token: TOKEN, device: { platform: 'android', androidId: 'android-42' } });
   logLines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logLines.push(args.map(String).join(' '));
@@ -76,8 +72,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setSecureStorageFactory(null);
-  setDeviceInfo(null);
+  removeFakePlatform();
 });
 
 const client = () => new BaseClient({ baseUrl: server.baseUrl, timeoutMs: 2000 });

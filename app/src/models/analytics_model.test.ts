@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException, decodeJsonObject } from '../utils/json';
 import { ExcomeIncome, analyticModelFromJson } from './analytics_model';
-import { analyticCategoryJson, analyticJson, without } from './test_fixtures';
+import { analyticCategoryJson, analyticJson, without } from '../test_support/snapshots';
 
 describe('AnalyticModel', () => {
   it('parses the month report, keeping totals as texts', () => {

@@ -12,7 +12,7 @@ import {
   withLiteral,
   withLiterals,
   without,
-} from './test_fixtures';
+} from '../test_support/snapshots';
 
 describe('MainModel', () => {
   it('parses a full snapshot into records with growable lists', () => {

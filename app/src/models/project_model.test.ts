@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException, decodeJsonObject } from '../utils/json';
 import { Contact, projectModelFromJson } from './project_model';
-import { contactJson, projectModelJson, withLiteral, without } from './test_fixtures';
+import { contactJson, projectModelJson, withLiteral, without } from '../test_support/snapshots';
 
 describe('ProjectModel', () => {
   it('parses the full record', () => {

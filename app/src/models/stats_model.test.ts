@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormatException } from '../utils/json';
 import { statsModelFromJson } from './stats_model';
-import { categoryStatJson, statsJson, withLiteral, without } from './test_fixtures';
+import { categoryStatJson, statsJson, withLiteral, without } from '../test_support/snapshots';
 
 const withTotal = (literal: string) => withLiteral(statsJson, 'categoryStats', `[${withLiteral(categoryStatJson, 'totalCost', literal)}]`);
 

@@ -1,19 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, resetNavigation } from '../navigation';
-import { TestHttpServer } from '../services/test_http_server';
+import { loadRussian, serveEachTest } from '../test_support/platform';
+import { localDayText, mainModelTaskWith, setSnapshot } from '../test_support/snapshots';
 import { appTheme } from '../theme';
 import { AnalyticsPage } from './analytics_page';
-import { localDayText, setSnapshot, startService, stopService, taskJson } from './page_test_support';
 
-const server = new TestHttpServer();
+const server = serveEachTest();
 
-beforeAll(() => startService(server));
-afterAll(() => stopService(server));
+beforeAll(() => loadRussian());
 
 beforeEach(() => {
-  server.requests.length = 0;
   server.answer({ status: 200, body: '{"categoryStats":[]}' });
   setSnapshot({});
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -61,7 +59,12 @@ describe('AnalyticsPage', () => {
   });
 
   it('lists the snapshot tasks as cards with an inert tick box', () => {
-    setSnapshot({ tasks: [taskJson(1, 'Макет', '', 'Сайт'), taskJson(2, 'Вёрстка', 'Главная страница', 'Лендинг')] });
+    setSnapshot({
+      tasks: [
+        mainModelTaskWith({ id: 1, name: 'Макет', description: '', project: { id: 3, name: 'Сайт' } }),
+        mainModelTaskWith({ id: 2, name: 'Вёрстка', description: 'Главная страница', project: { id: 3, name: 'Лендинг' } }),
+      ],
+    });
     open();
     const cards = screen.getAllByTestId('task-card');
     expect(cards.map((c) => within(c).getByTestId('task-card-description').textContent)).toEqual(['Описание задачи', 'Главная страница']);

@@ -1,32 +1,30 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Operation } from '../models/main_model';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
 import { type QrCamera, QrCameraError, setQrCamera } from '../platform/qr_camera';
 import { MainScreenState } from '../screens/main_screen';
-import { TestHttpServer } from '../services/test_http_server';
+import { loadRussian, serveEachTest } from '../test_support/platform';
+import { categoryWith, operationWith, setSnapshot } from '../test_support/snapshots';
 import { decodeJsonObject } from '../utils/json';
 import { OperationsPage } from './operations_page';
-import { categoryJson, operationJson, setSnapshot, startService, stopService } from './page_test_support';
 
-const server = new TestHttpServer();
-const cafe = categoryJson(1, 'Кафе');
-const taxi = categoryJson(2, 'Такси', '#ffff5722', 'taxi');
-const salary = categoryJson(3, 'Зарплата', 'ffffff', 'salary');
+const server = serveEachTest();
+const cafe = categoryWith({ id: 1, name: 'Кафе' });
+const taxi = categoryWith({ id: 2, name: 'Такси', color: '#ffff5722', icon: 'taxi' });
+const salary = categoryWith({ id: 3, name: 'Зарплата', color: 'ffffff', icon: 'salary' });
 
 // Stored in the snapshot oldest last, as the service need not sort them.
-const morning = operationJson(11, '2024-05-07T09:00:00.000', -15000, cafe);
-const dayBefore = operationJson(12, '2024-05-06T12:00:00.000', 500000, salary);
-const evening = operationJson(13, '2024-05-07T18:00:00.000', -40000, taxi);
+const morning = operationWith({ id: 11, dataCreate: '2024-05-07T09:00:00.000', cost: -15000, category: cafe });
+const dayBefore = operationWith({ id: 12, dataCreate: '2024-05-06T12:00:00.000', cost: 500000, category: salary });
+const evening = operationWith({ id: 13, dataCreate: '2024-05-07T18:00:00.000', cost: -40000, category: taxi });
 
 const noCamera: QrCamera = { start: () => Promise.reject(new QrCameraError('unavailable', 'no camera in tests')) };
 
-beforeAll(() => startService(server));
-afterAll(() => stopService(server));
+beforeAll(() => loadRussian());
 
 beforeEach(() => {
-  server.requests.length = 0;
   server.answer({ status: 200, body: '{"message":"deleted"}' });
   setSnapshot({ operations: [morning, dayBefore, evening] });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -164,7 +162,9 @@ describe('OperationsPage receipts', () => {
     open();
     fireEvent.click(screen.getByRole('button', { name: 'Сканировать чек' }));
     await waitFor(() => expect(nav.depth()).toBe(2));
-    const scanned = Operation.fromJson(decodeJsonObject(JSON.stringify(operationJson(14, '2024-05-06T20:00:00.000', -99900, cafe))));
+    const scanned = Operation.fromJson(
+      decodeJsonObject(JSON.stringify(operationWith({ id: 14, dataCreate: '2024-05-06T20:00:00.000', cost: -99900, category: cafe }))),
+    );
     act(() => nav.close(scanned));
 
     await waitFor(() =>

@@ -1,17 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ProjectPage, groupProjects } from './project_page';
 import { mainModelFromJson } from '../models/main_model';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
 import { MainScreenState } from '../screens/main_screen_state';
-import { TestService, projectJson, projectModelJson, resetFakePlatform, snapshotJson, statusJson, useFakePlatform } from '../screens/home_test_support';
+import { serveEachTest } from '../test_support/platform';
+import { type ProjectJson, type StatusJson, projectModelOf, projectWith, setSnapshot, snapshotWith, statusWith } from '../test_support/snapshots';
 
-const fresh = statusJson(1, 'Новый', '#ff2196f3');
-const done = statusJson(2, 'Готово', 'not a colour');
-
-function useSnapshot(parts: Parameters<typeof snapshotJson>[0]) {
-  MainScreenState.mainModel = mainModelFromJson(JSON.stringify(snapshotJson(parts)));
-}
+const fresh = statusWith({ id: 1, name: 'Новый', color: '#ff2196f3' });
+const done = statusWith({ id: 2, name: 'Готово', color: 'not a colour' });
+const project = (id: number, name: string, status: StatusJson, description = ''): ProjectJson => projectWith({ id, name, status, description });
 
 function showPage() {
   render(<NavigatorHost />);
@@ -31,9 +29,9 @@ describe('groupProjects', () => {
   it('makes one group per status in the snapshot order and leaves out a project of an unknown status', () => {
     const model = mainModelFromJson(
       JSON.stringify(
-        snapshotJson({
+        snapshotWith({
           status: [done, fresh],
-          project: [projectJson(1, 'А', fresh), projectJson(2, 'Б', statusJson(9, 'Чужой')), projectJson(3, 'В', done), projectJson(4, 'Г', fresh)],
+          project: [project(1, 'А', fresh), project(2, 'Б', statusWith({ id: 9, name: 'Чужой' })), project(3, 'В', done), project(4, 'Г', fresh)],
         }),
       ),
     );
@@ -46,7 +44,7 @@ describe('groupProjects', () => {
 
 describe('ProjectPage', () => {
   it('without statuses shows only "Создайте первую задачу"', () => {
-    useSnapshot({});
+    setSnapshot({});
     showPage();
     expect(screen.getByText('Создайте первую задачу')).toBeInTheDocument();
     expect(screen.queryByText('Проекты')).toBeNull();
@@ -54,7 +52,7 @@ describe('ProjectPage', () => {
   });
 
   it('shows a status without projects as "Задач пока что нет" and an empty description as "Описание проекта"', () => {
-    useSnapshot({ status: [fresh, done], project: [projectJson(1, 'Сайт', fresh, ''), projectJson(2, 'Лендинг', fresh, 'Вёрстка')] });
+    setSnapshot({ status: [fresh, done], project: [project(1, 'Сайт', fresh, ''), project(2, 'Лендинг', fresh, 'Вёрстка')] });
     showPage();
     expect(screen.getByText('Проекты')).toBeInTheDocument();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Новый', 'Готово']);
@@ -65,7 +63,7 @@ describe('ProjectPage', () => {
   });
 
   it('draws the status dot in the status colour, and an unreadable colour in neutral grey', () => {
-    useSnapshot({ status: [fresh, done], project: [projectJson(1, 'Сайт', fresh), projectJson(2, 'Архив', done)] });
+    setSnapshot({ status: [fresh, done], project: [project(1, 'Сайт', fresh), project(2, 'Архив', done)] });
     showPage();
     const dots = screen.getAllByTestId('project-status-dot');
     expect(dots[0]).toHaveStyle({ backgroundColor: 'rgba(33, 150, 243, 1)' });
@@ -73,26 +71,18 @@ describe('ProjectPage', () => {
   });
 
   describe('with the project screen on a service', () => {
-    let service: TestService;
-    afterEach(async () => {
-      await service.settled();
-      await service.stop();
-      resetFakePlatform();
-    });
+    const service = serveEachTest();
 
     it('regroups from the slot when the project screen opened from a card closes, staying on its tab', async () => {
-      const landing = projectJson(2, 'Лендинг', done);
-      useFakePlatform();
-      service = new TestService();
-      service.on('GET', '/project/getProject/2', { body: projectModelJson(landing) });
-      await service.start();
-      useSnapshot({ status: [fresh, done], project: [projectJson(1, 'Сайт', fresh), landing] });
+      const landing = project(2, 'Лендинг', done);
+      service.on('GET /api/project/getProject/2', { body: projectModelOf(landing) });
+      setSnapshot({ status: [fresh, done], project: [project(1, 'Сайт', fresh), landing] });
       showPage();
       fireEvent.click(screen.getByRole('tab', { name: 'Готово' }));
       await waitFor(() => expect(cardNames()).toEqual(['Лендинг']));
       fireEvent.click(screen.getByText('Лендинг'));
       expect(nav.depth()).toBe(2);
-      await waitFor(() => expect(service.calls('GET', '/project/getProject/2')).toHaveLength(1));
+      await waitFor(() => expect(service.calls('GET /api/project/getProject/2')).toHaveLength(1));
       // What the project screen does to the slot: a status change of this project.
       const model = MainScreenState.mainModel;
       model.project[1].status = model.status[0];

@@ -1,27 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TaskListPage } from './task_list_page';
-import { mainModelFromJson } from '../models/main_model';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
 import { MainScreenState } from '../screens/main_screen_state';
-import { TestService, itemJson, listJson, resetFakePlatform, snapshotJson, useFakePlatform } from '../screens/home_test_support';
+import { serveEachTest } from '../test_support/platform';
+import { type ListJson, listWith, setSnapshot, taskWith } from '../test_support/snapshots';
 
-let service: TestService;
+const service = serveEachTest();
 
-beforeEach(async () => {
-  useFakePlatform();
-  service = new TestService();
-  await service.start();
-});
-
-afterEach(async () => {
-  await service.settled();
-  await service.stop();
-  resetFakePlatform();
-});
-
-function showPage(lists: ReturnType<typeof listJson>[], onListSelected = vi.fn()) {
-  MainScreenState.mainModel = mainModelFromJson(JSON.stringify(snapshotJson({ lists })));
+function showPage(lists: ListJson[], onListSelected = vi.fn()) {
+  setSnapshot({ lists });
   render(<NavigatorHost />);
   act(() => resetNavigation(<TaskListPage onListSelected={onListSelected} />));
   return onListSelected;
@@ -32,15 +20,15 @@ describe('ticking an item', () => {
     { status: 200, kept: true },
     { status: 500, kept: false },
   ])('shows the tick at once; with answer $status it is kept: $kept', async ({ status, kept }) => {
-    service.on('POST', '/lists/setCompleteTaskList', { status, body: itemJson(7, 'Молоко', true), delayMs: 150 });
-    showPage([listJson(1, 'Покупки', [itemJson(7, 'Молоко')])]);
+    service.on('POST /api/lists/setCompleteTaskList', { status, body: taskWith({ id: 7, name: 'Молоко', complete: true }), delayMs: 150 });
+    showPage([listWith({ id: 1, name: 'Покупки', tasks: [taskWith({ id: 7, name: 'Молоко' })] })]);
     const box = screen.getByRole('checkbox', { name: 'Молоко' });
     fireEvent.click(screen.getByText('Молоко'));
     expect(box).toBeChecked();
     expect(screen.getByText('Молоко')).toHaveStyle({ textDecoration: 'line-through' });
     expect(MainScreenState.mainModel.lists[0].tasks[0].complete).toBe(true);
-    await waitFor(() => expect(service.calls('POST', '/lists/setCompleteTaskList')).toHaveLength(1));
-    expect(JSON.parse(service.calls('POST', '/lists/setCompleteTaskList')[0].body)).toEqual({ taskId: 7 });
+    await waitFor(() => expect(service.calls('POST /api/lists/setCompleteTaskList')).toHaveLength(1));
+    expect(JSON.parse(service.calls('POST /api/lists/setCompleteTaskList')[0].body)).toEqual({ taskId: 7 });
     if (kept) {
       await new Promise((r) => setTimeout(r, 300));
       expect(screen.getByRole('checkbox', { name: 'Молоко' })).toBeChecked();
@@ -52,8 +40,8 @@ describe('ticking an item', () => {
   });
 
   it('two quick taps that both fail take back one flip each, ending where it began', async () => {
-    service.on('POST', '/lists/setCompleteTaskList', { status: 404, delayMs: 100 });
-    showPage([listJson(1, 'Покупки', [itemJson(7, 'Молоко', true)])]);
+    service.on('POST /api/lists/setCompleteTaskList', { status: 404, delayMs: 100 });
+    showPage([listWith({ id: 1, name: 'Покупки', tasks: [taskWith({ id: 7, name: 'Молоко', complete: true })] })]);
     const box = screen.getByRole('checkbox', { name: 'Молоко' });
     fireEvent.click(box);
     fireEvent.click(box);
@@ -65,7 +53,7 @@ describe('ticking an item', () => {
 
 describe('lists', () => {
   it('with no lists offers the new list in the empty page; the new list becomes the slot\'s and a tab', async () => {
-    service.on('POST', '/lists/createList', { body: listJson(5, 'Дела'), delayMs: 50 });
+    service.on('POST /api/lists/createList', { body: listWith({ id: 5, name: 'Дела' }), delayMs: 50 });
     const onListSelected = showPage([]);
     expect(screen.getByText('Создайте первый список')).toBeInTheDocument();
     expect(screen.queryByRole('tab')).toBeNull();
@@ -75,15 +63,15 @@ describe('lists', () => {
     fireEvent.change(field, { target: { value: 'Дела' } });
     fireEvent.submit(field);
     await screen.findByRole('tab', { name: 'Дела' });
-    expect(JSON.parse(service.calls('POST', '/lists/createList')[0].body)).toEqual({ name: 'Дела' });
+    expect(JSON.parse(service.calls('POST /api/lists/createList')[0].body)).toEqual({ name: 'Дела' });
     expect(MainScreenState.mainModel.lists.map((l) => l.name)).toEqual(['Дела']);
     expect(nav.isSheetOpen()).toBe(false);
     expect(onListSelected.mock.calls).toEqual([[0]]);
   });
 
   it('a new list is added as the last tab and the tab on view stays', async () => {
-    service.on('POST', '/lists/createList', { body: listJson(5, 'Дела') });
-    const onListSelected = showPage([listJson(1, 'Покупки'), listJson(2, 'Работа')]);
+    service.on('POST /api/lists/createList', { body: listWith({ id: 5, name: 'Дела' }) });
+    const onListSelected = showPage([listWith({ id: 1, name: 'Покупки' }), listWith({ id: 2, name: 'Работа' })]);
     fireEvent.click(screen.getByRole('tab', { name: 'Работа' }));
     await waitFor(() => expect(onListSelected).toHaveBeenLastCalledWith(1));
     fireEvent.click(screen.getByRole('button', { name: '+ Новый список' }));
@@ -98,8 +86,8 @@ describe('lists', () => {
   });
 
   it('a failed new list leaves the sheet open and adds nothing', async () => {
-    service.on('POST', '/lists/createList', { status: 400, body: 'Имя занято' });
-    showPage([listJson(1, 'Покупки')]);
+    service.on('POST /api/lists/createList', { status: 400, body: 'Имя занято' });
+    showPage([listWith({ id: 1, name: 'Покупки' })]);
     fireEvent.click(screen.getByRole('button', { name: '+ Новый список' }));
     fireEvent.submit(await screen.findByRole('textbox', { name: 'Название' }));
     await screen.findByText('Имя занято');

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Operation } from '../models/main_model';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
 import { type QrCamera, QrCameraError, type QrCameraHandle, setQrCamera } from '../platform/qr_camera';
-import { MoneyService, categoryJson, messagesSince, operationJson, pushScreen, setSnapshot, shortMessages } from './money_test_support';
+import { serveEachTest } from '../test_support/platform';
+import { messagesSince, pushScreen, shortMessages } from '../test_support/screens';
+import { categoryWith, operationWith, setSnapshot } from '../test_support/snapshots';
 import { QRScreen } from './QR_screen';
 
 /** A camera that decodes whatever the test shows it. */
@@ -35,21 +37,18 @@ class FakeQrCamera implements QrCamera {
 const RECEIPT = 't=20200101T1200&s=1234.56&fn=1&i=2&fp=3&n=1';
 const OTHER = 't=20210202T1000&s=5&fn=9&i=9&fp=9&n=1';
 
-const service = new MoneyService();
-const cafe = categoryJson(3, 'Кафе', 0);
-const salary = categoryJson(4, 'Зарплата', 1);
-const shop = categoryJson(5, 'Магазин', 0);
+const service = serveEachTest();
+const cafe = categoryWith({ id: 3, name: 'Кафе', type: 0 });
+const salary = categoryWith({ id: 4, name: 'Зарплата', type: 1 });
+const shop = categoryWith({ id: 5, name: 'Магазин', type: 0 });
 let camera: FakeQrCamera;
 
-beforeEach(async () => {
-  await service.start();
-  service.requests.length = 0;
-  setSnapshot([cafe, salary, shop]);
+beforeEach(() => {
+  setSnapshot({ category: [cafe, salary, shop] });
 });
 
-afterEach(async () => {
+afterEach(() => {
   setQrCamera(null);
-  await service.stop();
 });
 
 // The result is wrapped: awaiting open must not wait for the screen to close.
@@ -69,7 +68,7 @@ const chip = (name: string) =>
     .getAllByTestId('category-chip')
     .find((el) => within(el).queryByText(name) !== null) as HTMLElement;
 const save = () => fireEvent.click(within(sheet() as HTMLElement).getByRole('button', { name: 'Сохранить' }));
-const fastBodies = () => service.posts('/operations/fastOperation').map((r) => r.body);
+const fastBodies = () => service.calls('POST /api/operations/fastOperation').map((r) => r.body);
 
 describe('QRScreen decoding', () => {
   it('opens the receipt sheet with the date, the sum and the expense categories only', async () => {
@@ -90,7 +89,7 @@ describe('QRScreen decoding', () => {
   });
 
   it('ignores a second receipt while the sheet is open: one sheet, and it saves the first receipt', async () => {
-    service.reply = () => ({ status: 200, body: JSON.stringify(operationJson(70, -123456, cafe)) });
+    service.answer({ body: operationWith({ id: 70, cost: -123456, category: cafe }) });
     const { result } = await open();
     camera.show(RECEIPT);
     const before = shortMessages();
@@ -114,7 +113,7 @@ describe('QRScreen _save', () => {
     ['t=20170701T085100&s=169.00&fn=8710000100627004&i=75&fp=1563831204&n=1', 'Дата 01.07.2017 сумма 169.0 ₽', '-16900.0', '2017-07-01T08:51:00.000'],
     ['t=20191231T2300Z&s=1', 'Дата 31.12.2019 сумма 1.0 ₽', '-100.0', '2019-12-31T23:00:00.000Z'],
   ])('%s', async (text, line, cost, dataCreate) => {
-    service.reply = () => ({ status: 200, body: JSON.stringify(operationJson(71, -1, cafe)) });
+    service.answer({ body: operationWith({ id: 71, cost: -1, category: cafe }) });
     const { result } = await open();
     camera.show(text);
     expect(within(sheet() as HTMLElement).getByText(line)).toBeInTheDocument();
@@ -139,7 +138,7 @@ describe('QRScreen _save', () => {
   });
 
   it('with no expense categories offers only the search tile', async () => {
-    setSnapshot([salary]);
+    setSnapshot({ category: [salary] });
     await open();
     camera.show(RECEIPT);
     expect(within(sheet() as HTMLElement).queryAllByTestId('category-chip')).toHaveLength(0);
@@ -147,7 +146,7 @@ describe('QRScreen _save', () => {
   });
 
   it('on a refusal shows the dialog, then the message, and keeps the sheet for another try', async () => {
-    service.reply = () => ({ status: 400, body: 'Этот чек уже добавлен' });
+    service.answer({ status: 400, body: 'Этот чек уже добавлен' });
     await open();
     camera.show(RECEIPT);
     fireEvent.click(chip('Кафе'));
@@ -160,7 +159,7 @@ describe('QRScreen _save', () => {
   });
 
   it('keeps the chosen category when the sheet is closed with "Сканировать другой"', async () => {
-    service.reply = () => ({ status: 200, body: JSON.stringify(operationJson(72, -500, cafe)) });
+    service.answer({ body: operationWith({ id: 72, cost: -500, category: cafe }) });
     const { result } = await open();
     camera.show(RECEIPT);
     fireEvent.click(chip('Магазин'));

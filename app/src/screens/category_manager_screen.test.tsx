@@ -1,25 +1,23 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
 import { CategoryManagerScreen } from './category_manager_screen';
 import { MainScreenState } from './main_screen_state';
-import { MoneyService, categoryJson, setSnapshot } from './money_test_support';
+import { serveEachTest } from '../test_support/platform';
+import { categoryWith, setSnapshot } from '../test_support/snapshots';
 
-const service = new MoneyService();
+const service = serveEachTest();
 
-beforeEach(async () => {
-  await service.start();
-  setSnapshot([
-    categoryJson(1, 'Еда', 0),
-    categoryJson(2, 'Зарплата', 1),
-    categoryJson(3, 'Подарки', 2),
-    categoryJson(4, 'Белая', 0, 'ffffff'),
-    categoryJson(5, 'Почти белая', 0, '#ffffffff'),
-  ]);
-});
-
-afterEach(async () => {
-  await service.stop();
+beforeEach(() => {
+  setSnapshot({
+    category: [
+      categoryWith({ id: 1, name: 'Еда', type: 0 }),
+      categoryWith({ id: 2, name: 'Зарплата', type: 1 }),
+      categoryWith({ id: 3, name: 'Подарки', type: 2 }),
+      categoryWith({ id: 4, name: 'Белая', type: 0, color: 'ffffff' }),
+      categoryWith({ id: 5, name: 'Почти белая', type: 0, color: '#ffffffff' }),
+    ],
+  });
 });
 
 function open(): void {
@@ -47,7 +45,7 @@ describe('CategoryManagerScreen', () => {
   });
 
   it('adds a created category to the snapshot and to its tab, and keeps the tab on view', async () => {
-    service.reply = () => ({ status: 200, body: JSON.stringify(categoryJson(9, 'Кафе', 0)) });
+    service.answer({ body: categoryWith({ id: 9, name: 'Кафе', type: 0 }) });
     open();
     fireEvent.click(screen.getByRole('button', { name: 'Новая категория' }));
     fireEvent.change(await screen.findByRole('textbox', { name: 'Название' }), { target: { value: 'Кафе' } });
@@ -69,7 +67,7 @@ describe('CategoryManagerScreen', () => {
   });
 
   it('shows two empty pages without categories', () => {
-    setSnapshot([]);
+    setSnapshot({ category: [] });
     open();
     expect(names('Доходы')).toEqual([]);
     expect(names('Расходы')).toEqual([]);

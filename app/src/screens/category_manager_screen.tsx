@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Box, IconButton } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { S } from '../generated/l10n';
 import type { Category } from '../models/main_model';
 import { nav } from '../navigation';
 import { CategoryDisc } from '../widgets/category_disc';
 import { CategoryManagerTabs } from '../widgets/category_manager_tabs';
+import { ScreenHeader } from '../widgets/screen_header';
 import { MainScreenState } from './main_screen_state';
 import { NewCategoryScreen } from './new_category_screen';
 
@@ -43,17 +43,14 @@ export function CategoryManagerScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <Box component="header" sx={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', px: 0.5, bgcolor: '#FFFFFF' }}>
-        <IconButton aria-label="Назад" onClick={() => nav.close()} sx={{ color: '#000000' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Box component="h1" sx={{ m: 0, ml: 1, flex: 1, fontSize: 20, fontWeight: 500, color: '#000000' }}>
-          {S.of().category_manager_title}
-        </Box>
-        <IconButton aria-label="Новая категория" onClick={() => void add()} sx={{ color: '#000000' }}>
-          <AddIcon />
-        </IconButton>
-      </Box>
+      <ScreenHeader
+        title={S.of().category_manager_title}
+        action={
+          <IconButton aria-label="Новая категория" onClick={() => void add()} sx={{ color: '#000000' }}>
+            <AddIcon />
+          </IconButton>
+        }
+      />
       <CategoryManagerTabs
         labels={[S.of().category_manager_income, S.of().category_manager_excome]}
         pages={[<CategoryList key="income" categories={lists.income} />, <CategoryList key="expense" categories={lists.expense} />]}

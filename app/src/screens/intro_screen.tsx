@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Box, Button } from '@mui/material';
 import onlineBankingImage from '../../assets/img/Online_banking_PNG.png';
 import businessImage from '../../assets/img/Business_PNG.png';
@@ -8,6 +8,7 @@ import { nav } from '../navigation';
 import { ACCENT } from '../theme';
 import { easeIn } from '../widgets/curves';
 import { SwipePager } from '../widgets/swipe_pager';
+import { useTabIndex } from '../widgets/tab_index';
 import { TabController, type MoveOptions } from '../widgets/tab_controller';
 import { StartScreen } from './start_screen';
 
@@ -28,14 +29,7 @@ function toStart(): void {
 /** Three introduction pages, swiped sideways, with skip, next and done. */
 export function IntroScreen() {
   const [pager] = useState(() => new TabController({ initialIndex: 0, length: introPages.length }));
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      pager.addListener(listener);
-      return () => pager.removeListener(listener);
-    },
-    [pager],
-  );
-  const current = useSyncExternalStore(subscribe, () => pager.index);
+  const current = useTabIndex(pager);
   const isLast = current === introPages.length - 1;
 
   return (

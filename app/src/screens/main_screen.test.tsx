@@ -1,44 +1,32 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MainScreen, MainScreenState } from './main_screen';
 import { Operation } from '../models/main_model';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
+import { loadRussian, serveEachTest } from '../test_support/platform';
 import {
-  TestService,
-  categoryJson,
-  itemJson,
-  listJson,
-  loadRussian,
-  operationJson,
-  projectJson,
-  projectModelJson,
-  resetFakePlatform,
-  snapshotJson,
-  statusJson,
-  useFakePlatform,
   type SnapshotJson,
-} from './home_test_support';
+  categoryWith,
+  listWith,
+  operationWith,
+  projectModelOf,
+  projectWith,
+  snapshotWith,
+  statusWith,
+  taskWith,
+} from '../test_support/snapshots';
 import { decodeJsonObject } from '../utils/json';
 
-let service: TestService;
+const service = serveEachTest();
 
 beforeEach(async () => {
   await loadRussian();
-  useFakePlatform();
-  service = new TestService();
-  service.on('GET', '/mobile/getDay/*', { body: { categoryStats: [] } });
-  await service.start();
-});
-
-afterEach(async () => {
-  await service.settled();
-  await service.stop();
-  resetFakePlatform();
+  service.on('GET /api/mobile/getDay/*', { body: { categoryStats: [] } });
 });
 
 function serveSnapshot(snapshot: SnapshotJson | (() => SnapshotJson)) {
-  service.on('GET', '/mobile/getMain', () => ({ body: typeof snapshot === 'function' ? snapshot() : snapshot }));
+  service.on('GET /api/mobile/getMain', () => ({ body: typeof snapshot === 'function' ? snapshot() : snapshot }));
 }
 
 async function showMain(page?: string) {
@@ -60,11 +48,11 @@ async function submitSheet(label: string, text: string) {
   fireEvent.submit(field);
 }
 
-const getMainCalls = () => service.calls('GET', '/mobile/getMain').length;
+const getMainCalls = () => service.calls('GET /api/mobile/getMain').length;
 
 describe('MainScreen states', () => {
   it('shows "загрузка", then for a refused snapshot the error dialog and the plain "Ошибка" page', async () => {
-    service.on('GET', '/mobile/getMain', { status: 401, delayMs: 100 });
+    service.on('GET /api/mobile/getMain', { status: 401, delayMs: 100 });
     render(<NavigatorHost />);
     act(() => resetNavigation(<MainScreen />));
     expect(screen.getByText('загрузка')).toBeInTheDocument();
@@ -75,7 +63,7 @@ describe('MainScreen states', () => {
   });
 
   it('stores the drawn snapshot in the slot', async () => {
-    serveSnapshot(snapshotJson({ lists: [listJson(3, 'Дом')] }));
+    serveSnapshot(snapshotWith({ lists: [listWith({ id: 3, name: 'Дом' })] }));
     await showMain();
     expect(MainScreenState.mainModel.lists.map((l) => l.name)).toEqual(['Дом']);
   });
@@ -83,7 +71,7 @@ describe('MainScreen states', () => {
 
 describe('the add button', () => {
   it('does nothing on the day summary', async () => {
-    serveSnapshot(snapshotJson({ lists: [listJson(3, 'Дом')] }));
+    serveSnapshot(snapshotWith({ lists: [listWith({ id: 3, name: 'Дом' })] }));
     await showMain();
     add();
     await act(() => new Promise((r) => setTimeout(r, 50)));
@@ -92,7 +80,7 @@ describe('the add button', () => {
   });
 
   it('on the lists page without lists only says "Ошибка" / "Создайте лист"', async () => {
-    serveSnapshot(snapshotJson());
+    serveSnapshot(snapshotWith());
     await showMain('Списки');
     add();
     const message = await screen.findByTestId('short-message');
@@ -102,12 +90,12 @@ describe('the add button', () => {
   });
 
   it('adds items to the list on view, shows each at once and reloads after each', async () => {
-    let serverItems = [itemJson(1, 'Старое')];
-    serveSnapshot(() => snapshotJson({ lists: [listJson(1, 'Покупки'), listJson(2, 'Работа', serverItems)] }));
+    let serverItems = [taskWith({ id: 1, name: 'Старое' })];
+    serveSnapshot(() => snapshotWith({ lists: [listWith({ id: 1, name: 'Покупки' }), listWith({ id: 2, name: 'Работа', tasks: serverItems })] }));
     let nextId = 10;
-    service.on('POST', '/lists/createListTask', (request) => {
+    service.on('POST /api/lists/createListTask', (request) => {
       const { name } = decodeJsonObject(request.body) as { name: string };
-      const item = itemJson(nextId++, name);
+      const item = taskWith({ id: nextId++, name });
       serverItems = [...serverItems, item];
       return { body: item, delayMs: 20 };
     });
@@ -121,26 +109,26 @@ describe('the add button', () => {
     expect(await screen.findByText('Новый пункт')).toBeInTheDocument();
     await submitSheet('Название', 'Хлеб');
     await screen.findByRole('checkbox', { name: 'Хлеб' });
-    expect(JSON.parse(service.calls('POST', '/lists/createListTask')[0].body)).toEqual({ name: 'Хлеб', listId: 2 });
+    expect(JSON.parse(service.calls('POST /api/lists/createListTask')[0].body)).toEqual({ name: 'Хлеб', listId: 2 });
     await waitFor(() => expect(getMainCalls()).toBe(2));
 
     // The reload has replaced the slot; the next item still shows on the page on view.
     await waitFor(() => expect(MainScreenState.mainModel).not.toBe(first));
     add();
     await submitSheet('Название', '');
-    await waitFor(() => expect(service.calls('POST', '/lists/createListTask')).toHaveLength(2));
-    expect(JSON.parse(service.calls('POST', '/lists/createListTask')[1].body)).toEqual({ name: '', listId: 2 });
+    await waitFor(() => expect(service.calls('POST /api/lists/createListTask')).toHaveLength(2));
+    expect(JSON.parse(service.calls('POST /api/lists/createListTask')[1].body)).toEqual({ name: '', listId: 2 });
     await waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(3));
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Работа');
   });
 
   it('creates a project: empty names send nothing, a name opens its screen and adds it to its tab without a reload', async () => {
-    const fresh = statusJson(1, 'Новый');
-    const later = statusJson(2, 'Позже');
-    serveSnapshot(snapshotJson({ status: [fresh, later], project: [projectJson(1, 'Старый', later)] }));
-    const created = projectJson(7, 'Сайт', later);
-    service.on('POST', '/project/create', { body: created, delayMs: 20 });
-    service.on('GET', '/project/getProject/7', { body: projectModelJson(created) });
+    const fresh = statusWith({ id: 1, name: 'Новый' });
+    const later = statusWith({ id: 2, name: 'Позже' });
+    serveSnapshot(snapshotWith({ status: [fresh, later], project: [projectWith({ id: 1, name: 'Старый', status: later })] }));
+    const created = projectWith({ id: 7, name: 'Сайт', status: later });
+    service.on('POST /api/project/create', { body: created, delayMs: 20 });
+    service.on('GET /api/project/getProject/7', { body: projectModelOf(created) });
     await showMain('Проекты');
     fireEvent.click(screen.getByRole('tab', { name: 'Позже' }));
     await waitFor(() => expect(document.querySelector('[data-page-index="0"]')).toHaveAttribute('aria-hidden', 'true'));
@@ -148,12 +136,12 @@ describe('the add button', () => {
     expect(await screen.findByText('Новый проект')).toBeInTheDocument();
     await submitSheet('Название проекта', '');
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(service.calls('POST', '/project/create')).toHaveLength(0);
+    expect(service.calls('POST /api/project/create')).toHaveLength(0);
     expect(nav.isSheetOpen()).toBe(true);
 
     await submitSheet('Название проекта', 'Сайт');
     // The project screen opened for the new project.
-    await waitFor(() => expect(service.calls('GET', '/project/getProject/7')).toHaveLength(1));
+    await waitFor(() => expect(service.calls('GET /api/project/getProject/7')).toHaveLength(1));
     expect(nav.depth()).toBe(2);
     expect(nav.isSheetOpen()).toBe(false);
     expect(MainScreenState.mainModel.project.map((p) => p.name)).toEqual(['Старый', 'Сайт']);
@@ -164,8 +152,9 @@ describe('the add button', () => {
   });
 
   it('on the operations page puts a returned operation at the head of the slot and lists it at once', async () => {
-    const cafe = categoryJson(4, 'Кафе');
-    serveSnapshot(snapshotJson({ category: [cafe], operations: [operationJson(1, -5000, categoryJson(5, 'Такси'))] }));
+    const cafe = categoryWith({ id: 4, name: 'Кафе' });
+    const taxi = categoryWith({ id: 5, name: 'Такси' });
+    serveSnapshot(snapshotWith({ category: [cafe], operations: [operationWith({ id: 1, cost: -5000, category: taxi })] }));
     await showMain('Операции');
     add();
     await waitFor(() => expect(nav.depth()).toBe(2));
@@ -176,7 +165,7 @@ describe('the add button', () => {
 
     add();
     await waitFor(() => expect(nav.depth()).toBe(2));
-    const created = Operation.fromJson(decodeJsonObject(JSON.stringify(operationJson(2, -30000, cafe))));
+    const created = Operation.fromJson(decodeJsonObject(JSON.stringify(operationWith({ id: 2, cost: -30000, category: cafe }))));
     act(() => nav.close(created));
     await waitFor(() => expect(MainScreenState.mainModel.operations[0]).toBe(created));
     await screen.findByText('Кафе');

@@ -1,19 +1,12 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NavigatorHost, resetNavigation } from '../navigation';
 import { formatDay, localDay } from '../utils/date_format';
-import { MoneyService, messagesSince, shortMessages } from './money_test_support';
+import { serveEachTest } from '../test_support/platform';
+import { messagesSince, shortMessages } from '../test_support/screens';
 import { MonthAnalyticsScreen } from './month_analytics_screen';
 
-const service = new MoneyService();
-
-beforeEach(async () => {
-  await service.start();
-});
-
-afterEach(async () => {
-  await service.stop();
-});
+const service = serveEachTest();
 
 type Cat = { totalCost: string; name: string; type: number; color?: string };
 
@@ -43,8 +36,7 @@ const rowsOf = (panel: string) =>
 
 describe('MonthAnalyticsScreen', () => {
   it('shows the net change, the totals and the categories', async () => {
-    service.reply = () => ({
-      status: 200,
+    service.answer({
       body: month(
         [
           ['2024-12-03T00:00:00.000', '-50000'],
@@ -87,7 +79,7 @@ describe('MonthAnalyticsScreen', () => {
   });
 
   it('shows two empty category panels for a month without categories', async () => {
-    service.reply = () => ({ status: 200, body: month([], []) });
+    service.answer({ body: month([], []) });
     open();
     expect(await screen.findByText('Топ категорий трат:')).toBeInTheDocument();
     expect(screen.getByText('Топ категорий доходов:')).toBeInTheDocument();
@@ -95,7 +87,7 @@ describe('MonthAnalyticsScreen', () => {
   });
 
   it('on a failed request says "Error Exception: Ошибка" and keeps the spinner', async () => {
-    service.reply = () => ({ status: 404, body: '' });
+    service.answer({ status: 404, body: '' });
     const before = open();
     expect(await screen.findByText('Не найдено')).toBeInTheDocument();
     await waitFor(() => expect(messagesSince(before)).toEqual(['ErrorError Exception: Ошибка']));
@@ -103,8 +95,7 @@ describe('MonthAnalyticsScreen', () => {
   });
 
   it('on a day total that is not a number shows the failure and what was computed before it', async () => {
-    service.reply = () => ({
-      status: 200,
+    service.answer({
       body: month(
         [
           ['2024-12-03', '100'],

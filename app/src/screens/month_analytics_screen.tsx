@@ -1,13 +1,13 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
-import { Box, CircularProgress, IconButton } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, CircularProgress } from '@mui/material';
 import { AnalyticController } from '../controllers/analytic_controller';
 import { S } from '../generated/l10n';
 import type { AnalyticModel } from '../models/analytics_model';
-import { nav, showShortMessage } from '../navigation';
+import { showShortMessage } from '../navigation';
 import { formatDay, localDay } from '../utils/date_format';
 import { type MonthReport, emptyMonthReport, fillMonthReport } from '../utils/month_report';
 import { MonthCategoryPanel, MonthTotalsRow, NetChange } from '../widgets/month_panels';
+import { ScreenHeader } from '../widgets/screen_header';
 import { WhiteContainer } from '../widgets/white_container';
 
 const BalanceChart = lazy(() => import('../widgets/balance_chart').then((m) => ({ default: m.BalanceChart })));
@@ -45,14 +45,7 @@ export function MonthAnalyticsScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <Box component="header" sx={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', bgcolor: '#FFFFFF', px: 0.5, boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}>
-        <IconButton aria-label="Назад" onClick={() => nav.close()} sx={{ color: '#000000' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Box component="h1" sx={{ m: 0, ml: 1, fontSize: 20, fontWeight: 500, color: '#000000' }}>
-          {S.of().month_analytics_screen_title + ' ' + month}
-        </Box>
-      </Box>
+      <ScreenHeader title={S.of().month_analytics_screen_title + ' ' + month} shadow />
       {model === null ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="загрузка" />

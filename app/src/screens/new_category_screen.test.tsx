@@ -1,21 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Category } from '../models/main_model';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
 import { iconNames } from '../utils/category_icons';
-import { MoneyService, categoryJson, messagesSince, pushScreen, shortMessages } from './money_test_support';
+import { serveEachTest } from '../test_support/platform';
+import { messagesSince, pushScreen, shortMessages } from '../test_support/screens';
+import { categoryWith } from '../test_support/snapshots';
 import { NewCategoryScreen } from './new_category_screen';
 
-const service = new MoneyService();
+const service = serveEachTest();
 
-beforeEach(async () => {
-  await service.start();
-  service.requests.length = 0;
-  service.reply = () => ({ status: 200, body: JSON.stringify(categoryJson(41, 'Из ответа', 1, '#ffcddc39', 'coffee')) });
-});
-
-afterEach(async () => {
-  await service.stop();
+beforeEach(() => {
+  service.answer({ body: categoryWith({ id: 41, name: 'Из ответа', type: 1, color: '#ffcddc39', icon: 'coffee' }) });
 });
 
 function open(): Promise<Category | undefined> {
@@ -26,7 +22,7 @@ function open(): Promise<Category | undefined> {
 
 const typeName = (text: string) => fireEvent.change(screen.getByRole('textbox', { name: 'Название' }), { target: { value: text } });
 const create = () => fireEvent.click(screen.getByRole('button', { name: 'Создать' }));
-const bodies = () => service.posts('/category/createCategory').map((r) => r.body);
+const bodies = () => service.calls('POST /api/category/createCategory').map((r) => r.body);
 
 async function pickFromSheet(box: 'Иконка' | 'Цвет', sheetId: string, index: number): Promise<string[]> {
   fireEvent.click(screen.getByRole('button', { name: new RegExp('^' + box) }));
@@ -82,7 +78,7 @@ describe('NewCategoryScreen _create', () => {
   });
 
   it('on a service failure shows the dialog and the error mark and stays open', async () => {
-    service.reply = () => ({ status: 401, body: 'nope' });
+    service.answer({ status: 401, body: 'nope' });
     void open();
     typeName('Кафе');
     const before = shortMessages();

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
-import { Box, IconButton, InputBase } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, InputBase } from '@mui/material';
 import { CategoryController } from '../controllers/category_controller';
 import { S } from '../generated/l10n';
 import { nav, showShortMessage } from '../navigation';
@@ -8,9 +7,11 @@ import { iconNames } from '../utils/category_icons';
 import { categoryPalette, toHex } from '../utils/colors';
 import { Utils } from '../utils/utils';
 import { InputContainer } from '../widgets/input_container';
-import { LoadingButton, LoadingButtonController } from '../widgets/loading_button';
+import { BlackActionButton } from '../widgets/black_action_button';
+import { LoadingButtonController } from '../widgets/loading_button';
 import { MoneyFieldLabel } from '../widgets/money_field_label';
 import { ColorSheet, IconSheet } from '../widgets/new_category_sheets';
+import { ScreenHeader } from '../widgets/screen_header';
 import { TypeSelectButton } from '../widgets/type_select_button';
 
 /** Makes one category: type, name, icon and colour. Closes with the category the service created. */
@@ -67,14 +68,7 @@ export function NewCategoryScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <Box component="header" sx={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', px: 0.5, bgcolor: '#FFFFFF' }}>
-        <IconButton aria-label="Назад" onClick={() => nav.close()} sx={{ color: '#000000' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Box component="h1" sx={{ m: 0, ml: 1, fontSize: 20, fontWeight: 500, color: '#000000' }}>
-          Новая категория
-        </Box>
-      </Box>
+      <ScreenHeader title="Новая категория" />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <TypeSelectButton
           onChange={(type) => {
@@ -98,14 +92,7 @@ export function NewCategoryScreen() {
             <InputContainer title="Цвет" value="Цвет" onTap={openColors} />
           </Box>
         </Box>
-        <LoadingButton
-          controller={button}
-          onPressed={_create}
-          label={S.of().operation_add_screen_create_text}
-          color="#000000"
-          textColor="#FFFFFF"
-          fullWidth
-        />
+        <BlackActionButton controller={button} onPressed={_create} label={S.of().operation_add_screen_create_text} />
       </Box>
     </Box>
   );

@@ -1,26 +1,22 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Operation } from '../models/main_model';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
 import { DateTime } from '../utils/date_time';
-import { MoneyService, categoryJson, messagesSince, operationJson, pushScreen, setSnapshot, shortMessages } from './money_test_support';
+import { serveEachTest } from '../test_support/platform';
+import { messagesSince, pushScreen, shortMessages } from '../test_support/screens';
+import { categoryWith, operationWith, setSnapshot } from '../test_support/snapshots';
 import { OperationsScreen } from './operations_screen';
 
-const service = new MoneyService();
+const service = serveEachTest();
 
-const food = categoryJson(7, 'Еда', 0);
-const salary = categoryJson(8, 'Зарплата', 1);
-const gift = categoryJson(9, 'Подарок', 2);
-const taxi = categoryJson(10, 'Такси', 0);
+const food = categoryWith({ id: 7, name: 'Еда', type: 0 });
+const salary = categoryWith({ id: 8, name: 'Зарплата', type: 1 });
+const gift = categoryWith({ id: 9, name: 'Подарок', type: 2 });
+const taxi = categoryWith({ id: 10, name: 'Такси', type: 0 });
 
-beforeEach(async () => {
-  await service.start();
-  service.requests.length = 0;
-  setSnapshot([food, salary, gift, taxi]);
-});
-
-afterEach(async () => {
-  await service.stop();
+beforeEach(() => {
+  setSnapshot({ category: [food, salary, gift, taxi] });
 });
 
 function open(projectId?: number): Promise<Operation | undefined> {
@@ -104,7 +100,7 @@ describe('OperationsScreen _create', () => {
     [undefined, 'Доход', '0.29', { cost: 28, categoryId: 8 }],
   ])('project %s, %s %s: sends the body in key order', async (projectId, type, amount, expected) => {
     // The reply differs from the body: the opener must get what the service sent.
-    service.reply = () => ({ status: 200, body: JSON.stringify(operationJson(501, -1, food, '2024-05-07T10:00:00.000')) });
+    service.answer({ body: operationWith({ id: 501, cost: -1, category: food, dataCreate: '2024-05-07T10:00:00.000' }) });
     const openedAt = Date.now();
     const result = open(projectId);
     fireEvent.click(screen.getByRole('button', { name: type }));
@@ -112,7 +108,7 @@ describe('OperationsScreen _create', () => {
     typeAmount(amount);
     create();
     const operation = await result;
-    const [request] = service.posts('/operations/create');
+    const [request] = service.calls('POST /api/operations/create');
     const { dataCreate } = JSON.parse(request.body) as { dataCreate: string };
     const tail = expected.projectId === undefined ? '' : `,"projectId":${expected.projectId}`;
     expect(request.body).toBe(
@@ -123,7 +119,7 @@ describe('OperationsScreen _create', () => {
     const sent = DateTime.parse(dataCreate).millisecondsSinceEpoch;
     expect(sent).toBeGreaterThanOrEqual(openedAt);
     expect(sent).toBeLessThanOrEqual(Date.now());
-    expect(request.authorization).toBe('Bearer token-1');
+    expect(request.headers.authorization).toBe('Bearer token-1');
 
     expect(operation?.id).toBe(501);
     expect(operation?.cost).toBe(-1);
@@ -131,7 +127,7 @@ describe('OperationsScreen _create', () => {
   });
 
   it('sends the day picked on the strip', async () => {
-    service.reply = () => ({ status: 200, body: JSON.stringify(operationJson(1, -100, food)) });
+    service.answer({ body: operationWith({ id: 1, cost: -100, category: food }) });
     const result = open();
     const days = screen.getAllByTestId('date-selector-day');
     expect(days.length).toBeGreaterThanOrEqual(31);
@@ -140,13 +136,13 @@ describe('OperationsScreen _create', () => {
     typeAmount('1');
     create();
     await result;
-    const { dataCreate } = JSON.parse(service.posts('/operations/create')[0].body) as { dataCreate: string };
+    const { dataCreate } = JSON.parse(service.calls('POST /api/operations/create')[0].body) as { dataCreate: string };
     const monthAgo = DateTime.now().subtract({ hours: 30 * 24 });
     expect(DateTime.parse(dataCreate).dayKey).toBe(monthAgo.dayKey);
   });
 
   it('on a service failure shows the error dialog and the error mark, and stays open with the input', async () => {
-    service.reply = () => ({ status: 500, body: 'boom' });
+    service.answer({ status: 500, body: 'boom' });
     void open();
     fireEvent.click(chip('Такси'));
     typeAmount('99');

@@ -13,7 +13,8 @@ import { MoneyFieldLabel } from '../widgets/money_field_label';
 import { CategoryRow } from '../widgets/category_row';
 import { categoryRowsFor } from '../widgets/category_select_row';
 import { DateSelector } from '../widgets/date_selector';
-import { LoadingButton, LoadingButtonController } from '../widgets/loading_button';
+import { BlackActionButton } from '../widgets/black_action_button';
+import { LoadingButtonController } from '../widgets/loading_button';
 import { TypeSelectButton } from '../widgets/type_select_button';
 import { CategoryManagerScreen } from './category_manager_screen';
 import { MainScreenState } from './main_screen_state';
@@ -115,14 +116,7 @@ export function OperationsScreen({ projectId }: { projectId?: number }) {
             operationDate.current = day;
           }}
         />
-        <LoadingButton
-          controller={button}
-          onPressed={_create}
-          label={S.of().operation_add_screen_create_text}
-          color="#000000"
-          textColor="#FFFFFF"
-          fullWidth
-        />
+        <BlackActionButton controller={button} onPressed={_create} label={S.of().operation_add_screen_create_text} />
       </Box>
     </Box>
   );

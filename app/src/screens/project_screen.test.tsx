@@ -1,35 +1,25 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { categoryJson, operationJson } from '../models/test_fixtures';
-import { setBackButton } from '../platform/back_button';
-import { FakeBackButton } from '../platform/fakes';
+import type { FakeBackButton } from '../platform/fakes';
+import { TestHttpServer } from '../test_support/http_server';
+import { removeFakePlatform } from '../test_support/platform';
+import { GET_PROJECT, doneStatusJson, projectRecord, setUpProjectTest, showProjectScreen } from '../test_support/project_screen';
+import { categoryJson, operationJson } from '../test_support/snapshots';
 import { MainScreenState } from './main_screen';
-import {
-  GET_PROJECT,
-  ProjectService,
-  doneStatusJson,
-  projectRecord,
-  setUpProjectTest,
-  showProjectScreen,
-  tearDownProjectTest,
-} from '../widgets/project_test_support';
 
-const service = new ProjectService();
+const service = new TestHttpServer();
 
 beforeAll(() => service.start());
 afterAll(() => service.stop());
 let back: FakeBackButton;
 
 beforeEach(async () => {
-  await setUpProjectTest(service);
-  back = new FakeBackButton();
-  setBackButton(back);
+  back = (await setUpProjectTest(service)).backButton;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setBackButton(null);
-  tearDownProjectTest();
+  removeFakePlatform();
 });
 
 const payment = (id: number, dataCreate: string, cost: number, name = 'Продукты', color = '#ff4caf50') => ({

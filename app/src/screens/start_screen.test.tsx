@@ -5,25 +5,24 @@ import { NavigatorHost, nav, resetNavigation } from '../navigation';
 import { FakeLinkOpener, type MemorySecureStorage } from '../platform/fakes';
 import { setLinkOpener } from '../platform/link_opener';
 import { settings } from '../settings';
-import { TestService, loadRussian, resetFakePlatform, snapshotJson, useFakePlatform } from './home_test_support';
+import { TestHttpServer } from '../test_support/http_server';
+import { loadRussian, startService, stopService } from '../test_support/platform';
+import { snapshotWith } from '../test_support/snapshots';
 
-let service: TestService;
+let service: TestHttpServer;
 let storage: MemorySecureStorage;
 
 beforeEach(async () => {
   await loadRussian();
-  storage = useFakePlatform(null);
-  service = new TestService();
-  service.on('GET', '/mobile/getMain', { body: snapshotJson() });
-  service.on('GET', '/mobile/getDay/*', { body: { categoryStats: [] } });
-  await service.start();
+  service = new TestHttpServer();
+  service.on('GET /api/mobile/getMain', { body: snapshotWith() });
+  service.on('GET /api/mobile/getDay/*', { body: { categoryStats: [] } });
+  storage = (await startService(service, { token: null })).storage;
 });
 
 afterEach(async () => {
   await service.settled();
-  await service.stop();
-  resetFakePlatform();
-  setLinkOpener(null);
+  await stopService(service);
 });
 
 function showStart() {
@@ -35,7 +34,7 @@ const startButton = () => screen.getByRole('button', { name: 'Начать' });
 
 describe('StartScreen', () => {
   it('registers, stores the token and replaces everything with the main screen', async () => {
-    service.on('POST', '/auth/startWork', { body: { assetsToken: 'tok-9', other: 1 }, delayMs: 50 });
+    service.on('POST /api/auth/startWork', { body: { assetsToken: 'tok-9', other: 1 }, delayMs: 50 });
     showStart();
     expect(screen.getByText('Задачи и проекты')).toBeInTheDocument();
     fireEvent.click(startButton());
@@ -43,7 +42,7 @@ describe('StartScreen', () => {
     await screen.findByRole('navigation');
     expect(storage.entries.get('session')).toBe('tok-9');
     expect(nav.isAtRoot()).toBe(true);
-    const sent = service.calls('POST', '/auth/startWork')[0];
+    const sent = service.calls('POST /api/auth/startWork')[0];
     expect(sent.headers.authorization).toBeUndefined();
     expect(JSON.parse(sent.body)).toEqual({ deviceId: 'unknown', platform: 'ios', firebaseToken: settings.pushTokenPlaceholder });
   });
@@ -53,7 +52,7 @@ describe('StartScreen', () => {
     { name: 'an answer without a token', answer: { body: { nothing: true } }, dialog: null },
     { name: 'an answer that is not JSON', answer: { body: 'not json' }, dialog: null },
   ])('after $name the button shows its error mark, then can be pressed again', async ({ answer, dialog }) => {
-    service.on('POST', '/auth/startWork', answer);
+    service.on('POST /api/auth/startWork', answer);
     showStart();
     fireEvent.click(startButton());
     await waitFor(() => expect(screen.getByLabelText('error', { selector: 'svg' })).toBeInTheDocument(), { timeout: 900 });
@@ -65,7 +64,7 @@ describe('StartScreen', () => {
     expect(screen.queryByRole('navigation')).toBeNull();
     expect(storage.entries.has('session')).toBe(false);
     fireEvent.click(startButton());
-    await waitFor(() => expect(service.calls('POST', '/auth/startWork')).toHaveLength(2));
+    await waitFor(() => expect(service.calls('POST /api/auth/startWork')).toHaveLength(2));
   });
 
   it('opens the privacy policy when the platform can open it, and fails quietly when it cannot', async () => {

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceInfo } from '../platform/device';
-import { FakeDeviceInfo, MemorySecureStorage } from '../platform/fakes';
-import { setSecureStorageFactory } from '../platform/secure_storage';
+import { FakeDeviceInfo, type MemorySecureStorage } from '../platform/fakes';
+import { type RecordedRequest, TestHttpServer, headerValue } from '../test_support/http_server';
+import { installFakePlatform, removeFakePlatform } from '../test_support/platform';
 import { DeviceIdentifierException } from '../utils/device_identifier';
 import { Double } from '../utils/json';
 import {
@@ -14,7 +15,6 @@ import {
   UnAuthorizedException,
 } from './app_exception';
 import { BaseClient } from './base_client';
-import { type RecordedRequest, TestHttpServer, headerValue } from './test_http_server';
 
 const TOKEN = 'tok-SECRET-5f1d';
 const server = new TestHttpServer();
@@ -27,9 +27,7 @@ afterAll(() => server.stop());
 beforeEach(() => {
   server.requests.length = 0;
   server.answer({ status: 200, body: '{"ok":true}' });
-  storage = new MemorySecureStorage(new Map([['session', TOKEN]]));
-  setSecureStorageFactory(() => storage);
-  setDeviceInfo(new FakeDeviceInfo({ platform: 'android', androidId: 'android-42' }));
+  storage = installFakePlatform({ token: TOKEN, device: { platform: 'android', androidId: 'android-42' } }).storage;
   logLines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logLines.push(args.map(String).join(' '));
@@ -40,8 +38,7 @@ afterEach(() => {
   // Whatever happened, the token never reached the log.
   expect(logLines.filter((line) => line.includes(TOKEN))).toEqual([]);
   vi.restoreAllMocks();
-  setSecureStorageFactory(null);
-  setDeviceInfo(null);
+  removeFakePlatform();
 });
 
 const client = (timeoutMs?: number) => new BaseClient({ baseUrl: server.baseUrl, timeoutMs });
@@ -49,7 +46,7 @@ const client = (timeoutMs?: number) => new BaseClient({ baseUrl: server.baseUrl,
 /** Our own headers as they arrived, in arrival order; the transport's own ones left out. */
 function ownHeaders(request: RecordedRequest): [string, string][] {
   const ours = ['content-type', 'authorization', 'device'];
-  return request.headers.filter(([name]) => ours.includes(name.toLowerCase())).map(([n, v]) => [n.toLowerCase(), v]);
+  return request.rawHeaders.filter(([name]) => ours.includes(name.toLowerCase())).map(([n, v]) => [n.toLowerCase(), v]);
 }
 
 describe('requests', () => {

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Operation, mainModelFromJson } from '../models/main_model';
-import { operationJson } from '../pages/page_test_support';
+import { operationWith, snapshotWith } from '../test_support/snapshots';
 import { groupLedger } from './ledger';
 
 const operations = (...list: [number, string][]): Operation[] =>
-  mainModelFromJson(
-    JSON.stringify({ lists: [], category: [], project: [], status: [], tasks: [], operations: list.map(([id, at]) => operationJson(id, at, -100)) }),
-  ).operations;
+  mainModelFromJson(JSON.stringify(snapshotWith({ operations: list.map(([id, dataCreate]) => operationWith({ id, dataCreate, cost: -100 })) }))).operations;
 
 const ids = (list: Operation[]) => list.map((o) => o.id);
 

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Box, Tab, Tabs } from '@mui/material';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { ControllerTabs } from './controller_tabs';
 import { CustomTabsState, type MakeController } from './custom_tabs_state';
 import { SwipePager } from './swipe_pager';
 
@@ -52,26 +53,14 @@ export function CustomTabView(props: CustomTabViewProps) {
   });
 
   const controller = state.controller;
-  const selected = useSyncExternalStore(
-    useCallback(
-      (listener: () => void) => {
-        controller.addListener(listener);
-        return () => controller.removeListener(listener);
-      },
-      [controller],
-    ),
-    () => controller.index,
-  );
-
   if (tabCount < 1) return <>{emptyContent}</>;
 
   const tabs: ReactNode[] = [];
   const pages: ReactNode[] = [];
   for (let i = 0; i < tabCount; i++) {
-    tabs.push(<Tab key={i} value={i} label={buildTab(i)} sx={{ minWidth: 0, px: 2 }} />);
+    tabs.push(buildTab(i));
     pages.push(buildPage(i));
   }
-  const value = selected >= 0 && selected < tabCount ? selected : false;
 
   return (
     <Box sx={{ width: '100%', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -80,17 +69,7 @@ export function CustomTabView(props: CustomTabViewProps) {
       </Box>
       <Box sx={{ bgcolor: '#fff', display: 'flex', alignItems: 'center', boxShadow: '0 2px 4px rgba(0, 0, 0, 0.12)', position: 'relative', zIndex: 1 }}>
         {onAddAction}
-        <Tabs
-          value={value}
-          onChange={(_, index: number) => controller.animateTo(index)}
-          variant="scrollable"
-          scrollButtons={false}
-          textColor="primary"
-          indicatorColor="primary"
-          sx={{ flex: 1, minWidth: 0, '& .MuiTab-root': { color: 'rgba(0, 0, 0, 0.54)' }, '& .MuiTab-root.Mui-selected': { color: 'primary.main' } }}
-        >
-          {tabs}
-        </Tabs>
+        <ControllerTabs controller={controller} labels={tabs} variant="scrollable" sx={{ flex: 1, minWidth: 0 }} tabSx={{ minWidth: 0, px: 2 }} />
       </Box>
       <SwipePager controller={controller} pages={pages} pageRole="tabpanel" />
     </Box>

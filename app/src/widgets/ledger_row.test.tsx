@@ -2,12 +2,14 @@ import { render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationDelegate } from '../generated/l10n';
 import { Operation } from '../models/main_model';
-import { categoryJson, operationJson } from '../pages/page_test_support';
+import { categoryWith, operationWith } from '../test_support/snapshots';
 import { decodeJsonObject } from '../utils/json';
 import { LedgerDayHeader, LedgerRow } from './ledger_row';
 
 const operation = (cost: number, color = '#ff4caf50') =>
-  Operation.fromJson(decodeJsonObject(JSON.stringify(operationJson(1, '2024-05-07T10:00:00.000', cost, categoryJson(2, 'Кафе', color)))));
+  Operation.fromJson(
+    decodeJsonObject(JSON.stringify(operationWith({ id: 1, dataCreate: '2024-05-07T10:00:00.000', cost, category: categoryWith({ id: 2, name: 'Кафе', color }) }))),
+  );
 
 beforeAll(async () => {
   await new AppLocalizationDelegate().load({ languageCode: 'ru' });

@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { Box, InputBase } from '@mui/material';
 import { S } from '../generated/l10n';
 import { nav, type RouteHandle } from '../navigation';
+import { BlackActionButton } from './black_action_button';
 import { TempleBottomSheet } from './bottom_sheets/temple_bottom_sheet';
-import { LoadingButton } from './loading_button';
 import { PhoneInput } from './phone_input';
 import { PHONE_COUNTRIES, type PhoneCountry } from './phone_number';
 import { keyboardHeight } from './project_sheets';
@@ -66,14 +66,7 @@ function ContactSheet({ workspace, height, onCreate }: ContactSheetProps) {
               hint={S.of().project_new_contact_phone}
             />
           </Box>
-          <LoadingButton
-            controller={workspace.contactButton}
-            onPressed={() => onCreate(country)}
-            label={S.of().operation_add_screen_create_text}
-            color="#000000"
-            textColor="#FFFFFF"
-            fullWidth
-          />
+          <BlackActionButton controller={workspace.contactButton} onPressed={() => onCreate(country)} label={S.of().operation_add_screen_create_text} />
         </Box>
       }
     />

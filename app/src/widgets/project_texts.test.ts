@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Operation } from '../models/main_model';
-import { operationJson } from '../models/test_fixtures';
+import { operationJson } from '../test_support/snapshots';
 import { decodeJsonObject } from '../utils/json';
 import { paymentsByDay, parseWholeRoubles } from './project_texts';
 

@@ -1,36 +1,29 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Operation } from '../models/main_model';
-import { mainModelTaskJson, operationJson, projectJson } from '../models/test_fixtures';
 import { nav } from '../navigation';
 import type { FakeLinkOpener } from '../platform/fakes';
 import { MainScreenState } from '../screens/main_screen';
+import { TestHttpServer } from '../test_support/http_server';
+import { removeFakePlatform } from '../test_support/platform';
+import { GET_PROJECT, PROJECT_ID, doneStatusJson, projectRecord, setUpProjectTest, showProjectScreen } from '../test_support/project_screen';
+import { messagesSince, shortMessages } from '../test_support/screens';
+import { mainModelTaskJson, operationJson, projectJson } from '../test_support/snapshots';
 import { decodeJsonObject } from '../utils/json';
-import {
-  GET_PROJECT,
-  PROJECT_ID,
-  ProjectService,
-  doneStatusJson,
-  json,
-  projectRecord,
-  setUpProjectTest,
-  showProjectScreen,
-  tearDownProjectTest,
-} from './project_test_support';
 
-const service = new ProjectService();
+const service = new TestHttpServer();
 let opener: FakeLinkOpener;
 
 beforeAll(() => service.start());
 afterAll(() => service.stop());
 beforeEach(async () => {
-  opener = await setUpProjectTest(service);
+  opener = (await setUpProjectTest(service)).linkOpener;
   service.on(GET_PROJECT, projectRecord());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  tearDownProjectTest();
+  removeFakePlatform();
 });
 
 const FAILED = { status: 500, body: 'boom' };
@@ -54,22 +47,13 @@ function submitForm(hint: string, text: string) {
 }
 
 const bodyOf = (route: string, turn = 0) => JSON.parse(service.calls(route)[turn].body) as Record<string, unknown>;
-/** Short messages shown from now on (earlier tests' ones may still be on their way out). */
-function watchShortMessages(): () => (string | null)[] {
-  const earlier = new Set(screen.queryAllByTestId('short-message'));
-  return () =>
-    screen
-      .queryAllByTestId('short-message')
-      .filter((m) => !earlier.has(m))
-      .map((m) => m.textContent);
-}
 const quietly = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 describe('new task', () => {
   const CREATE = 'POST /api/tasks/create';
 
   it('sends nothing for an empty name; a created task joins the snapshot and the list, the sheet closes and the record reloads', async () => {
-    service.on(CREATE, json({ ...mainModelTaskJson, id: 77, name: 'Смета' }));
+    service.on(CREATE, { body: { ...mainModelTaskJson, id: 77, name: 'Смета' } });
     await openScreen();
     speedDial('Новая задача');
     submitForm('Название задачи', '');
@@ -86,9 +70,9 @@ describe('new task', () => {
     service.on(CREATE, FAILED);
     await openScreen();
     speedDial('Новая задача');
-    const shortMessages = watchShortMessages();
+    const before = shortMessages();
     submitForm('Название задачи', 'Смета');
-    await waitFor(() => expect(shortMessages()).toEqual(['ОшибкаException: error']));
+    await waitFor(() => expect(messagesSince(before)).toEqual(['ОшибкаException: error']));
     expect(screen.getByLabelText('Название задачи')).toHaveValue('Смета');
     expect(MainScreenState.mainModel.tasks).toHaveLength(1);
     expect(service.calls(GET_PROJECT)).toHaveLength(1);
@@ -119,10 +103,10 @@ describe('planned income', () => {
   ])('"%s" is refused without a request, the sheet staying open', async (typed, message) => {
     await openScreen();
     fireEvent.click(screen.getByText('Плановый доход'));
-    const shortMessages = watchShortMessages();
+    const before = shortMessages();
     submitForm('Плановый доход', typed);
-    await waitFor(() => expect(shortMessages()).toHaveLength(1));
-    expect(shortMessages()[0]).toMatch(message);
+    await waitFor(() => expect(messagesSince(before)).toHaveLength(1));
+    expect(messagesSince(before)[0]).toMatch(message);
     await quietly();
     expect(service.calls(SAVE)).toEqual([]);
     expect(screen.getByLabelText('Плановый доход')).toHaveValue(typed);
@@ -153,7 +137,7 @@ describe('new contact', () => {
   });
 
   it('a US number is stored with its own code; the contact is listed and the texts stay for the next opening', async () => {
-    service.on(ADD, json({ id: 40, name: 'John', phone: '+1 201 555 0123' }));
+    service.on(ADD, { body: { id: 40, name: 'John', phone: '+1 201 555 0123' } });
     await openScreen();
     speedDial('Новый контакт');
     fireEvent.click(screen.getByTestId('phone-country'));
@@ -175,7 +159,7 @@ describe('new contact', () => {
   });
 
   it('a Russian number is stored as shown', async () => {
-    service.on(ADD, json({ id: 41, name: 'Иван', phone: '912 345-67-89' }));
+    service.on(ADD, { body: { id: 41, name: 'Иван', phone: '912 345-67-89' } });
     await openScreen();
     speedDial('Новый контакт');
     fillContact('Иван', '9123456789');
@@ -223,7 +207,7 @@ describe('status, payment and deletion', () => {
 
   it('deletion asks first, removes the project from the snapshot and closes only the dialog', async () => {
     const DELETE = `DELETE /api/project/deleteProject/${PROJECT_ID}`;
-    service.on(DELETE, json({}));
+    service.on(DELETE, { body: {} });
     MainScreenState.mainModel.project.push({ ...MainScreenState.mainModel.project[0], id: 99 });
     await openScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Меню проекта' }));
@@ -242,9 +226,9 @@ describe('status, payment and deletion', () => {
     await openScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Меню проекта' }));
     fireEvent.click(screen.getByText('Удалить проект'));
-    const shortMessages = watchShortMessages();
+    const before = shortMessages();
     fireEvent.click(screen.getByRole('button', { name: 'Удалить' }));
-    await waitFor(() => expect(shortMessages()).toEqual(['ОшибкаException: error']));
+    await waitFor(() => expect(messagesSince(before)).toEqual(['ОшибкаException: error']));
     expect(screen.getByText('Удалить проект?')).toBeInTheDocument();
     expect(MainScreenState.mainModel.project).toHaveLength(1);
   });

@@ -8,7 +8,8 @@ import { doubleText } from '../utils/receipt';
 import { TempleBottomSheet } from './bottom_sheets/temple_bottom_sheet';
 import { CategoryRow } from './category_row';
 import type { CategorySelectRow } from './category_select_row';
-import { LoadingButton, type LoadingButtonController } from './loading_button';
+import { BlackActionButton } from './black_action_button';
+import type { LoadingButtonController } from './loading_button';
 
 export type ReceiptSheetProps = {
   receipt: Receipt;
@@ -34,14 +35,7 @@ export function ReceiptSheet({ receipt, rows, onChosen, onSearch, button, onSave
           <Box sx={{ fontSize: 22, fontWeight: 700 }}>{S.of().qr_screen_title}</Box>
           <Box sx={{ fontSize: 16 }}>{receiptLine(receipt)}</Box>
           <CategoryRow rows={rows} onChosen={onChosen} onSearch={onSearch} />
-          <LoadingButton
-            controller={button}
-            onPressed={onSave}
-            label={S.of().qr_screen_save}
-            color="#000000"
-            textColor="#FFFFFF"
-            fullWidth
-          />
+          <BlackActionButton controller={button} onPressed={onSave} label={S.of().qr_screen_save} />
           <ButtonBase onClick={() => nav.close()} sx={{ alignSelf: 'center', color: '#F44336', fontSize: 16, px: 2, py: 1, borderRadius: 1 }}>
             Сканировать другой
           </ButtonBase>

@@ -1,5 +1,5 @@
-import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Tab, Tabs } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { ControllerTabs } from './controller_tabs';
 import { SwipePager } from './swipe_pager';
 import { TabController } from './tab_controller';
 
@@ -12,39 +12,14 @@ export type SummaryTabsProps = {
 /** A fixed tab strip over pages swiped sideways; the page starts on the first tab. */
 export function SummaryTabs({ labels, pages }: SummaryTabsProps) {
   const [controller] = useState(() => new TabController({ initialIndex: 0, length: labels.length }));
-  const selected = useSyncExternalStore(
-    useCallback(
-      (listener: () => void) => {
-        controller.addListener(listener);
-        return () => controller.removeListener(listener);
-      },
-      [controller],
-    ),
-    () => controller.index,
-  );
-
   return (
     <>
-      <Tabs
-        value={selected}
-        onChange={(_, index: number) => controller.animateTo(index)}
+      <ControllerTabs
+        controller={controller}
+        labels={labels}
         variant="fullWidth"
-        textColor="primary"
-        indicatorColor="primary"
-        sx={{
-          flexShrink: 0,
-          bgcolor: '#FFFFFF',
-          boxShadow: '0 2px 4px rgba(0, 0, 0, 0.12)',
-          position: 'relative',
-          zIndex: 1,
-          '& .MuiTab-root': { color: 'rgba(0, 0, 0, 0.54)' },
-          '& .MuiTab-root.Mui-selected': { color: 'primary.main' },
-        }}
-      >
-        {labels.map((label, index) => (
-          <Tab key={index} value={index} label={label} />
-        ))}
-      </Tabs>
+        sx={{ flexShrink: 0, bgcolor: '#FFFFFF', boxShadow: '0 2px 4px rgba(0, 0, 0, 0.12)', position: 'relative', zIndex: 1 }}
+      />
       <SwipePager controller={controller} pages={pages} pageRole="tabpanel" />
     </>
   );
