@@ -39,9 +39,16 @@ test('first run: introduction, registration, then the main screen; the next star
   await intro.expectOpen();
   expect(await page.evaluate(() => (window as unknown as { sawSpinner?: boolean }).sawSpinner)).toBe(true);
   await intro.expectCurrentDot(1);
+  // Pictures are sized by the screen width: 70 % on the introduction, the logo half of it.
+  const screenWidth = page.viewportSize()?.width ?? 0;
+  const picture = await page.locator('[data-page-index="0"] img').boundingBox();
+  expect(picture?.width).toBeCloseTo(screenWidth * 0.7, 0);
   await intro.skip();
 
   await start.expectOpen();
+  const logo = await page.locator('img[src*="zentora"]').boundingBox();
+  expect(logo?.width).toBeCloseTo(screenWidth * 0.5, 0);
+  expect(logo?.y).toBeCloseTo(screenWidth * 0.2, 0);
   const releaseRegistration = await holdBack(page, '**/api/auth/startWork');
   const releaseSnapshot = await holdBack(page, '**/api/mobile/getMain');
   await start.startButton.click();

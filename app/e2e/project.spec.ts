@@ -57,6 +57,14 @@ test('a project is filled in on its screen and found under its new status', asyn
   await project.setPlannedIncome('1500');
   await expect(project.boxValue('Плановый доход')).toHaveText('1500.0 ₽');
 
+  // The browser's back closes only the date picker.
+  await project.box('Дата завершения').click();
+  await expect(page.getByRole('dialog').getByRole('gridcell').first()).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await project.expectOpen('Ремонт кухни');
+  await expect(project.boxValue('Дата завершения')).toHaveText('Не указана');
+
   // The last day of the month the picker opens on can always be picked.
   const today = new Date();
   const lastDay = new Date(today.getFullYear(), today.getMonth() + 1, 0);

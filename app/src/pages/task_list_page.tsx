@@ -84,6 +84,7 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
       buildTab={(i) => lists[i].name}
       buildPage={(i) => <ListItems list={lists[i]} onToggle={(task) => void toggle(task)} />}
       emptyContent={
+        // Without lists the page still offers the new list, so that a first one can be made.
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           <EmptyPage text="Создайте первый список" />
           {addAction}

@@ -87,7 +87,8 @@ const buttonStyle = { color: ACCENT, fontWeight: 600, fontSize: 16 } as const;
 function IntroPageView({ page }: { page: IntroPage }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 2, textAlign: 'center' }}>
-      <Box component="img" src={page.image} alt="" draggable={false} sx={{ width: '70%', height: 'auto', mb: 4 }} />
+      {/* A share of the screen, not of the padded page. */}
+      <Box component="img" src={page.image} alt="" draggable={false} sx={{ width: '70vw', height: 'auto', mb: 4 }} />
       <Box component="h2" sx={{ fontSize: 20, fontWeight: 700, m: 0, mb: 2, whiteSpace: 'pre-wrap' }}>
         {page.title()}
       </Box>

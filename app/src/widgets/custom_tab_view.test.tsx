@@ -43,15 +43,19 @@ describe('CustomTabView', () => {
     expect(screen.getByText('page 0').closest('[role="tabpanel"]')).toHaveAttribute('aria-hidden', 'true');
   });
 
-  it('when the tab on view goes away it falls back to the last tab and says so after the frame', async () => {
+  it.each([
+    { from: 3, on: 2, to: 2, shown: 'tab 1', told: 1 },
+    { from: 2, on: 1, to: 0, shown: 'nothing here', told: 0 },
+  ])('shrinking from $from tabs to $to with tab $on on view falls back and says so after the frame', async ({ from, on, to, shown, told }) => {
     const onPositionChange = vi.fn();
-    const { rerender } = render(<CustomTabView {...props({ initialIndex: 2, onPositionChange })} />);
-    expect(selectedTab()).toBe('tab 2');
-    rerender(<CustomTabView {...props({ initialIndex: 2, tabCount: 2, onPositionChange })} />);
-    expect(selectedTab()).toBe('tab 1');
+    const { rerender } = render(<CustomTabView {...props({ initialIndex: on, tabCount: from, onPositionChange })} />);
+    expect(selectedTab()).toBe(`tab ${on}`);
+    rerender(<CustomTabView {...props({ initialIndex: on, tabCount: to, onPositionChange })} />);
+    if (to > 0) expect(selectedTab()).toBe(shown);
+    else expect(screen.getByText(shown)).toBeInTheDocument();
     // Not during the drawing itself.
     expect(onPositionChange).not.toHaveBeenCalled();
-    await waitFor(() => expect(onPositionChange).toHaveBeenCalledWith(1));
+    await waitFor(() => expect(onPositionChange).toHaveBeenCalledWith(told));
     expect(onPositionChange).toHaveBeenCalledTimes(1);
   });
 

@@ -1,9 +1,11 @@
 // The sheets and dialogs the project screen opens.
+import { lazy, Suspense } from 'react';
 import { Box, ButtonBase, List, ListItemButton } from '@mui/material';
 import { S } from '../generated/l10n';
 import { nav, type RouteHandle } from '../navigation';
 import { MainScreenState } from '../screens/main_screen';
 import { cssColor } from '../utils/colors';
+import type { CalendarDay } from '../utils/date_format';
 import { TempleBottomSheet } from './bottom_sheets/temple_bottom_sheet';
 import { openFormSheet } from './form_sheet';
 import type { ProjectWorkspace } from './project_workspace';
@@ -42,6 +44,22 @@ export function openDescriptionSheet(workspace: ProjectWorkspace, redraw: () => 
     onSubmit: () => workspace._saveDescription(),
     height: formHeight(),
   }).then(redraw);
+}
+
+// The date picker is loaded when first opened, so it does not weigh on the app's start.
+const ProjectDeadlinePicker = lazy(() => import('./project_deadline_picker').then((m) => ({ default: m.ProjectDeadlinePicker })));
+
+/** The deadline's date picker, as a dialog of the navigator: back or cancel closes it and sends nothing. */
+export function openDeadlinePicker(workspace: ProjectWorkspace): void {
+  const today = new Date();
+  const dialog: RouteHandle<CalendarDay> = nav.showDialog<CalendarDay>(
+    <Suspense fallback={null}>
+      <ProjectDeadlinePicker today={today} onCancel={() => dialog.close()} onPick={(day) => dialog.close(day)} />
+    </Suspense>,
+  );
+  void dialog.then((day) => {
+    if (day !== undefined) void workspace._saveDadLine(day);
+  });
 }
 
 export function openStatusSheet(workspace: ProjectWorkspace, redraw: () => void): void {

@@ -1,5 +1,5 @@
 // The project page: title bar with the tab strip, the four swipeable tabs and the speed dial.
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { AppBar, Box, IconButton, SpeedDial, SpeedDialAction, SpeedDialIcon, Tab, Tabs, Toolbar } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
@@ -16,13 +16,10 @@ import { openContactSheet } from './project_contact_sheet';
 import { ProjectContactsTab } from './project_contacts_tab';
 import { ProjectMainTab } from './project_main_tab';
 import { ProjectPaymentsTab } from './project_payments_tab';
-import { openDeleteSheet, openDescriptionSheet, openIncomeSheet, openStatusSheet, openTaskSheet } from './project_sheets';
+import { openDeadlinePicker, openDeleteSheet, openDescriptionSheet, openIncomeSheet, openStatusSheet, openTaskSheet } from './project_sheets';
 import { ProjectSwipePages } from './project_swipe_pages';
 import { ProjectTasksTab } from './project_tasks_tab';
 import type { ProjectWorkspace } from './project_workspace';
-
-// The date picker is loaded when first opened, so it does not weigh on the app's start.
-const ProjectDeadlinePicker = lazy(() => import('./project_deadline_picker').then((m) => ({ default: m.ProjectDeadlinePicker })));
 
 type ProjectViewProps = {
   workspace: ProjectWorkspace;
@@ -34,7 +31,6 @@ export function ProjectView({ workspace, project, redraw }: ProjectViewProps) {
   // Lives as long as the page: a record after a record keeps it, a record after the error page starts on the first tab.
   const [tab, setTab] = useState(0);
   const [speedDialOpen, setSpeedDialOpen] = useState(false);
-  const [pickerToday, setPickerToday] = useState<Date | null>(null);
   const s = S.of();
   const labels = [s.project_screen_main, s.project_screen_task, s.project_screen_operations, s.project_screen_contact];
 
@@ -45,7 +41,7 @@ export function ProjectView({ workspace, project, redraw }: ProjectViewProps) {
       actions={{
         onDescription: () => openDescriptionSheet(workspace, redraw),
         onIncome: () => openIncomeSheet(workspace, redraw),
-        onDeadline: () => setPickerToday(new Date()),
+        onDeadline: () => openDeadlinePicker(workspace),
         onStatus: () => openStatusSheet(workspace, redraw),
       }}
     />,
@@ -117,16 +113,6 @@ export function ProjectView({ workspace, project, redraw }: ProjectViewProps) {
           />
         ))}
       </SpeedDial>
-      {pickerToday !== null && (
-        <Suspense fallback={null}>
-          <ProjectDeadlinePicker
-            open
-            today={pickerToday}
-            onClose={() => setPickerToday(null)}
-            onPick={(day) => void workspace._saveDadLine(day)}
-          />
-        </Suspense>
-      )}
     </Box>
   );
 }

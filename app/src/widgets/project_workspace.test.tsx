@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Operation } from '../models/main_model';
 import { nav } from '../navigation';
-import type { FakeLinkOpener } from '../platform/fakes';
+import type { FakeBackButton, FakeLinkOpener } from '../platform/fakes';
 import { MainScreenState } from '../screens/main_screen';
 import { TestHttpServer } from '../test_support/http_server';
 import { removeFakePlatform } from '../test_support/platform';
@@ -13,11 +13,12 @@ import { decodeJsonObject } from '../utils/json';
 
 const service = new TestHttpServer();
 let opener: FakeLinkOpener;
+let back: FakeBackButton;
 
 beforeAll(() => service.start());
 afterAll(() => service.stop());
 beforeEach(async () => {
-  opener = (await setUpProjectTest(service)).linkOpener;
+  ({ linkOpener: opener, backButton: back } = await setUpProjectTest(service));
   service.on(GET_PROJECT, projectRecord());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -231,5 +232,55 @@ describe('status, payment and deletion', () => {
     await waitFor(() => expect(messagesSince(before)).toEqual(['ОшибкаException: error']));
     expect(screen.getByText('Удалить проект?')).toBeInTheDocument();
     expect(MainScreenState.mainModel.project).toHaveLength(1);
+  });
+});
+
+describe('deadline', () => {
+  const SAVE = 'POST /api/project/saveDeadLine';
+  const pad = (n: number) => String(n).padStart(2, '0');
+
+  async function openPicker() {
+    fireEvent.click(screen.getByText('Дата завершения'));
+    const dialog = await screen.findByRole('dialog');
+    await within(dialog).findAllByRole('gridcell');
+    return dialog;
+  }
+
+  const dayCell = (dialog: HTMLElement, day: number) => within(dialog).getByRole('gridcell', { name: String(day) });
+
+  it('offers today to 1 January 2101; back or cancel closes only the picker and sends nothing', async () => {
+    await openScreen();
+    const today = new Date();
+    let dialog = await openPicker();
+    expect(dayCell(dialog, today.getDate())).toBeEnabled();
+    if (today.getDate() > 1) expect(dayCell(dialog, today.getDate() - 1)).toBeDisabled();
+    fireEvent.click(within(dialog).getByRole('button', { name: /calendar view is open|открыт/i }));
+    const years = within(dialog).getAllByRole('radio').map((year) => year.textContent);
+    expect(years[0]).toBe(String(today.getFullYear()));
+    expect(years[years.length - 1]).toBe('2101');
+
+    act(() => back.press());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Проект Сайт' })).toBeVisible();
+
+    dialog = await openPicker();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Отмена' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await quietly();
+    expect(service.calls(SAVE)).toEqual([]);
+    expect(service.calls(GET_PROJECT)).toHaveLength(1);
+  });
+
+  it('sends the picked day at local midnight and reloads the record', async () => {
+    service.on(SAVE, projectRecord());
+    await openScreen();
+    const today = new Date();
+    const dialog = await openPicker();
+    fireEvent.click(dayCell(dialog, today.getDate()));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Ок' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(service.calls(SAVE)).toHaveLength(1));
+    expect(bodyOf(SAVE)).toEqual({ deadLine: `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}T00:00:00.000`, projectId: PROJECT_ID });
+    await waitFor(() => expect(service.calls(GET_PROJECT)).toHaveLength(2));
   });
 });
