@@ -1,9 +1,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mainModelFromJson } from '../../app/src/models/main_model';
 import { ApiClient } from './test_support/client';
 import { type TestService, startService, tempFolder } from './test_support/service';
+
+const BIG_SCRIPT = 'console.log("Привет");\n'.repeat(500);
+const PRECOMPRESSED: Record<string, Buffer> = { br: brotliCompressSync(BIG_SCRIPT), gzip: gzipSync(BIG_SCRIPT, { level: 9 }) };
 
 let service: TestService;
 let api: ApiClient;
@@ -13,6 +18,10 @@ beforeAll(async () => {
   writeFileSync(join(dist.path, 'index.html'), '<!doctype html><title>app</title>');
   mkdirSync(join(dist.path, 'assets'));
   writeFileSync(join(dist.path, 'assets', 'index-abc123.js'), 'console.log(1)');
+  // As the build leaves it: each text file with its compressed copies beside it.
+  writeFileSync(join(dist.path, 'assets', 'big-abc123.js'), BIG_SCRIPT);
+  writeFileSync(join(dist.path, 'assets', 'big-abc123.js.br'), PRECOMPRESSED.br);
+  writeFileSync(join(dist.path, 'assets', 'big-abc123.js.gz'), PRECOMPRESSED.gzip);
   service = await startService({ settings: { appDist: dist.path, corsOrigins: ['https://web.example'] } });
   api = await ApiClient.register(service.url);
 });
@@ -85,6 +94,55 @@ describe('routing', () => {
     expect(script.status).toBe(200);
     expect(script.headers.get('cache-control')).toContain('immutable');
     expect((await raw('/assets/missing.js')).status).toBe(404);
+  });
+});
+
+describe('compression on the wire', () => {
+  // Raw bytes as they travel: fetch would decode them before a test could look.
+  function rawGet(path: string, headers: Record<string, string>): Promise<{ encoding: string | undefined; body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      const request = httpRequest(`${service.url}${path}`, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ encoding: response.headers['content-encoding'], body: Buffer.concat(chunks) }));
+        response.on('error', reject);
+      });
+      request.on('error', reject);
+      request.end();
+    });
+  }
+
+  beforeAll(async () => {
+    // A snapshot worth compressing: a new account's alone is under a kilobyte.
+    const category = JSON.parse(await api.ok(api.get('/mobile/getMain'))).category[0].id;
+    for (let i = 0; i < 20; i++) {
+      await api.ok(api.post('/operations/create', { cost: -100 * (i + 1), categoryId: category, dataCreate: '2026-12-20T10:00:00.000' }));
+    }
+  });
+
+  const decode = (encoding: string | undefined, body: Buffer): string =>
+    (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString('utf8');
+
+  const cases: [string, string, string | undefined][] = [
+    ['both', 'gzip, deflate, br', 'br'],
+    ['gzip only', 'gzip', 'gzip'],
+    ['nothing', 'identity', undefined],
+  ];
+
+  it.each(cases)('the home snapshot, when the client accepts %s', async (_name, accept, expected) => {
+    const plain = await api.ok(api.get('/mobile/getMain'));
+    const answer = await rawGet('/api/mobile/getMain', { 'Accept-Encoding': accept, Authorization: `Bearer ${api.token}`, device: 'x' });
+    expect(answer.encoding).toBe(expected);
+    if (expected !== undefined) expect(answer.body.length).toBeLessThan(Buffer.byteLength(plain));
+    expect(decode(answer.encoding, answer.body)).toBe(plain);
+  });
+
+  it.each(cases)('a built file is sent precompressed when the client accepts %s', async (_name, accept, expected) => {
+    const answer = await rawGet('/assets/big-abc123.js', { 'Accept-Encoding': accept });
+    expect(answer.encoding).toBe(expected);
+    expect(decode(answer.encoding, answer.body)).toBe(BIG_SCRIPT);
+    // The copy made at build time, not one compressed again for each request.
+    if (expected !== undefined) expect(answer.body.equals(PRECOMPRESSED[expected] ?? Buffer.alloc(0))).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { requireAccount } from './plugins/auth';
+import { installCompression } from './plugins/compression';
 import { attachDatabase } from './plugins/database';
 import { installErrorHandling } from './plugins/errors';
 import { installJsonBody } from './plugins/json_body';
@@ -49,6 +50,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installRequestLog(app, log);
   installErrorHandling(app, { bodyLimit: settings.bodyLimit, log });
   installJsonBody(app);
+  await installCompression(app);
 
   const allowedOrigins = new Set([...SHELL_ORIGINS, ...settings.corsOrigins]);
   await app.register(cors, {

@@ -115,9 +115,18 @@ function initial(dialect: DialectName): Migration {
   };
 }
 
+// The ledger reads an account's operations oldest first; without this index the database
+// sorts them all in a temporary tree on every home snapshot.
+const operationsByTime: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema.createIndex('operations_account_time').on('operations').columns(['account_id', 'data_create', 'id']).execute();
+  },
+};
+
 /** The versioned migration list; names sort in the order they run. Append, never edit. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
   return {
     '0001_initial': initial(dialect),
+    '0002_operations_by_time': operationsByTime,
   };
 }

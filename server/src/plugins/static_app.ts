@@ -19,6 +19,8 @@ export async function installAppFiles(app: FastifyInstance, appDist: string | nu
       root: served,
       prefix: '/',
       wildcard: true,
+      // The build writes .br and .gz beside each text file; they are sent as they are.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (response, path) => {
         // Vite names bundled files by their content hash, so they never change under a name.

@@ -16,13 +16,18 @@ function isUniqueViolation(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'code' in error && UNIQUE_VIOLATION_CODES.has(String(error.code));
 }
 
+/** The account's operations oldest first, the order the ledger groups them in. */
+export function operationsInOrder(scope: AccountScope) {
+  return scope.selectFrom('operations').selectAll().orderBy('data_create').orderBy('id');
+}
+
 export class OperationsRepository {
   constructor(private readonly scope: AccountScope) {}
 
   async all(): Promise<OperationRecord[]> {
     return this.scope.transaction(async (scope) => {
       const categories = await categoryMap(scope);
-      const rows = await scope.selectFrom('operations').selectAll().orderBy('data_create').orderBy('id').execute();
+      const rows = await operationsInOrder(scope).execute();
       return rows.map((row) => operationRecord(row, categories));
     });
   }
