@@ -49,5 +49,14 @@ export default defineConfig({
     testTimeout: 20_000,
     // The app logs every request; show that only for tests that fail.
     silent: 'passed-only',
+    projects: [
+      { extends: true, test: { name: 'app' } },
+      {
+        // The record rules once more, every answer read by the lossless reader.
+        extends: true,
+        test: { name: 'records (lossless reader)', include: ['src/models/*.test.ts', 'src/controllers/endpoints.test.ts'] },
+        resolve: { alias: [{ find: /^\.\.\/utils\/json$/, replacement: join(import.meta.dirname, 'src/test_support/lossless_json.ts') }] },
+      },
+    ],
   },
 });

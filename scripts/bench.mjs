@@ -1,21 +1,33 @@
-// Measures the ledger with years of history: starts the reference service with the large seed
-// (10,000 operations), opens the app in Chromium at a phone's size and prints the median of
-// several runs. A measurement, not a test: it exits 0 whatever the figures are.
+// Measures the app with years of history against the least any client could do, and prints each
+// goal with its figure. A measurement, not a test: it exits 0 whatever the figures are.
 //
-//   npm run bench            (RUNS=5 by default; CHROMIUM_PATH, APP_DIST as for the journeys)
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+//   npm run bench                      all sizes, RUNS=7 fresh browser contexts per figure
+//   npm run bench -- 30k 100k          only these history sizes (1k, 10k, 30k, 100k)
+//   RUNS=9 npm run bench               more runs; CHROMIUM_PATH as for the journeys
+//
+// The service runs on loopback with a build made for this run; the accounts are written
+// straight into its database. Each figure is the median of the runs; app and floor alternate.
+import { spawn, spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { HISTORY, SIZES, WIDE, fillAccount, openDatabase } from './bench/accounts.mjs';
 import { chromiumPath } from './chromium_path.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
-const RUNS = Number(process.env.RUNS ?? 5);
-// How far the scroll measurement moves the list per frame, in screens.
+const here = join(root, 'scripts', 'bench');
+const RUNS = Math.max(1, Number(process.env.RUNS ?? 7));
+const chosen = process.argv.slice(2).filter((a) => a in SIZES);
+const sizes = chosen.length > 0 ? chosen : Object.keys(SIZES);
+const VIEWPORT = { width: 390, height: 844 };
 const SCREENS_PER_FRAME = 5;
+
+const DRAWN = ['nav', '[data-testid="task-card"]'];
+const FLOOR_DONE = ['body[data-done="true"]'];
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -28,17 +40,25 @@ function freePort() {
   });
 }
 
-function startService(port, dbFile) {
-  const child = spawn(process.execPath, [join('scripts', 'start.mjs')], {
+function build(dist) {
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const result = spawnSync(npm, ['run', 'build', '-w', 'app', '--', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('the app build failed');
+  // The floor is served by the same service, from the same origin.
+  for (const name of ['floor.html', 'floor.js']) copyFileSync(join(here, name), join(dist, name));
+}
+
+function startService(port, dbFile, dist) {
+  const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, SEED: 'large', REGISTRATION_RATE_LIMIT: '1000' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, APP_DIST: dist, SEED: 'plain', REGISTRATION_RATE_LIMIT: '1000' },
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
   return { child, exited };
 }
 
-async function waitForService(origin, exited, timeoutMs = 300_000) {
+async function waitForService(origin, exited, timeoutMs = 120_000) {
   const deadline = Date.now() + timeoutMs;
   let gone = false;
   void exited.then(() => {
@@ -47,133 +67,284 @@ async function waitForService(origin, exited, timeoutMs = 300_000) {
   while (Date.now() < deadline) {
     if (gone) throw new Error('the service stopped before it was listening');
     try {
-      const res = await fetch(origin + '/');
-      if (res.ok) return;
+      if ((await fetch(origin + '/')).ok) return;
     } catch {
       // not listening yet
     }
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  throw new Error(`the service did not answer at ${origin} within ${timeoutMs / 1000} s`);
+  throw new Error(`the service did not answer at ${origin}`);
 }
 
-async function register(origin) {
+async function register(origin, deviceId) {
   const res = await fetch(origin + '/api/auth/startWork', {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8', device: 'bench' },
-    body: JSON.stringify({ deviceId: 'bench', platform: 'ios', firebaseToken: 'none' }),
+    headers: { 'Content-Type': 'application/json; charset=utf-8', device: deviceId },
+    body: JSON.stringify({ deviceId, platform: 'android', firebaseToken: 'none' }),
   });
   if (res.status !== 200) throw new Error(`registration answered ${res.status}: ${await res.text()}`);
   return (await res.json()).assetsToken;
 }
 
-async function operationCount(origin, token) {
-  const res = await fetch(origin + '/api/mobile/getMain', { headers: { Authorization: 'Bearer ' + token, device: 'bench' } });
-  if (res.status !== 200) throw new Error(`the snapshot answered ${res.status}`);
-  return (await res.json()).operations.length;
-}
+// ---- one fresh context per measurement ----
 
-/** One run in a fresh browser context: open, tap the ledger, count, scroll to the end. */
-async function measure(browser, origin, token) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', baseURL: origin });
+async function withPage(browser, origin, token, work) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ru-RU', baseURL: origin, hasTouch: false });
   try {
     await context.addInitScript((value) => localStorage.setItem('secure.session', value), token);
+    await context.addInitScript({ path: join(here, 'probe.js') });
     const page = await context.newPage();
-    await page.goto('/');
-    const item = page.getByRole('navigation').getByRole('button', { name: 'Операции' });
-    await item.waitFor({ timeout: 120_000 });
-
-    // Timed inside the page: from the tap to the frame after the first rows are in the document.
-    const openMs = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const button = [...document.querySelectorAll('nav button')].find((b) => b.getAttribute('aria-label') === 'Операции');
-          const started = performance.now();
-          button.click();
-          const check = () => {
-            if (document.querySelector('[data-testid="ledger-row"]')) {
-              requestAnimationFrame(() => resolve(performance.now() - started));
-            } else {
-              requestAnimationFrame(check);
-            }
-          };
-          requestAnimationFrame(check);
-        }),
-    );
-    await page.waitForTimeout(300);
-    const rowsInDom = await page.locator('[data-testid="ledger-row"]').count();
-
-    const scroll = await page.evaluate(
-      (screens) =>
-        new Promise((resolve) => {
-          const scroller = document.querySelector('[data-testid="ledger"]');
-          let frames = 0;
-          let stillAtEnd = 0;
-          const started = performance.now();
-          const step = () => {
-            frames++;
-            const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-            // The end counts once it stays the end for two frames: the list may grow as rows are measured.
-            stillAtEnd = atEnd ? stillAtEnd + 1 : 0;
-            if (stillAtEnd >= 2) {
-              resolve({ ms: performance.now() - started, frames });
-              return;
-            }
-            scroller.scrollTop += scroller.clientHeight * screens;
-            requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        }),
-      SCREENS_PER_FRAME,
-    );
-    return { openMs, rowsInDom, scrollMs: scroll.ms, scrollFrames: scroll.frames };
+    const encodings = new Map();
+    page.on('response', (response) => encodings.set(new URL(response.url()).pathname, response.headers()['content-encoding'] ?? 'none'));
+    return await work(page, encodings);
   } finally {
     await context.close();
   }
 }
 
+async function loadApp(page) {
+  await page.goto('/');
+  return page.evaluate((selectors) => window.__bench.loaded(selectors), DRAWN);
+}
+
+/** A real tap (mouse events through the browser's input pipeline) and the frame that shows the result. */
+async function tapAndWait(page, locator, selectors) {
+  await locator.waitFor({ timeout: 60_000 });
+  await page.evaluate((s) => window.__bench.arm(s), selectors);
+  const box = await locator.boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const result = await page.evaluate(() => window.__bench.pending);
+  if (result === null) throw new Error(`never drawn after the tap: ${selectors.join(' + ')}`);
+  return result;
+}
+
+async function measureHome(browser, origin, token, dist) {
+  return withPage(browser, origin, token, async (page, encodings) => {
+    const drawn = await loadApp(page);
+    const request = await page.evaluate(() => window.__bench.requestStart('/api/mobile/getMain'));
+    const resources = await page.evaluate((t) => window.__bench.resourcesBefore(t), drawn.at);
+    let gzip = 0;
+    for (const { path } of resources) {
+      if (!/\.(js|css)$/.test(path)) continue;
+      const file = join(dist, path);
+      if (existsSync(file)) gzip += existsSync(`${file}.gz`) ? readFileSync(`${file}.gz`).length : gzipSync(readFileSync(file), { level: 9 }).length;
+    }
+    const mainScript = resources.find((r) => r.path.startsWith('/assets/index-') && r.path.endsWith('.js'))?.path;
+    return {
+      ms: drawn.ms,
+      dom: drawn.dom,
+      longest: drawn.tasks.longest,
+      requestAt: request?.start ?? NaN,
+      wire: request?.encoded ?? NaN,
+      size: request?.decoded ?? NaN,
+      gzip,
+      snapshotEncoding: encodings.get('/api/mobile/getMain'),
+      scriptEncoding: mainScript === undefined ? 'none' : encodings.get(mainScript),
+    };
+  });
+}
+
+async function measureFloor(browser, origin, token) {
+  return withPage(browser, origin, token, async (page) => {
+    await page.goto('/floor.html');
+    const done = await page.evaluate((selectors) => window.__bench.loaded(selectors), FLOOR_DONE);
+    const request = await page.evaluate(() => window.__bench.requestStart('/api/mobile/getMain'));
+    return { ms: done.ms, requestAt: request?.start ?? NaN };
+  });
+}
+
+const bar = (page, name) => page.getByRole('navigation').getByRole('button', { name });
+
+async function measureLedger(browser, origin, token) {
+  return withPage(browser, origin, token, async (page) => {
+    await loadApp(page);
+    const open = await tapAndWait(page, bar(page, 'Операции'), ['[data-testid="ledger-row"]']);
+    await page.waitForTimeout(300);
+    const settled = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const scroll = await page.evaluate((n) => window.__bench.scrollToEnd('[data-testid="ledger"]', n), SCREENS_PER_FRAME);
+    return { ms: open.ms, dom: Math.max(open.dom, settled, scroll.dom), longestFrame: scroll.longest, frames: scroll.frames };
+  });
+}
+
+/** The pages and screens that list account data, on the account with wide lists. */
+const SCREENS = [
+  ['day summary', async (page) => {
+    await loadApp(page);
+    await tapAndWait(page, bar(page, 'Проекты'), ['[data-testid="project-card"]']);
+    return tapAndWait(page, bar(page, 'Аналитика'), DRAWN);
+  }],
+  ['projects page', async (page) => {
+    await loadApp(page);
+    return tapAndWait(page, bar(page, 'Проекты'), ['[data-testid="project-card"]']);
+  }],
+  ['check lists page', async (page) => {
+    await loadApp(page);
+    return tapAndWait(page, bar(page, 'Списки'), ['[role="tabpanel"] input[type="checkbox"]']);
+  }],
+  ['project screen', async (page) => {
+    await loadApp(page);
+    await tapAndWait(page, bar(page, 'Проекты'), ['[data-testid="project-card"]']);
+    return tapAndWait(page, page.getByTestId('project-card').first(), ['[data-testid="project-main-tab"]']);
+  }],
+  ['project payments tab (10,000)', async (page) => {
+    await loadApp(page);
+    await tapAndWait(page, bar(page, 'Проекты'), ['[data-testid="project-card"]']);
+    await tapAndWait(page, page.getByTestId('project-card').first(), ['[data-testid="project-main-tab"]']);
+    return tapAndWait(page, page.getByRole('tab', { name: 'Платежи' }), ['[data-testid="payment-row"]']);
+  }],
+  ['category manager', async (page) => {
+    await loadApp(page);
+    // The drawer has no button: a touch swipe from the left edge opens it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 2, y: 400 }] });
+    for (let x = 20; x <= 260; x += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    return tapAndWait(page, page.getByRole('button', { name: 'Категории' }), ['[role="tabpanel"] li']);
+  }],
+];
+
+// ---- figures ----
+
 function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+const med = (runs, key) => median(runs.map((r) => r[key]));
+const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : 'n/a');
+const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
-const fmt = (n) => (Number.isInteger(n) ? String(n) : n.toFixed(1));
+const goals = [];
+function goal(name, figure, met, detail) {
+  goals.push({ name, figure, met, detail });
+}
 
 async function main() {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-db-'));
-  console.log(`starting the service with the large seed on ${origin} …`);
-  const service = startService(port, join(dataDir, 'bench.sqlite'));
+  const work = mkdtempSync(join(tmpdir(), 'bench-'));
+  const dist = join(work, 'dist');
+  const dbFile = join(work, 'bench.sqlite');
+  console.log('building the app …');
+  build(dist);
+  const service = startService(port, dbFile, dist);
   let browser = null;
   try {
     await waitForService(origin, service.exited);
-    const token = await register(origin);
-    console.log(`operations in the account: ${await operationCount(origin, token)}`);
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, origin, token));
-    const column = (key) => runs.map((r) => r[key]);
-    console.log(`runs: ${RUNS}`);
-    console.log(`tap on the operations item → first rows drawn: median ${fmt(median(column('openMs')))} ms (${column('openMs').map(fmt).join(', ')})`);
-    console.log(`ledger rows in the DOM: median ${fmt(median(column('rowsInDom')))} (${column('rowsInDom').join(', ')})`);
-    console.log(
-      `scroll from the top of the ledger to its end (${SCREENS_PER_FRAME} screens a frame): median ${fmt(median(column('scrollMs')))} ms ` +
-        `(${column('scrollMs').map(fmt).join(', ')}; frames ${column('scrollFrames').join(', ')})`,
-    );
+    console.log(`filling the accounts (${sizes.join(', ')} operations; ${WIDE.projects} projects, ${WIDE.lists} lists × ${WIDE.itemsPerList}, ${WIDE.payments} payments) …`);
+    const db = openDatabase(root, dbFile);
+    const tokens = {};
+    for (const size of sizes) {
+      tokens[size] = await register(origin, `bench-${size}`);
+      fillAccount(db, tokens[size], { ...HISTORY, openTasks: HISTORY.projects * HISTORY.tasksPerProject, operations: SIZES[size], payments: 0 });
+    }
+    const wide = await register(origin, 'bench-wide');
+    fillAccount(db, wide, { ...WIDE, operations: 0 });
+    db.close();
+
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'] });
+    console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${RUNS} runs per figure, medians\n`);
+
+    const home = {};
+    for (const size of sizes) {
+      const app = [];
+      const floor = [];
+      for (let i = 0; i < RUNS; i++) {
+        // A/B alternated, so that a slow spell of the machine falls on both.
+        if (i % 2 === 0) {
+          app.push(await measureHome(browser, origin, tokens[size], dist));
+          floor.push(await measureFloor(browser, origin, tokens[size]));
+        } else {
+          floor.push(await measureFloor(browser, origin, tokens[size]));
+          app.push(await measureHome(browser, origin, tokens[size], dist));
+        }
+      }
+      home[size] = { app, floor };
+      const a = med(app, 'ms');
+      const f = med(floor, 'ms');
+      console.log(
+        `${size.padStart(4)} operations: getMain ${mb(med(app, 'size'))} (${mb(med(app, 'wire'))} on the wire, ${app[0].snapshotEncoding}) · ` +
+          `app drawn ${ms(a)} · floor ${ms(f)} · ratio ${(a / f).toFixed(2)}× · request sent at ${ms(med(app, 'requestAt'))} (floor ${ms(med(floor, 'requestAt'))}) · ` +
+          `longest task ${ms(med(app, 'longest'))} · ${Math.round(med(app, 'dom'))} DOM elements`,
+      );
+    }
+
+    let ledger = null;
+    if (sizes.includes('30k')) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await measureLedger(browser, origin, tokens['30k']));
+      ledger = runs;
+      console.log(
+        `\nledger at 30k: tap → first rows painted ${ms(med(runs, 'ms'))} (${runs.map((r) => Math.round(r.ms)).join(', ')}) · ` +
+          `${Math.round(med(runs, 'dom'))} DOM elements at most · longest frame of a full scroll ${ms(med(runs, 'longestFrame'))} (${Math.round(med(runs, 'frames'))} frames)`,
+      );
+    }
+
+    console.log('');
+    const screens = [];
+    for (const [name, steps] of SCREENS) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) {
+        try {
+          runs.push(await withPage(browser, origin, wide, steps));
+        } catch (error) {
+          console.log(`${name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+          runs.push({ ms: NaN, dom: NaN, tasks: { longest: NaN } });
+        }
+      }
+      const figure = { name, ms: median(runs.map((r) => r.ms)), longest: median(runs.map((r) => r.tasks.longest)), dom: median(runs.map((r) => r.dom)) };
+      screens.push(figure);
+      console.log(`${name.padEnd(32)} tap → painted ${ms(figure.ms)} · longest task ${ms(figure.longest)} · ${Math.round(figure.dom)} DOM elements`);
+    }
+
+    // ---- the goals ----
+    const ratio = (size) => med(home[size].app, 'ms') / med(home[size].floor, 'ms');
+    if (home['30k']) {
+      const r = ratio('30k');
+      goal('main screen at 30k ≤ 1.5× the floor', `${r.toFixed(2)}×`, r <= 1.5, `${ms(med(home['30k'].app, 'ms'))} against ${ms(med(home['30k'].floor, 'ms'))}`);
+      const longest = med(home['30k'].app, 'longest');
+      goal('no main-thread task over 200 ms while it draws (30k)', ms(longest), longest <= 200, `${(longest / 200).toFixed(2)}× the limit`);
+    }
+    if (home['1k']) {
+      const fixed = med(home['1k'].app, 'ms') - med(home['1k'].floor, 'ms');
+      goal('fixed cost (app − floor at 1k) ≤ 200 ms', ms(fixed), fixed <= 200, `${(fixed / 200).toFixed(2)}× the limit`);
+    }
+    if (ledger) {
+      const open = med(ledger, 'ms');
+      goal('ledger tap → first painted rows ≤ 100 ms (30k)', ms(open), open <= 100, `${(open / 100).toFixed(2)}× the limit`);
+      const dom = med(ledger, 'dom');
+      goal('ledger ≤ 1,500 DOM elements', String(Math.round(dom)), dom <= 1500, `${(dom / 1500).toFixed(2)}× the limit`);
+      const frame = med(ledger, 'longestFrame');
+      goal('no frame over 50 ms in a full ledger scroll', ms(frame), frame <= 50, `${(frame / 50).toFixed(2)}× the limit`);
+    }
+    for (const screen of screens) {
+      goal(`${screen.name} ≤ 200 ms (wide account)`, ms(screen.ms), screen.ms <= 200, `${(screen.ms / 200).toFixed(2)}× the limit`);
+    }
+    const any = home[sizes[0]].app;
+    const gzip = med(any, 'gzip');
+    goal('initial JS+CSS ≤ 200 KiB gzip', kib(gzip), gzip <= 200 * 1024, `${(gzip / (200 * 1024)).toFixed(2)}× the budget`);
+    const compressed = any.every((r) => r.snapshotEncoding !== 'none' && r.scriptEncoding !== 'none');
+    goal('answers and assets compressed on the wire', `getMain ${any[0].snapshotEncoding}, main script ${any[0].scriptEncoding}`, compressed, '');
+    goal('Lighthouse mobile performance ≥ 90 (demo account, cold)', 'not measured', false, 'this benchmark does not run Lighthouse');
+
+    console.log('\ngoals:');
+    for (const g of goals) console.log(`  ${g.met ? 'MET    ' : 'NOT MET'}  ${g.name}: ${g.figure}${g.detail ? ` (${g.detail})` : ''}`);
   } finally {
     await browser?.close();
     service.child.kill('SIGTERM');
     await service.exited;
-    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(work, { recursive: true, force: true });
   }
 }
 
 main().then(
   () => process.exit(0),
   (error) => {
-    console.error(`bench could not run: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`bench could not run: ${error instanceof Error ? error.stack : String(error)}`);
     process.exit(1);
   },
 );

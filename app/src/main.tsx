@@ -1,7 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
+import { requestMainEarly } from './controllers/main_controller';
 import { NavigatorHost } from './navigation';
+import { createSecureStorage } from './platform/secure_storage';
 import { NullScreen } from './screens/null_screen';
 import { appTheme } from './theme';
 import { AppLocalizationDelegate, resolveLocale } from './generated/l10n';
@@ -19,6 +21,13 @@ export function MyApp() {
 }
 
 async function start(): Promise<void> {
+  // A registered installation goes straight to the home screen: its snapshot is asked for now,
+  // while the screens are still being drawn.
+  void createSecureStorage()
+    .read('session')
+    .then((token) => {
+      if (token !== null) requestMainEarly();
+    }, () => undefined);
   document.title = APP_TITLE;
   await new AppLocalizationDelegate().load(resolveLocale(navigator.languages ?? [navigator.language]));
   const root = document.getElementById('root');

@@ -28,7 +28,7 @@ import { AnalyticController } from './analytic_controller';
 import { PlainException } from './base_controller';
 import { CategoryController } from './category_controller';
 import { ListController } from './list_controller';
-import { MainController } from './main_controller';
+import { MainController, requestMainEarly } from './main_controller';
 import { OperationsController } from './operations_controller';
 import { ProjectController } from './project_controller';
 
@@ -234,6 +234,29 @@ describe('failures', () => {
   it('a deletion completes whatever the answer says', async () => {
     server.answer({ status: 200, body: '' });
     await expect(operations().deleteOperation(1)).resolves.toBeUndefined();
+  });
+});
+
+describe('the home snapshot asked for at start', () => {
+  it('goes out at once, and the first getMain takes it over instead of asking again', async () => {
+    server.replyFor = (request) => ({ ...fixtureAnswer(request), delayMs: 200 });
+    requestMainEarly(client());
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(await main().getMain()).toBeInstanceOf(MainModel);
+    expect(server.requests).toHaveLength(1);
+    // Only the first is taken over: a reload asks the service again.
+    await main().getMain();
+    expect(server.requests.map((request) => request.path)).toEqual(['/api/mobile/getMain', '/api/mobile/getMain']);
+  });
+
+  it('a failure of it is reported by the getMain that takes it', async () => {
+    server.answer({ status: 500, body: 'down' });
+    requestMainEarly(client());
+    await server.settled();
+    const error = await main().getMain().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlainException);
+    expect((error as Error).message).toBe('Ошибка');
+    expect(server.requests).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,21 @@
 import { MainModel, mainModelFromJson } from '../models/main_model';
 import { StatsModel, statsModelFromJson } from '../models/stats_model';
+import { BaseClient } from '../services/base_client';
 import type { DateTime } from '../utils/date_time';
 import { BaseController, PlainException } from './base_controller';
+
+const MAIN_ROUTE = '/mobile/getMain';
+
+// The home snapshot asked for at start, before the first screen is drawn; the first getMain
+// takes it over instead of sending its own.
+let early: Promise<string> | null = null;
+
+/** Sends the home snapshot request now, so that it travels while the app draws its first screen. */
+export function requestMainEarly(client: BaseClient = new BaseClient()): void {
+  early = client.get(MAIN_ROUTE);
+  // Reported by the getMain that takes it, not here.
+  early.catch(() => undefined);
+}
 
 function dayText(day: DateTime): string {
   // The day of the value's own calendar fields: no time-zone conversion.
@@ -11,7 +25,9 @@ function dayText(day: DateTime): string {
 export class MainController extends BaseController {
   /** The home snapshot. Any failure, a broken record included, ends as "Ошибка". */
   async getMain(): Promise<MainModel> {
-    const answer = await this.attempt(this.client.get('/mobile/getMain'));
+    const request = early ?? this.client.get(MAIN_ROUTE);
+    early = null;
+    const answer = await this.attempt(request);
     if (answer === null) throw new PlainException('Ошибка');
     try {
       return this.mainModelFromJson(answer);

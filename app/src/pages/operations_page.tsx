@@ -8,7 +8,7 @@ import { nav } from '../navigation';
 import { QRScreen } from '../screens/QR_screen';
 import { MainScreenState } from '../screens/main_screen';
 import { groupLedger } from '../utils/ledger';
-import { LedgerList } from '../widgets/ledger_list';
+import { LedgerListOnDemand } from '../widgets/on_demand_parts';
 
 /** Puts a record back at the index it was taken from, unless it is already there again. */
 function putBack(list: Operation[], operation: Operation, index: number): void {
@@ -71,7 +71,7 @@ export function OperationsPage() {
         </Tabs>
       </Box>
       <Box role="tabpanel" sx={{ flex: 1, minHeight: 0 }}>
-        <LedgerList ledger={ledger} openOperation={openOperation} onOpenChange={setOpenOperation} onDelete={confirmDelete} />
+        <LedgerListOnDemand.Component ledger={ledger} openOperation={openOperation} onOpenChange={setOpenOperation} onDelete={confirmDelete} />
       </Box>
     </Box>
   );

@@ -1,5 +1,5 @@
 import { Device } from '@capacitor/device';
-import type { PlatformName } from './runtime';
+import { type PlatformName, isNativeShell } from './runtime';
 
 /** What the device tells about itself. */
 export interface DeviceInfo {
@@ -14,6 +14,9 @@ export interface DeviceInfo {
 
 class CapacitorDeviceInfo implements DeviceInfo {
   async platform(): Promise<PlatformName> {
+    // A browser is the web: asking the plugin would first fetch its web part, and every request
+    // (the first home snapshot too) waits for the device identifier.
+    if (!isNativeShell()) return 'web';
     const info = await Device.getInfo();
     return info.platform === 'android' || info.platform === 'ios' ? info.platform : 'web';
   }

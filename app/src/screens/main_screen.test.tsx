@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadOnDemandParts } from '../widgets/on_demand_parts';
 import { MainScreen, MainScreenState } from './main_screen';
 import { Operation } from '../models/main_model';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
@@ -17,6 +18,9 @@ import {
   taskWith,
 } from '../test_support/snapshots';
 import { decodeJsonObject } from '../utils/json';
+
+// The parts the app fetches once the home screen is idle, in place as they are by then.
+beforeAll(() => loadOnDemandParts());
 
 const service = serveEachTest();
 

@@ -14,9 +14,9 @@ import type { StreamEvent } from '../utils/single_listener_stream';
 import { MainBottomBar } from '../widgets/main_bottom_bar';
 import { MainDrawer } from '../widgets/main_drawer';
 import { openFormSheet } from '../widgets/form_sheet';
+import { ProjectScreenOnDemand, preloadOnDemandParts } from '../widgets/on_demand_parts';
 import { MainScreenState } from './main_screen_state';
 import { OperationsScreen } from './operations_screen';
-import { ProjectScreen } from './project_screen';
 
 export { MainScreenState } from './main_screen_state';
 
@@ -40,9 +40,14 @@ export function MainScreen() {
     // Once for the screen's whole life: the stream takes a single listener.
     if (setUp.current) return;
     setUp.current = true;
+    let preloaded = false;
     _mainBloc.mainStream.listen((event) => {
       if (event.kind === 'value') MainScreenState.mainModel = event.value;
       setLatest(event);
+      if (event.kind === 'value' && !preloaded) {
+        preloaded = true;
+        preloadOnDemandParts();
+      }
     });
     _mainBloc.eventSink.add(MainAction.loadData);
   }, [_mainBloc]);
@@ -60,7 +65,7 @@ export function MainScreen() {
     }
     MainScreenState.mainModel.project.push(project);
     close();
-    void nav.push(<ProjectScreen project={project} />);
+    void nav.push(<ProjectScreenOnDemand.Component project={project} />);
     setProjectsRevision((n) => n + 1);
   };
 

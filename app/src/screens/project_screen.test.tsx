@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadOnDemandParts } from '../widgets/on_demand_parts';
 import type { FakeBackButton } from '../platform/fakes';
 import { TestHttpServer } from '../test_support/http_server';
 import { removeFakePlatform } from '../test_support/platform';
 import { GET_PROJECT, doneStatusJson, projectRecord, setUpProjectTest, showProjectScreen } from '../test_support/project_screen';
 import { categoryJson, operationJson } from '../test_support/snapshots';
 import { MainScreenState } from './main_screen';
+
+// The parts the app fetches once the home screen is idle, in place as they are by then.
+beforeAll(() => loadOnDemandParts());
 
 const service = new TestHttpServer();
 

@@ -63,6 +63,29 @@ describe('DateTime.parse', () => {
     expect(DateTime.tryParse(text)).toBeNull();
   });
 
+  // The service's own form is read on a quicker path; it must agree with the general one, which
+  // reads the same value written with a space and a comma.
+  it.each([
+    ['2024-03-05T14:07:09.123', false],
+    ['2024-03-05T14:07:09.000Z', true],
+    ['2024-02-29T23:59:59.999', false],
+    ['0099-12-31T23:59:59.001Z', true],
+    ['2024-12-31T00:00:00.000', false],
+  ] as [string, boolean][])('reads the service form %s as the general reading does', (text, isUtc) => {
+    const general = DateTime.parse(text.replace('T', ' ').replace('.', ','));
+    const quick = DateTime.parse(text);
+    expect(fields(quick)).toEqual(fields(general));
+    expect(quick.isUtc).toBe(isUtc);
+    expect(quick.equals(general)).toBe(true);
+  });
+
+  it.each(['2024-02-30T10:00:00.000', '2023-02-29T10:00:00.000Z', '2024-13-01T10:00:00.000', '2024-03-05T24:00:00.000', '2024-03-05T12:60:00.000', '2024-03-05T12:00:60.000Z', '2024-03-05T12:00:00.00a', '2024-03-05T12:00:00.000z'])(
+    'the service form %s fails as any other text does',
+    (text) => {
+      expect(() => DateTime.parse(text)).toThrow(DateTimeFormatException);
+    },
+  );
+
   it('names the text in its failure', () => {
     const error = (() => {
       try {

@@ -23,6 +23,20 @@ const MS_PER_DAY = 86_400_000;
 const PATTERN =
   /^([+-]\d{6}|\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(Z|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
+/** The digits from..to of the text as a number, or -1 when any of them is not a digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const d = text.charCodeAt(i) - 0x30;
+    if (d < 0 || d > 9) return -1;
+    value = value * 10 + d;
+  }
+  return value;
+}
+
+// Separators of the form the service writes: yyyy-MM-ddTHH:mm:ss.mmm, a "Z" after it or not.
+const SERVICE_FORM: [number, number][] = [[4, 0x2d], [7, 0x2d], [10, 0x54], [13, 0x3a], [16, 0x3a], [19, 0x2e]];
+
 function daysInMonth(year: number, month: number): number {
   if (month === 2) {
     const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
@@ -140,6 +154,31 @@ export class DateTime {
    * moment; without one it is local time. Digits past the microseconds are dropped.
    */
   static parse(text: string): DateTime {
+    return DateTime.parseServiceForm(text) ?? DateTime.parseAnyForm(text);
+  }
+
+  /**
+   * The service's own form, read digit by digit: a long history holds tens of thousands of these,
+   * and the general pattern costs several times more. Null for anything else, valid or not.
+   */
+  private static parseServiceForm(text: string): DateTime | null {
+    const length = text.length;
+    if (length !== 23 && !(length === 24 && text.charCodeAt(23) === 0x5a)) return null;
+    for (const [at, code] of SERVICE_FORM) if (text.charCodeAt(at) !== code) return null;
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 7);
+    const day = digitsAt(text, 8, 10);
+    const hour = digitsAt(text, 11, 13);
+    const minute = digitsAt(text, 14, 16);
+    const second = digitsAt(text, 17, 19);
+    const millisecond = digitsAt(text, 20, 23);
+    if (year < 0 || minute < 0 || second < 0 || millisecond < 0) return null;
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour < 0 || hour > 23 || minute > 59 || second > 59) return null;
+    if (length === 23) return new DateTime(year, month, day, hour, minute, second, millisecond, 0, false);
+    return DateTime.fromEpoch(utcMillis(year, month, day, hour, minute, second, millisecond), 0, true);
+  }
+
+  private static parseAnyForm(text: string): DateTime {
     const m = PATTERN.exec(text);
     if (m === null) throw new DateTimeFormatException('Invalid date format', text);
     const year = Number(m[1]);

@@ -5,6 +5,7 @@ import {
   FormatException,
   type JsonWritable,
   decodeJson,
+  decodeJsonLossless,
   decodeJsonObject,
   encodeJson,
   readBool,
@@ -37,6 +38,41 @@ describe('decoding', () => {
 
   it('keeps the last of a repeated key', () => {
     expect(readInt(obj('{"a":1,"a":2}'), 'a')).toBe(2);
+  });
+});
+
+describe('the fast reader against the lossless one', () => {
+  // The fast reader hands the text to JSON.parse only when it has no number that JSON.parse
+  // would change; strings must not fool it either way.
+  const texts: [string, string][] = [
+    ['a fraction after an escaped quote', '{"s":"a\\"","id":5.0}'],
+    ['a fraction after an escaped backslash', '{"s":"a\\\\","id":5.0}'],
+    ['an exponent', '{"id":1e3}'],
+    ['a capital exponent', '{"id":-1E3}'],
+    ['sixteen digits', '{"id":9007199254740993}'],
+    ['numbers only inside strings', '{"s":"1.5e3 9007199254740993","id":7}'],
+    ['flags and null beside numbers', '{"t":true,"f":false,"n":null,"id":12}'],
+    ['an exponent after a flag', '{"f":[false,2E1],"id":1}'],
+    ['a negative whole number', '{"id":-15000}'],
+    ['fifteen digits', '{"id":999999999999999}'],
+  ];
+  const outcome = (read: () => number): string => {
+    try {
+      return String(read());
+    } catch (error) {
+      return error instanceof FormatException ? 'refused' : String(error);
+    }
+  };
+  it.each(texts)('%s', (_name, text) => {
+    const fast = decodeJson(text);
+    const lossless = decodeJsonLossless(text);
+    expect(outcome(() => readInt(fast as never, 'id'))).toBe(outcome(() => readInt(lossless as never, 'id')));
+    expect(readRaw(fast as never, 'f')).toEqual(readRaw(lossless as never, 'f'));
+    expect(readRaw(fast as never, 's')).toEqual(readRaw(lossless as never, 's'));
+  });
+
+  it('a fraction hidden behind an escaped quote is still refused', () => {
+    expect(() => readInt(decodeJsonObject('{"s":"\\"","id":5.0}'), 'id')).toThrow(FormatException);
   });
 });
 

@@ -1,5 +1,6 @@
-// JSON for the wire. Reading keeps every number's literal (lossless-json), so a record can insist
-// on a real integer: JSON.parse would turn 5.0 into 5 and round an id past 2^53 without a word.
+// JSON for the wire. Reading keeps every number's literal that is not a plain whole number, so a
+// record can insist on a real integer: JSON.parse alone would turn 5.0 into 5 and round an id
+// past 2^53 without a word.
 // Writing keeps key order, leaves non-ASCII text unescaped and marks floating-point values.
 import { LosslessNumber, isLosslessNumber, parse } from 'lossless-json';
 import { DateTime, DateTimeFormatException } from './date_time';
@@ -24,10 +25,52 @@ export class FormatException extends Error {
 
 // ---- decoding ----
 
-export function decodeJson(text: string): JsonValue {
+/**
+ * Whether every number in the text is a whole number a double holds exactly: no fraction, no
+ * exponent, at most 15 digits. Strings are skipped; letters outside them are true, false, null.
+ */
+function onlyPlainWholeNumbers(text: string): boolean {
+  const length = text.length;
+  let digits = 0;
+  for (let i = 0; i < length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      for (i++; i < length; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 0x5c) i++;
+        else if (d === 0x22) break;
+      }
+      digits = 0;
+    } else if (c >= 0x30 && c <= 0x39) {
+      if (++digits > 15) return false;
+    } else {
+      // "." or "E", or "e" right after a digit (the e of true and false follows a letter).
+      if (c === 0x2e || c === 0x45 || (c === 0x65 && digits > 0)) return false;
+      digits = 0;
+    }
+  }
+  return true;
+}
+
+/** The reader that keeps every number's literal: slower, but it sees 5.0 and 2^53 + 1 as written. */
+export function decodeJsonLossless(text: string): JsonValue {
   try {
-    // A repeated key keeps its last value, as common JSON readers do.
+    // A repeated key keeps its last value, as JSON.parse does.
     return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+  } catch (error) {
+    if (error instanceof SyntaxError) throw new FormatException(error.message);
+    throw error;
+  }
+}
+
+/**
+ * Text whose numbers are all plain whole numbers (a home snapshot, however long) is read by the
+ * platform's JSON.parse, which loses nothing on it; anything else by the lossless reader.
+ */
+export function decodeJson(text: string): JsonValue {
+  if (!onlyPlainWholeNumbers(text)) return decodeJsonLossless(text);
+  try {
+    return JSON.parse(text) as JsonValue;
   } catch (error) {
     if (error instanceof SyntaxError) throw new FormatException(error.message);
     throw error;
@@ -78,7 +121,7 @@ function wholeNumber(key: string, value: JsonValue): number {
     if (!Number.isSafeInteger(number)) throw new FormatException(`"${key}": the whole number ${literal} is out of range`);
     return number;
   }
-  // Plain numbers only come from code, never from the wire: they must be safe integers too.
+  // Plain numbers are integer literals the reader found safe, or values from code: safe integers.
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   throw wrong(key, 'a whole number', value);
 }

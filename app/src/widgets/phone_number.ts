@@ -1,6 +1,8 @@
 // Phone numbers of project contacts: formatting while typed, the text stored, the address dialled.
 import { AsYouType, type CountryCode, getCountryCallingCode } from 'libphonenumber-js';
 
+export { dialAddress } from './phone_address';
+
 /** The countries the contact sheet offers, in the order shown; the first is where it starts. */
 export const PHONE_COUNTRIES = ['RU', 'US', 'GB', 'UA'] as const satisfies readonly CountryCode[];
 
@@ -39,9 +41,4 @@ export function storedPhone(country: PhoneCountry, shown: string): string {
   const typer = new AsYouType(country);
   typer.input(digitsOf(shown));
   return typer.getNumber()?.formatInternational() ?? callingCode(country) + ' ' + shown;
-}
-
-/** The address the dialler is opened with for a stored phone. */
-export function dialAddress(phone: string): string {
-  return phone.startsWith('+') ? 'tel://' + phone : 'tel://+7' + phone;
 }

@@ -1,8 +1,8 @@
 import { Box, ButtonBase, Divider } from '@mui/material';
 import type { Project } from '../models/main_model';
 import { nav } from '../navigation';
-import { ProjectScreen } from '../screens/project_screen';
 import { cssColor } from '../utils/colors';
+import { ProjectScreenOnDemand } from './on_demand_parts';
 
 export type ProjectCardProps = {
   project: Project;
@@ -15,7 +15,7 @@ const CARD_HEIGHT = 96;
 /** A project of the snapshot: name, status dot and description; a tap opens its screen. */
 export function ProjectCard({ project, onReturn }: ProjectCardProps) {
   const open = () => {
-    void nav.push(<ProjectScreen project={project} />).then(() => onReturn());
+    void nav.push(<ProjectScreenOnDemand.Component project={project} />).then(() => onReturn());
   };
   const description = project.description.length > 0 ? project.description : 'Описание проекта';
   return (

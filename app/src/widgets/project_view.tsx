@@ -12,10 +12,9 @@ import type { ProjectModel } from '../models/project_model';
 import { nav } from '../navigation';
 import { ACCENT } from '../theme';
 import { GREEN, RED } from '../utils/money';
-import { openContactSheet } from './project_contact_sheet';
 import { ProjectContactsTab } from './project_contacts_tab';
 import { ProjectMainTab } from './project_main_tab';
-import { ProjectPaymentsTab } from './project_payments_tab';
+import { ProjectPaymentsTabOnDemand, openContactSheetOnDemand } from './on_demand_parts';
 import { openDeadlinePicker, openDeleteSheet, openDescriptionSheet, openIncomeSheet, openStatusSheet, openTaskSheet } from './project_sheets';
 import { ProjectSwipePages } from './project_swipe_pages';
 import { ProjectTasksTab } from './project_tasks_tab';
@@ -46,12 +45,12 @@ export function ProjectView({ workspace, project, redraw }: ProjectViewProps) {
       }}
     />,
     <ProjectTasksTab key="tasks" tasks={workspace.tasks} />,
-    <ProjectPaymentsTab key="payments" payments={workspace.payments} />,
+    <ProjectPaymentsTabOnDemand.Component key="payments" payments={workspace.payments} />,
     <ProjectContactsTab key="contacts" contacts={project.contacts} onCall={(contact) => workspace.call(contact.phone)} />,
   ];
 
   const entries = [
-    { label: s.project_new_contact, icon: <ContactsIcon />, color: RED, run: () => openContactSheet(workspace) },
+    { label: s.project_new_contact, icon: <ContactsIcon />, color: RED, run: () => openContactSheetOnDemand(workspace) },
     { label: s.project_new_operation, icon: <MoneyIcon />, color: ACCENT, run: () => void workspace.newPayment() },
     { label: s.project_new_task, icon: <PlaylistAddCheckIcon />, color: GREEN, run: () => openTaskSheet(workspace) },
   ];

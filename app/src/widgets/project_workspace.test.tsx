@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadOnDemandParts } from './on_demand_parts';
 import { Operation } from '../models/main_model';
 import { nav } from '../navigation';
 import type { FakeBackButton, FakeLinkOpener } from '../platform/fakes';
@@ -10,6 +11,9 @@ import { GET_PROJECT, PROJECT_ID, doneStatusJson, projectRecord, setUpProjectTes
 import { messagesSince, shortMessages } from '../test_support/screens';
 import { mainModelTaskJson, operationJson, projectJson } from '../test_support/snapshots';
 import { decodeJsonObject } from '../utils/json';
+
+// The parts the app fetches once the home screen is idle, in place as they are by then.
+beforeAll(() => loadOnDemandParts());
 
 const service = new TestHttpServer();
 let opener: FakeLinkOpener;

@@ -9,7 +9,9 @@ import { OperationsScreen } from '../screens/operations_screen';
 import { DateTime } from '../utils/date_time';
 import { Utils } from '../utils/utils';
 import { LoadingButtonController } from './loading_button';
-import { type PhoneCountry, dialAddress, storedPhone } from './phone_number';
+import { loadPhoneNumbers } from './on_demand_parts';
+import type { PhoneCountry } from './phone_number';
+import { dialAddress } from './phone_address';
 import { parseWholeRoubles } from './project_texts';
 
 /** What the page shows: nothing yet, the error word, or the latest record. */
@@ -87,7 +89,7 @@ export class ProjectWorkspace {
       return;
     }
     try {
-      const contact = await this.controller.addContact(this.projectId, storedPhone(country, this.contactPhone), this.contactName);
+      const contact = await this.controller.addContact(this.projectId, (await loadPhoneNumbers()).storedPhone(country, this.contactPhone), this.contactName);
       // The button is the screen's: it must be idle when the sheet opens again.
       button.reset();
       if (!this.mounted) return;

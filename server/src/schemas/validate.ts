@@ -35,6 +35,8 @@ export function text(options: { max: number; allowBlank?: boolean }): Reader<str
 
 function numberLiteral(value: JsonValue | undefined, label: string, kind: string): string {
   if (missing(value)) throw required(label);
+  // The reader leaves plain whole numbers (5, never 5.0) as numbers when a body holds no others.
+  if (typeof value === 'number') return String(value);
   if (!isLosslessNumber(value)) throw badRequest(`Поле «${label}» должно быть ${kind}.`);
   return value.toString();
 }

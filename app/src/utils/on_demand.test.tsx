@@ -1,0 +1,55 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { onDemand } from './on_demand';
+
+function Greeting({ name }: { name: string }) {
+  return <p>Привет, {name}</p>;
+}
+
+/** A load that finishes when the test says so, counting how often it was asked. */
+function controlledLoad() {
+  const calls: { resolve: () => void; reject: (e: Error) => void }[] = [];
+  const load = () =>
+    new Promise<typeof Greeting>((resolve, reject) => {
+      calls.push({ resolve: () => resolve(Greeting), reject });
+    });
+  return { load, calls };
+}
+
+describe('onDemand', () => {
+  it('shows the fallback until the code is in, then the component with its props', async () => {
+    const { load, calls } = controlledLoad();
+    const { Component } = onDemand(load, <span>ждём</span>);
+    render(<Component name="Анна" />);
+    expect(screen.getByText('ждём')).toBeInTheDocument();
+    calls[0]?.resolve();
+    expect(await screen.findByText('Привет, Анна')).toBeInTheDocument();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('once preloaded, draws in the first render, with no fallback in between', async () => {
+    const { load, calls } = controlledLoad();
+    const part = onDemand(load, <span>ждём</span>);
+    const preloaded = part.preload();
+    calls[0]?.resolve();
+    await preloaded;
+    render(<part.Component name="Борис" />);
+    expect(screen.getByText('Привет, Борис')).toBeInTheDocument();
+    expect(screen.queryByText('ждём')).toBeNull();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a failed fetch is tried again on the next use', async () => {
+    const { load, calls } = controlledLoad();
+    const part = onDemand(load);
+    const first = part.preload();
+    calls[0]?.reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    const second = part.preload();
+    expect(calls).toHaveLength(2);
+    calls[1]?.resolve();
+    await second;
+    render(<part.Component name="Вера" />);
+    expect(screen.getByText('Привет, Вера')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,47 @@
+import { type ComponentType, type ReactNode, Suspense, createElement, lazy } from 'react';
+
+export type OnDemand<P extends object> = {
+  /** Draws the component, fetching its code first if nothing has fetched it yet. */
+  Component: ComponentType<P>;
+  /** Fetches the code now; a later draw then needs no wait at all. */
+  preload: () => Promise<unknown>;
+};
+
+/**
+ * A component whose code is not part of the first screen's. Once preloaded it is drawn in the
+ * same frame as a plain component, without a fallback in between.
+ */
+export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode = null): OnDemand<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const preload = (): Promise<ComponentType<P>> => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A failed fetch (the network was down) is tried again on the next use.
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const Lazy = lazy(async () => ({ default: await preload() }));
+  function Component(props: P) {
+    if (loaded !== null) return createElement(loaded, props);
+    return <Suspense fallback={fallback}>{createElement(Lazy as unknown as ComponentType<P>, props)}</Suspense>;
+  }
+  return { Component, preload };
+}
+
+/** Runs each preload one after the other when the browser has nothing else to do. */
+export function preloadWhenIdle(preloads: readonly (() => Promise<unknown>)[]): void {
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200);
+  const next = (index: number) => {
+    if (index >= preloads.length) return;
+    idle(() => {
+      void preloads[index]().catch(() => undefined).finally(() => next(index + 1));
+    });
+  };
+  next(0);
+}
