@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    // Set by scripts/throwaway_postgres.mjs: the second run of the suite, on PostgreSQL.
+    name: process.env.TEST_DATABASE_URL ? 'service on PostgreSQL' : 'service on SQLite',
     environment: 'node',
     globals: true,
     include: ['src/**/*.test.ts'],

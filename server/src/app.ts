@@ -1,9 +1,11 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { requireAccount } from './plugins/auth';
+import type { DatabaseTarget } from './db/open';
 import { attachDatabase } from './plugins/database';
 import { installErrorHandling } from './plugins/errors';
 import { installJsonBody } from './plugins/json_body';
+import { RateLimiter } from './plugins/rate_limit';
 import { installRequestLog } from './plugins/request_log';
 import { installAppFiles } from './plugins/static_app';
 import { repositoriesFor } from './repositories';
@@ -20,8 +22,8 @@ import { datasetFor } from './seed';
 import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 
 export type AppOptions = {
-  /** The SQLite file; created with its folder when missing. */
-  dbFile: string;
+  /** The database; an SQLite file is created with its folder when missing. */
+  database: DatabaseTarget;
   /** The service's notion of now: the current month, timestamps, rate-limit windows. */
   clock?: () => Date;
   settings?: Partial<ServiceSettings>;
@@ -44,7 +46,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimit,
   });
-  const db = await attachDatabase(app, options.dbFile);
+  const db = await attachDatabase(app, options.database, { log });
 
   installRequestLog(app, log);
   installErrorHandling(app, { bodyLimit: settings.bodyLimit, log });
@@ -68,8 +70,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       authRoutes(api, {
         accounts,
         dataset: () => datasetFor(settings.seed, clock()),
-        rateLimitPerMinute: settings.registrationRateLimit,
-        clock,
+        limiter: new RateLimiter(db, settings.registrationRateLimit, clock),
       });
       await api.register(async (signedIn) => {
         requireAccount(signedIn, accounts);

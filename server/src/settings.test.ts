@@ -8,7 +8,7 @@ const cwd = resolve('/', 'elsewhere');
 describe('settings from the environment', () => {
   it('defaults to the repository data file, the built app and the plain seed', () => {
     const settings = readSettings({}, root, cwd);
-    expect(settings).toMatchObject({ port: 8080, host: '127.0.0.1', dbFile: resolve(root, 'data', 'app.sqlite') });
+    expect(settings).toMatchObject({ port: 8080, host: '127.0.0.1', database: { dialect: 'sqlite', file: resolve(root, 'data', 'app.sqlite') } });
     expect(settings.service).toMatchObject({ seed: 'plain', registrationRateLimit: 10, corsOrigins: [], appDist: resolve(root, 'app', 'dist') });
   });
 
@@ -18,7 +18,7 @@ describe('settings from the environment', () => {
       root,
       cwd,
     );
-    expect(settings).toMatchObject({ port: 0, host: '0.0.0.0', dbFile: resolve(cwd, 'x.sqlite') });
+    expect(settings).toMatchObject({ port: 0, host: '0.0.0.0', database: { dialect: 'sqlite', file: resolve(cwd, 'x.sqlite') } });
     expect(settings.service).toMatchObject({ seed: 'large', registrationRateLimit: 10000, corsOrigins: ['https://a.example', 'https://b.example'] });
   });
 

@@ -1,4 +1,5 @@
 import { isAbsolute, resolve } from 'node:path';
+import type { DatabaseTarget } from './db/open';
 import type { SeedName } from './seed/dataset';
 
 /** Settings of the service itself, whoever starts it. */
@@ -24,7 +25,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
 };
 
 /** Settings of the process started by main.ts. */
-export type ProcessSettings = { port: number; host: string; dbFile: string; service: ServiceSettings };
+export type ProcessSettings = { port: number; host: string; database: DatabaseTarget; service: ServiceSettings };
 
 export class SettingsError extends Error {}
 
@@ -46,9 +47,25 @@ function seedSetting(env: Env): SeedName {
   throw new SettingsError(`SEED must be plain, demo or large, got "${text}"`);
 }
 
+function databaseSetting(env: Env, path: (name: string, fallback: string) => string): DatabaseTarget {
+  const url = env.DATABASE_URL;
+  if (url === undefined || url === '') return { dialect: 'sqlite', file: path('DB_FILE', 'data/app.sqlite') };
+  if (env.DB_FILE !== undefined && env.DB_FILE !== '') throw new SettingsError('set DATABASE_URL or DB_FILE, not both');
+  let scheme: string;
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    // The text itself may hold a password: it is not repeated.
+    throw new SettingsError('DATABASE_URL is not a URL');
+  }
+  if (scheme !== 'postgres:' && scheme !== 'postgresql:') throw new SettingsError(`DATABASE_URL must be a postgres:// URL, not "${scheme}//…"`);
+  return { dialect: 'postgres', url };
+}
+
 /**
  * Reads the environment. Relative paths are taken from the working directory; the defaults
- * lie in the repository (data/app.sqlite and app/dist).
+ * lie in the repository (data/app.sqlite and app/dist). DATABASE_URL, when set, puts the data in
+ * PostgreSQL instead of the SQLite file.
  */
 export function readSettings(env: Env, repoRoot: string, cwd: string): ProcessSettings {
   const path = (name: string, fallback: string) => {
@@ -59,7 +76,7 @@ export function readSettings(env: Env, repoRoot: string, cwd: string): ProcessSe
   return {
     port: wholeSetting(env, 'PORT', 8080, 0, 65535),
     host: env.HOST !== undefined && env.HOST !== '' ? env.HOST : '127.0.0.1',
-    dbFile: path('DB_FILE', 'data/app.sqlite'),
+    database: databaseSetting(env, path),
     service: {
       seed: seedSetting(env),
       registrationRateLimit: wholeSetting(env, 'REGISTRATION_RATE_LIMIT', DEFAULT_SETTINGS.registrationRateLimit, 1, 1_000_000_000),

@@ -23,9 +23,9 @@ export type HomeSnapshot = {
   tasks: ProjectTaskRecord[];
 };
 
-/** Everything the home screen shows, read in one transaction so the parts agree. */
+/** Everything the home screen shows, read from one snapshot so the parts agree. */
 export async function homeSnapshot(root: AccountScope): Promise<HomeSnapshot> {
-  return root.transaction(async (scope) => {
+  return root.read(async (scope) => {
     const lists = await new ListsRepository(scope).all();
     const category = await categoriesOf(scope);
     const status = await statusesOf(scope);

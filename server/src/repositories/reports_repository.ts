@@ -45,7 +45,7 @@ export class ReportsRepository {
 
   /** Per-category totals of one calendar day (yyyy-MM-dd). */
   async day(day: string): Promise<DayReport> {
-    return this.scope.transaction(async (scope) => {
+    return this.scope.read(async (scope) => {
       const totals = await this.totalsByCategory(scope, day, nextDay(day));
       return {
         categoryStats: totals.map(({ category, total }) => ({
@@ -61,7 +61,7 @@ export class ReportsRepository {
 
   /** The month from its first day up to (not including) the first day of the next month. */
   async month(firstDay: string, nextMonthFirstDay: string): Promise<MonthReport> {
-    return this.scope.transaction(async (scope) => {
+    return this.scope.read(async (scope) => {
       const before = await scope
         .selectFrom('operations')
         .select((eb) => eb.fn.sum<Sum>('cost').as('total'))
