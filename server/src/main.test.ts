@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mainModelFromJson } from '../../app/src/models/main_model';
+import { mainModelFromJson } from 'app/models/main_model';
 import type { DatabaseTarget } from './db/open';
 import { ApiClient } from './test_support/client';
 import { type TestDatabase, freshDatabase } from './test_support/database';

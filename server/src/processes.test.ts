@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mainModelFromJson } from '../../app/src/models/main_model';
-import { Double } from '../../app/src/utils/json';
+import { mainModelFromJson } from 'app/models/main_model';
+import { Double } from 'protocol/json';
 import { type Answer, ApiClient } from './test_support/client';
 import { type TestDatabase, TEST_DIALECT, freshDatabase } from './test_support/database';
 import { type ServiceProcess, runMain } from './test_support/process';

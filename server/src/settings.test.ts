@@ -22,7 +22,17 @@ describe('settings from the environment', () => {
     expect(settings.service).toMatchObject({ seed: 'large', registrationRateLimit: 10000, corsOrigins: ['https://a.example', 'https://b.example'] });
   });
 
+  it.each(['postgres://app:pw@db.example:5432/zadachi', 'postgresql://db.example/zadachi?sslmode=require'])('puts the data in PostgreSQL for DATABASE_URL=%s', (url) => {
+    expect(readSettings({ DATABASE_URL: url }, root, cwd).database).toEqual({ dialect: 'postgres', url });
+  });
+
+  it('does not repeat a DATABASE_URL it cannot read, which may hold a password', () => {
+    expect(() => readSettings({ DATABASE_URL: 'app:s3cret@db.example' }, root, cwd)).toThrow(expect.objectContaining({ message: expect.not.stringContaining('s3cret') }));
+  });
+
   it.each([
+    { DATABASE_URL: 'mysql://db.example/zadachi' },
+    { DATABASE_URL: 'postgres://db.example/zadachi', DB_FILE: 'x.sqlite' },
     { PORT: 'eighty' },
     { PORT: '70000' },
     { SEED: 'huge' },

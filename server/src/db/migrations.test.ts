@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { type Kysely, sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mainModelFromJson } from '../../../app/src/models/main_model';
-import { projectModelFromJson } from '../../../app/src/models/project_model';
-import { Double } from '../../../app/src/utils/json';
+import { mainModelFromJson } from 'app/models/main_model';
+import { projectModelFromJson } from 'app/models/project_model';
+import { Double } from 'protocol/json';
 import { ApiClient } from '../test_support/client';
 import { type TestDatabase, TEST_DIALECT, freshDatabase, tempFolder } from '../test_support/database';
 import { startService } from '../test_support/service';

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mainModelFromJson } from '../../../app/src/models/main_model';
-import { projectModelFromJson } from '../../../app/src/models/project_model';
+import { mainModelFromJson } from 'app/models/main_model';
+import { projectModelFromJson } from 'app/models/project_model';
 import { ApiClient } from '../test_support/client';
 import { POSTGRES_URL, TEST_DIALECT } from '../test_support/database';
 import { type TestService, startService } from '../test_support/service';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Category, Operation, mainModelFromJson } from '../../../app/src/models/main_model';
-import { projectModelFromJson } from '../../../app/src/models/project_model';
-import { Double, decodeJsonObject } from '../../../app/src/utils/json';
+import { type Category, Operation, mainModelFromJson } from 'app/models/main_model';
+import { projectModelFromJson } from 'app/models/project_model';
+import { Double, decodeJsonObject } from 'protocol/json';
 import { ApiClient } from '../test_support/client';
 import { TEST_DIALECT } from '../test_support/database';
 import { type TestService, startService } from '../test_support/service';
