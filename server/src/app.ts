@@ -3,10 +3,12 @@ import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { requireAccount } from './plugins/auth';
 import type { DatabaseTarget } from './db/open';
 import { attachDatabase } from './plugins/database';
-import { installErrorHandling } from './plugins/errors';
+import { connectionOptions } from './plugins/connections';
+import { frameworkErrors, installErrorHandling } from './plugins/errors';
 import { installJsonBody } from './plugins/json_body';
 import { RateLimiter } from './plugins/rate_limit';
 import { installRequestLog } from './plugins/request_log';
+import { installSecurityHeaders } from './plugins/security_headers';
 import { installAppFiles } from './plugins/static_app';
 import { repositoriesFor } from './repositories';
 import { AccountsRepository } from './repositories/accounts_repository';
@@ -45,9 +47,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimit,
+    ...connectionOptions(settings),
+    frameworkErrors,
   });
   const db = await attachDatabase(app, options.database, { log });
 
+  installSecurityHeaders(app);
   installRequestLog(app, log);
   installErrorHandling(app, { bodyLimit: settings.bodyLimit, log });
   installJsonBody(app);

@@ -3,11 +3,14 @@ import { mainModelFromJson } from 'app/models/main_model';
 import type { DatabaseTarget } from './db/open';
 import { ApiClient } from './test_support/client';
 import { type TestDatabase, freshDatabase } from './test_support/database';
-import { runMain } from './test_support/process';
+import { type ServiceProcess, runMain as startMain } from './test_support/process';
+import { openSocket, readUntilClosed } from './test_support/raw_socket';
 import { startService } from './test_support/service';
 
 const databases: TestDatabase[] = [];
+const processes: ServiceProcess[] = [];
 afterEach(async () => {
+  for (const process of processes.splice(0)) if (process.child.exitCode === null && process.child.signalCode === null) process.child.kill('SIGKILL');
   for (const database of databases.splice(0)) await database.remove();
 });
 
@@ -15,6 +18,12 @@ async function newDatabase(): Promise<DatabaseTarget> {
   const database = await freshDatabase();
   databases.push(database);
   return database.target;
+}
+
+async function runMain(database: DatabaseTarget, env: Record<string, string> = {}): Promise<ServiceProcess> {
+  const started = await startMain(database, env);
+  processes.push(started);
+  return started;
 }
 
 describe('durability', () => {
@@ -79,5 +88,21 @@ describe('durability', () => {
     } finally {
       await reopened.stop();
     }
+  });
+});
+
+describe('shutdown', () => {
+  it('stops on SIGTERM although a slow client holds a request open', async () => {
+    const { child, url } = await runMain(await newDatabase(), { REQUEST_TIMEOUT_MS: '600000', HEADERS_TIMEOUT_MS: '600000', IDLE_TIMEOUT_MS: '600000', SHUTDOWN_GRACE_MS: '300' });
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    const slow = await openSocket(url);
+    const cut = readUntilClosed(slow, 30_000);
+    slow.write('POST /api/auth/startWork HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"devi');
+    // The request has reached the service before the signal.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    await cut;
+    await expect(openSocket(url)).rejects.toThrow(/ECONNREFUSED/);
   });
 });
