@@ -8,6 +8,8 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.ts'],
     testTimeout: 20000,
+    // Hooks start service processes, which is slow on a busy machine.
+    hookTimeout: 60000,
     silent: 'passed-only',
   },
 });
