@@ -4,6 +4,10 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { type Plugin, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { shellServiceOrigin } from '../scripts/shell_origin.mjs';
+
+const INDIGO = '#3F51B5';
 
 // Files that shrink when compressed; images and woff2 fonts are compressed already.
 const COMPRESSIBLE = /\.(js|css|html|svg|json|ttf|webmanifest|txt)$/;
@@ -19,44 +23,94 @@ function precompress(): Plugin {
   return {
     name: 'precompress',
     apply: 'build',
+    // After the service worker plugin has written its files, so that they are compressed too.
+    enforce: 'post',
     configResolved(config) {
       outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
     },
-    closeBundle() {
-      for (const file of walk(outDir).filter((path) => COMPRESSIBLE.test(path))) {
-        const content = readFileSync(file);
-        if (content.length < 1024) continue;
-        writeFileSync(`${file}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
-        writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
-      }
+    closeBundle: {
+      order: 'post',
+      handler() {
+        for (const file of walk(outDir).filter((path) => COMPRESSIBLE.test(path))) {
+          const content = readFileSync(file);
+          if (content.length < 1024) continue;
+          writeFileSync(`${file}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+          writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+        }
+      },
     },
   };
 }
 
-export default defineConfig({
-  plugins: [react(), precompress()],
-  publicDir: false,
-  build: {
-    outDir: 'dist',
-    chunkSizeWarningLimit: 1500,
-  },
-  test: {
-    environment: 'jsdom',
-    globals: true,
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    setupFiles: ['src/test_setup.ts'],
-    css: false,
-    testTimeout: 20_000,
-    // The app logs every request; show that only for tests that fail.
-    silent: 'passed-only',
-    projects: [
-      { extends: true, test: { name: 'app' } },
-      {
-        // The record rules once more, every answer read by the lossless reader.
-        extends: true,
-        test: { name: 'records (lossless reader)', include: ['src/models/*.test.ts', 'src/controllers/endpoints.test.ts'] },
-        resolve: { alias: [{ find: /^\.\.\/utils\/json$/, replacement: join(import.meta.dirname, 'src/test_support/lossless_json.ts') }] },
-      },
+// `vite build --mode shell` builds the copy that the phone shells carry (npm run shells).
+export default defineConfig(({ mode }) => {
+  const shell = mode === 'shell';
+  return {
+    plugins: [
+      react(),
+      VitePWA({
+        // The shells carry the app on the phone: they need no service worker.
+        disable: shell,
+        // A new version waits until the app is next started, so a running session never mixes builds.
+        registerType: 'prompt',
+        injectRegister: false,
+        manifestFilename: 'manifest.webmanifest',
+        manifest: {
+          id: '/',
+          name: 'Задачи и проекты',
+          short_name: 'Задачи',
+          description: 'Проекты, списки дел и деньги самозанятого',
+          lang: 'ru',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: INDIGO,
+          background_color: INDIGO,
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // Browsers that run service workers all read woff2, so the older font files stay out.
+          globPatterns: ['**/*.{html,js,css,woff2,png,svg,webp,jpg,ico,webmanifest}'],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          cleanupOutdatedCaches: true,
+          // Screens open from the cached page; the API is never answered from a cache.
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/^\/api(\/|$)/],
+          runtimeCaching: [],
+        },
+      }),
+      precompress(),
     ],
-  },
+    publicDir: 'public',
+    define: shell ? { 'import.meta.env.VITE_SERVICE_ORIGIN': JSON.stringify(shellServiceOrigin(process.env.VITE_SERVICE_ORIGIN)) } : {},
+    build: {
+      outDir: shell ? 'dist-shell' : 'dist',
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 1500,
+    },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+      setupFiles: ['src/test_setup.ts'],
+      css: false,
+      testTimeout: 20_000,
+      // The app logs every request; show that only for tests that fail.
+      silent: 'passed-only',
+      projects: [
+        { extends: true, test: { name: 'app' } },
+        {
+          // The record rules once more, every answer read by the lossless reader.
+          extends: true,
+          test: { name: 'records (lossless reader)', include: ['src/models/*.test.ts', 'src/controllers/endpoints.test.ts'] },
+          resolve: { alias: [{ find: /^\.\.\/utils\/json$/, replacement: join(import.meta.dirname, 'src/test_support/lossless_json.ts') }] },
+        },
+      ],
+    },
+  };
 });

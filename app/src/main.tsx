@@ -7,6 +7,7 @@ import { createSecureStorage } from './platform/secure_storage';
 import { NullScreen } from './screens/null_screen';
 import { appTheme } from './theme';
 import { AppLocalizationDelegate, resolveLocale } from './generated/l10n';
+import { installOfflineApp } from './platform/offline_app';
 
 export const APP_TITLE = 'Задачи и проекты';
 
@@ -40,3 +41,4 @@ async function start(): Promise<void> {
 }
 
 void start();
+installOfflineApp();

@@ -3,7 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mainModelFromJson } from '../../app/src/models/main_model';
+import { mainModelFromJson } from 'app/models/main_model';
 import { ApiClient } from './test_support/client';
 import { type TestService, startService, tempFolder } from './test_support/service';
 
@@ -100,11 +100,19 @@ describe('routing', () => {
 describe('compression on the wire', () => {
   // Raw bytes as they travel: fetch would decode them before a test could look.
   function rawGet(path: string, headers: Record<string, string>): Promise<{ encoding: string | undefined; body: Buffer }> {
+    service.logs.length = 0;
     return new Promise((resolve, reject) => {
       const request = httpRequest(`${service.url}${path}`, { headers }, (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve({ encoding: response.headers['content-encoding'], body: Buffer.concat(chunks) }));
+        response.on('end', () => {
+          // The service logs a request once its answer has gone; wait for that, so the line
+          // does not turn up in a later test's log.
+          const logged = () => service.logs.some((line) => line.startsWith(`GET ${path} `));
+          const answer = { encoding: response.headers['content-encoding'], body: Buffer.concat(chunks) };
+          const poll = () => (logged() ? resolve(answer) : setTimeout(poll, 5));
+          poll();
+        });
         response.on('error', reject);
       });
       request.on('error', reject);

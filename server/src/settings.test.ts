@@ -8,7 +8,7 @@ const cwd = resolve('/', 'elsewhere');
 describe('settings from the environment', () => {
   it('defaults to the repository data file, the built app and the plain seed', () => {
     const settings = readSettings({}, root, cwd);
-    expect(settings).toMatchObject({ port: 8080, host: '127.0.0.1', dbFile: resolve(root, 'data', 'app.sqlite') });
+    expect(settings).toMatchObject({ port: 8080, host: '127.0.0.1', database: { dialect: 'sqlite', file: resolve(root, 'data', 'app.sqlite') } });
     expect(settings.service).toMatchObject({ seed: 'plain', registrationRateLimit: 10, corsOrigins: [], appDist: resolve(root, 'app', 'dist') });
   });
 
@@ -18,12 +18,39 @@ describe('settings from the environment', () => {
       root,
       cwd,
     );
-    expect(settings).toMatchObject({ port: 0, host: '0.0.0.0', dbFile: resolve(cwd, 'x.sqlite') });
+    expect(settings).toMatchObject({ port: 0, host: '0.0.0.0', database: { dialect: 'sqlite', file: resolve(cwd, 'x.sqlite') } });
     expect(settings.service).toMatchObject({ seed: 'large', registrationRateLimit: 10000, corsOrigins: ['https://a.example', 'https://b.example'] });
   });
 
+  it.each(['postgres://app:pw@db.example:5432/zadachi', 'postgresql://db.example/zadachi?sslmode=require'])('puts the data in PostgreSQL for DATABASE_URL=%s', (url) => {
+    expect(readSettings({ DATABASE_URL: url }, root, cwd).database).toEqual({ dialect: 'postgres', url });
+  });
+
+  it('does not repeat a DATABASE_URL it cannot read, which may hold a password', () => {
+    expect(() => readSettings({ DATABASE_URL: 'app:s3cret@db.example' }, root, cwd)).toThrow(expect.objectContaining({ message: expect.not.stringContaining('s3cret') }));
+  });
+
+  it('reads the time-outs and the trusted proxies', () => {
+    const settings = readSettings({ REQUEST_TIMEOUT_MS: '5000', HEADERS_TIMEOUT_MS: '2000', IDLE_TIMEOUT_MS: '3000', SHUTDOWN_GRACE_MS: '0' }, root, cwd);
+    expect(settings.shutdownGraceMs).toBe(0);
+    expect(settings.service).toMatchObject({ requestTimeoutMs: 5000, headersTimeoutMs: 2000, idleTimeoutMs: 3000, trustProxy: false, tls: null });
+    const proxies: [string, unknown][] = [
+      ['true', true],
+      ['false', false],
+      ['2', 2],
+      ['127.0.0.1, 10.0.0.0/8,loopback', ['127.0.0.1', '10.0.0.0/8', 'loopback']],
+    ];
+    for (const [text, expected] of proxies) expect(readSettings({ TRUST_PROXY: text }, root, cwd).service.trustProxy, text).toEqual(expected);
+  });
+
   it.each([
+    { DATABASE_URL: 'mysql://db.example/zadachi' },
+    { DATABASE_URL: 'postgres://db.example/zadachi', DB_FILE: 'x.sqlite' },
     { PORT: 'eighty' },
+    { REQUEST_TIMEOUT_MS: '0' },
+    { TRUST_PROXY: 'proxy.example' },
+    { TLS_CERT: 'cert.pem' },
+    { TLS_CERT: 'missing-cert.pem', TLS_KEY: 'missing-key.pem' },
     { PORT: '70000' },
     { SEED: 'huge' },
     { REGISTRATION_RATE_LIMIT: '0' },

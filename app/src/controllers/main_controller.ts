@@ -4,17 +4,13 @@ import { BaseClient } from '../services/base_client';
 import type { DateTime } from '../utils/date_time';
 import { BaseController, PlainException } from './base_controller';
 
-const MAIN_ROUTE = '/mobile/getMain';
-
 // The home snapshot asked for at start, before the first screen is drawn; the first getMain
 // takes it over instead of sending its own.
 let early: Promise<string> | null = null;
 
 /** Sends the home snapshot request now, so that it travels while the app draws its first screen. */
 export function requestMainEarly(client: BaseClient = new BaseClient()): void {
-  early = client.get(MAIN_ROUTE);
-  // Reported by the getMain that takes it, not here.
-  early.catch(() => undefined);
+  MainController.requestEarly(client);
 }
 
 function dayText(day: DateTime): string {
@@ -23,9 +19,15 @@ function dayText(day: DateTime): string {
 }
 
 export class MainController extends BaseController {
+  static requestEarly(client: BaseClient): void {
+    early = new MainController(client).send('getMain');
+    // Reported by the getMain that takes it, not here.
+    early.catch(() => undefined);
+  }
+
   /** The home snapshot. Any failure, a broken record included, ends as "Ошибка". */
   async getMain(): Promise<MainModel> {
-    const request = early ?? this.client.get(MAIN_ROUTE);
+    const request = early ?? this.send('getMain');
     early = null;
     const answer = await this.attempt(request);
     if (answer === null) throw new PlainException('Ошибка');
@@ -41,7 +43,7 @@ export class MainController extends BaseController {
   async getStats(day: DateTime): Promise<StatsModel> {
     const text = dayText(day);
     console.log(text);
-    const answer = await this.attempt(this.client.get(`/mobile/getDay/${text}`));
+    const answer = await this.attempt(this.send('getStats', text));
     console.log(String(answer));
     if (answer === null) throw new PlainException('Ошибка');
     return this.statsModelFromJson(answer);

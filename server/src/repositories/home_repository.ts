@@ -2,30 +2,11 @@ import type { AccountScope } from './account_scope';
 import { ListsRepository } from './lists_repository';
 import { categoriesOf, statusesOf } from './lookups';
 import { OperationsRepository } from './operations_repository';
-import {
-  type CategoryRecord,
-  type ListRecord,
-  type OperationRecord,
-  type ProjectRecord,
-  type ProjectTaskRecord,
-  type StatusRecord,
-  byId,
-  projectRecord,
-  projectTaskRecord,
-} from './records';
+import { type MainModelRecord, byId, projectRecord, projectTaskRecord } from './records';
 
-export type HomeSnapshot = {
-  lists: ListRecord[];
-  category: CategoryRecord[];
-  project: ProjectRecord[];
-  operations: OperationRecord[];
-  status: StatusRecord[];
-  tasks: ProjectTaskRecord[];
-};
-
-/** Everything the home screen shows, read in one transaction so the parts agree. */
-export async function homeSnapshot(root: AccountScope): Promise<HomeSnapshot> {
-  return root.transaction(async (scope) => {
+/** Everything the home screen shows, read from one snapshot so the parts agree. */
+export async function homeSnapshot(root: AccountScope): Promise<MainModelRecord> {
+  return root.read(async (scope) => {
     const lists = await new ListsRepository(scope).all();
     const category = await categoriesOf(scope);
     const status = await statusesOf(scope);

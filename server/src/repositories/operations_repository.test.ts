@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { openSqliteDatabase } from '../plugins/database';
+import { openDatabase } from '../db/open';
 import { tempFolder } from '../test_support/service';
 import { AccountScope } from './account_scope';
 import { operationsInOrder } from './operations_repository';
@@ -11,13 +11,13 @@ const file = join(folder.path, 'plan.sqlite');
 
 beforeAll(async () => {
   // Migrations run on open; the plan below is read from the schema they leave.
-  const db = await openSqliteDatabase(file);
+  const db = await openDatabase({ dialect: 'sqlite', file });
   await db.destroy();
 });
 afterAll(() => folder.remove());
 
 it('the operations of an account come out of an index in ledger order, with no sort of their own', async () => {
-  const db = await openSqliteDatabase(file);
+  const db = await openDatabase({ dialect: 'sqlite', file });
   try {
     const { sql, parameters } = operationsInOrder(new AccountScope(db, 1)).compile();
     const sqlite = new SQLite(file, { readonly: true });

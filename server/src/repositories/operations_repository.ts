@@ -25,7 +25,7 @@ export class OperationsRepository {
   constructor(private readonly scope: AccountScope) {}
 
   async all(): Promise<OperationRecord[]> {
-    return this.scope.transaction(async (scope) => {
+    return this.scope.read(async (scope) => {
       const categories = await categoryMap(scope);
       const rows = await operationsInOrder(scope).execute();
       return rows.map((row) => operationRecord(row, categories));

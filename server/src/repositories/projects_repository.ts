@@ -6,7 +6,7 @@ import {
   type ContactRecord,
   type ProjectModelRecord,
   type ProjectRecord,
-  type ProjectTaskRecord,
+  type MainModelTaskRecord,
   contactRecord,
   lookup,
   operationRecord,
@@ -48,7 +48,7 @@ export class ProjectsRepository {
 
   /** The full project, or null when the account has no project with that id. */
   async model(id: number): Promise<ProjectModelRecord | null> {
-    return this.scope.transaction((scope) => this.readModel(scope, id));
+    return this.scope.read((scope) => this.readModel(scope, id));
   }
 
   private async readModel(scope: AccountScope, id: number): Promise<ProjectModelRecord | null> {
@@ -131,7 +131,7 @@ export class ProjectsRepository {
   }
 
   /** A new task is open and takes the account's first status. */
-  async createTask(projectId: number, name: string): Promise<ProjectTaskRecord> {
+  async createTask(projectId: number, name: string): Promise<MainModelTaskRecord> {
     return this.scope.transaction(async (scope) => {
       const project = await this.requireProject(scope, projectId);
       const statuses = await statusesOf(scope);
