@@ -12,7 +12,7 @@ const INDIGO = '#3F51B5';
 // Files that shrink when compressed; images and woff2 fonts are compressed already.
 const COMPRESSIBLE = /\.(js|css|html|svg|json|ttf|webmanifest|txt)$/;
 
-/** Writes a .br and a .gz beside each text file of the build, for the service to send as they are. */
+/** Writes a .br and a .gz beside each bundled text file, for the service to send as they are. */
 function precompress(): Plugin {
   let outDir = 'dist';
   const walk = (folder: string): string[] =>
@@ -23,7 +23,6 @@ function precompress(): Plugin {
   return {
     name: 'precompress',
     apply: 'build',
-    // After the service worker plugin has written its files, so that they are compressed too.
     enforce: 'post',
     configResolved(config) {
       outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
@@ -31,7 +30,9 @@ function precompress(): Plugin {
     closeBundle: {
       order: 'post',
       handler() {
-        for (const file of walk(outDir).filter((path) => COMPRESSIBLE.test(path))) {
+        // Only the files named by their content: the others (the page, the worker) may be replaced
+        // in place, and the service compresses those as it sends them.
+        for (const file of walk(join(outDir, 'assets')).filter((path) => COMPRESSIBLE.test(path))) {
           const content = readFileSync(file);
           if (content.length < 1024) continue;
           writeFileSync(`${file}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
