@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mainModelFromJson } from 'app/models/main_model';
 import { ApiClient } from './test_support/client';
 import { type TestService, startService, tempFolder } from './test_support/service';
@@ -178,6 +178,13 @@ describe('CORS', () => {
 
 describe('request log', () => {
   it('writes one line per request with method, path, status and time, never the token or headers', async () => {
+    // A line is written once an answer has gone out, compressed answers a little later: let the
+    // earlier tests' lines come in first.
+    await vi.waitFor(async () => {
+      const before = service.logs.length;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(service.logs.length).toBe(before);
+    });
     service.logs.length = 0;
     await api.get('/mobile/getMain');
     await api.post('/project/create', { name: '' });
