@@ -1,9 +1,14 @@
 import { badRequest } from '../errors';
+import { type AccountLimits, DEFAULT_LIMITS } from '../settings';
 import type { AccountScope } from './account_scope';
+import { requireRoom } from './limits';
 import { type ListRecord, type TaskRecord, listItemRecord } from './records';
 
 export class ListsRepository {
-  constructor(private readonly scope: AccountScope) {}
+  constructor(
+    private readonly scope: AccountScope,
+    private readonly limits: AccountLimits = DEFAULT_LIMITS,
+  ) {}
 
   async all(): Promise<ListRecord[]> {
     return this.scope.transaction(async (scope) => {
@@ -16,14 +21,18 @@ export class ListsRepository {
   }
 
   async create(name: string): Promise<ListRecord> {
-    const row = await this.scope.insertInto('lists', { name }).returningAll().executeTakeFirstOrThrow();
-    return { id: row.id, name: row.name, tasks: [] };
+    return this.scope.transaction(async (scope) => {
+      await requireRoom(scope.selectFrom('lists'), this.limits.lists, 'списков');
+      const row = await scope.insertInto('lists', { name }).returningAll().executeTakeFirstOrThrow();
+      return { id: row.id, name: row.name, tasks: [] };
+    });
   }
 
   async createItem(listId: number, name: string): Promise<TaskRecord> {
     return this.scope.transaction(async (scope) => {
       const list = await scope.selectFrom('lists').select('id').where('id', '=', listId).executeTakeFirst();
       if (list === undefined) throw badRequest('Список не найден.');
+      await requireRoom(scope.selectFrom('list_items').where('list_id', '=', list.id), this.limits.itemsPerList, 'пунктов в списке');
       const row = await scope.insertInto('list_items', { list_id: list.id, name, complete: 0 }).returningAll().executeTakeFirstOrThrow();
       return listItemRecord(row);
     });
