@@ -2,7 +2,7 @@ import { badRequest } from '../errors';
 import { type AccountLimits, DEFAULT_LIMITS } from '../settings';
 import type { AccountScope } from './account_scope';
 import { requireRoom } from './limits';
-import { type ListRecord, type TaskRecord, listItemRecord } from './records';
+import { type ListElementRecord, type TaskRecord, listItemRecord } from './records';
 
 export class ListsRepository {
   constructor(
@@ -10,7 +10,7 @@ export class ListsRepository {
     private readonly limits: AccountLimits = DEFAULT_LIMITS,
   ) {}
 
-  async all(): Promise<ListRecord[]> {
+  async all(): Promise<ListElementRecord[]> {
     return this.scope.transaction(async (scope) => {
       const lists = await scope.selectFrom('lists').selectAll().orderBy('id').execute();
       const items = await scope.selectFrom('list_items').selectAll().orderBy('id').execute();
@@ -20,7 +20,7 @@ export class ListsRepository {
     });
   }
 
-  async create(name: string): Promise<ListRecord> {
+  async create(name: string): Promise<ListElementRecord> {
     return this.scope.transaction(async (scope) => {
       await requireRoom(scope.selectFrom('lists'), this.limits.lists, 'списков');
       const row = await scope.insertInto('lists', { name }).returningAll().executeTakeFirstOrThrow();
