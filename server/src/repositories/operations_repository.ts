@@ -25,7 +25,7 @@ export class OperationsRepository {
   ) {}
 
   async all(): Promise<OperationRecord[]> {
-    return this.scope.transaction(async (scope) => {
+    return this.scope.read(async (scope) => {
       const categories = await categoryMap(scope);
       const rows = await scope.selectFrom('operations').selectAll().orderBy('data_create').orderBy('id').execute();
       return rows.map((row) => operationRecord(row, categories));

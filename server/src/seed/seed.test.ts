@@ -5,10 +5,10 @@ import { ApiClient } from '../test_support/client';
 import { fixedClock, startService } from '../test_support/service';
 
 describe('seeds', () => {
-  // How long the large registration takes is a figure of the service benchmark, not a test.
   it('gives a new account the large set in the stated counts', async () => {
     const service = await startService({ clock: fixedClock(2026, 12, 15), settings: { seed: 'large' } });
     try {
+      // How long this takes is for the service benchmark: a loaded machine must not fail it.
       const api = await ApiClient.register(service.url);
 
       const home = mainModelFromJson(await api.ok(api.get('/mobile/getMain')));
