@@ -24,10 +24,10 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: baseArgs },
   },
   projects: [
-    { name: 'journeys', testIgnore: /camera\.spec\.ts/ },
+    { name: 'journeys', testMatch: /\.e2e\.ts$/, testIgnore: /\.camera\.e2e\.ts$/ },
     {
       name: 'camera',
-      testMatch: /camera\.spec\.ts/,
+      testMatch: /\.camera\.e2e\.ts$/,
       use: {
         permissions: ['camera'],
         launchOptions: {
