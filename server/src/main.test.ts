@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mainModelFromJson } from '../../app/src/models/main_model';
+import { mainModelFromJson } from 'app/models/main_model';
 import { ApiClient } from './test_support/client';
 import { startService, tempFolder } from './test_support/service';
 

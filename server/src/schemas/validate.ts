@@ -1,6 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
-import { DateTime, DateTimeFormatException } from '../../../app/src/utils/date_time';
-import { type JsonValue, isJsonObject } from '../../../app/src/utils/json';
+import { DateTime, DateTimeFormatException } from 'protocol/date_time';
+import { type JsonValue, isJsonObject } from 'protocol/json';
 import { badRequest } from '../errors';
 
 // Request bodies are read with the same lossless JSON reader as the app's records, so a whole
