@@ -132,8 +132,8 @@ describe('new contact', () => {
     speedDial('Новый контакт');
     fillContact(name, phone);
     fireEvent.click(createButton());
-    expect(within(screen.getByTestId('contact-sheet')).getByLabelText('error')).toBeInTheDocument();
-    await waitFor(() => expect(within(screen.getByTestId('contact-sheet')).queryByLabelText('error')).toBeNull(), { timeout: 2000 });
+    expect(within(screen.getByTestId('contact-sheet')).getByRole('button', { name: 'Ошибка' })).toBeInTheDocument();
+    await waitFor(() => expect(within(screen.getByTestId('contact-sheet')).queryByRole('button', { name: 'Ошибка' })).toBeNull(), { timeout: 2000 });
     expect(service.calls(ADD)).toEqual([]);
   });
 
