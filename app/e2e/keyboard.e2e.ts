@@ -47,3 +47,42 @@ test('the date strip is one Tab stop, on the picked day; the arrow keys move alo
   await page.keyboard.press('Shift+Tab');
   expect(await focusedDay(page)).toBe(14);
 });
+
+/**
+ * Walks the page with Tab and gives the accessible names of the controls whose look does not change
+ * when they take the focus: a picture of each with and without the focus, side by side.
+ */
+async function unmarkedTabStops(page: Page, stops: number): Promise<string[]> {
+  const unmarked: string[] = [];
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  for (let i = 0; i < stops; i++) {
+    await page.keyboard.press('Tab');
+    const control = (await page.evaluateHandle(() => (document.activeElement === document.body ? null : document.activeElement))).asElement();
+    const box = await control?.boundingBox();
+    if (!control || !box) continue;
+    const x = Math.max(0, box.x - 6);
+    const y = Math.max(0, box.y - 6);
+    const clip = { x, y, width: Math.min(viewport.width, box.x + box.width + 6) - x, height: Math.min(viewport.height, box.y + box.height + 6) - y };
+    if (clip.width <= 0 || clip.height <= 0) continue;
+    const withFocus = await page.screenshot({ clip, animations: 'disabled' });
+    await control.evaluate((element) => (element as HTMLElement).blur());
+    const withoutFocus = await page.screenshot({ clip, animations: 'disabled' });
+    await control.evaluate((element) => (element as HTMLElement).focus());
+    if (withFocus.equals(withoutFocus)) {
+      unmarked.push((await control.getAttribute('aria-label')) ?? (await control.innerText()));
+    }
+  }
+  return unmarked;
+}
+
+test('every control reached with Tab shows that it has the focus', async ({ page, account }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  await expect(page.getByRole('button', { name: 'Начать' })).toBeVisible();
+  expect(await unmarkedTabStops(page, 3)).toEqual([]);
+
+  await page.evaluate(() => localStorage.clear());
+  await openAs(page, account);
+  await expect(page.getByRole('navigation')).toBeVisible();
+  expect(await unmarkedTabStops(page, 12)).toEqual([]);
+});
