@@ -24,10 +24,10 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: baseArgs },
   },
   projects: [
-    { name: 'journeys', testMatch: /\.e2e\.ts$/, testIgnore: /\.camera\.e2e\.ts$/ },
+    { name: 'journeys', testMatch: /\.e2e\.ts$/, testIgnore: /camera\.e2e\.ts/ },
     {
       name: 'camera',
-      testMatch: /\.camera\.e2e\.ts$/,
+      testMatch: /camera\.e2e\.ts/,
       use: {
         permissions: ['camera'],
         launchOptions: {
