@@ -2,8 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../app';
 import type { ServiceSettings } from '../settings';
+import { ApiClient } from './client';
 
 /** A fresh temp folder, removed by the returned function. */
 export function tempFolder(): { path: string; remove(): void } {
@@ -54,4 +56,21 @@ export async function startService(options: TestServiceOptions = {}): Promise<Te
 export function fixedClock(year: number, month: number, day: number, hour = 12): () => Date {
   const at = new Date(year, month - 1, day, hour);
   return () => at;
+}
+
+export type StartedService = { service: TestService; api: ApiClient };
+
+/**
+ * The service of a test file with one registered account: started before the file's tests, stopped
+ * after them. `bind` receives both once they are up (hooks registered later run after it).
+ */
+export function serviceForFile(bind: (started: StartedService) => void, options: TestServiceOptions = {}): void {
+  let service: TestService | undefined;
+  beforeAll(async () => {
+    service = await startService(options);
+    bind({ service, api: await ApiClient.register(service.url) });
+  });
+  afterAll(async () => {
+    await service?.stop();
+  });
 }
