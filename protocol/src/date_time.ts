@@ -45,7 +45,8 @@ function daysInMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
-function pad(value: number, width: number): string {
+/** The number's decimal digits, with leading zeros up to the width. */
+export function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
@@ -99,16 +100,7 @@ export class DateTime {
 
   /** The current local time, read from the given clock (milliseconds since the epoch). */
   static now(clock: () => number = Date.now): DateTime {
-    return DateTime.fromMillisecondsSinceEpoch(clock());
-  }
-
-  static fromMillisecondsSinceEpoch(ms: number, isUtc = false): DateTime {
-    return DateTime.fromEpoch(ms, 0, isUtc);
-  }
-
-  static fromMicrosecondsSinceEpoch(us: number, isUtc = false): DateTime {
-    const ms = Math.floor(us / 1000);
-    return DateTime.fromEpoch(ms, us - ms * 1000, isUtc);
+    return DateTime.fromEpoch(clock(), 0, false);
   }
 
   static fromJsDate(date: Date, isUtc = false): DateTime {
@@ -151,7 +143,8 @@ export class DateTime {
 
   /**
    * Reads an ISO 8601 date or date-time. With a zone ("Z" or an offset) the result is the UTC
-   * moment; without one it is local time. Digits past the microseconds are dropped.
+   * moment; without one it is local time. Digits past the microseconds are dropped. Only years
+   * 0–9999 are read.
    */
   static parse(text: string): DateTime {
     return DateTime.parseServiceForm(text) ?? DateTime.parseAnyForm(text);
@@ -190,7 +183,8 @@ export class DateTime {
     const fraction = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
     const millisecond = Number(fraction.slice(0, 3));
     const microsecond = Number(fraction.slice(3, 6));
-    if (m[1] === '-000000') throw new DateTimeFormatException('Invalid year', text);
+    // Beyond four digits the platform's dates overflow (and every later format of the value throws).
+    if (m[1] === '-000000' || year < 0 || year > 9999) throw new DateTimeFormatException('Invalid year', text);
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
       throw new DateTimeFormatException('Invalid date', text);
     }
@@ -233,32 +227,13 @@ export class DateTime {
     return this.millisecondsSinceEpoch * 1000 + this.microsecond;
   }
 
-  /** 1 Monday … 7 Sunday, of this value's own calendar fields. */
-  get weekday(): number {
-    const jsDay = new Date(utcMillis(this.year, this.month, this.day, 0, 0, 0, 0)).getUTCDay();
-    return jsDay === 0 ? 7 : jsDay;
-  }
-
   /** The calendar day of this value's own fields, as "yyyy-MM-dd": equal keys mean the same day. */
   get dayKey(): string {
     return `${yearText(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
   }
 
-  toJsDate(): Date {
-    return new Date(this.millisecondsSinceEpoch);
-  }
-
-  toUtc(): DateTime {
-    return this.isUtc ? this : DateTime.fromEpoch(this.millisecondsSinceEpoch, this.microsecond, true);
-  }
-
   toLocal(): DateTime {
     return this.isUtc ? DateTime.fromEpoch(this.millisecondsSinceEpoch, this.microsecond, false) : this;
-  }
-
-  /** Midnight at the start of this value's calendar day, same flag. */
-  startOfDay(): DateTime {
-    return this.isUtc ? DateTime.utc(this.year, this.month, this.day) : DateTime.local(this.year, this.month, this.day);
   }
 
   // ---- arithmetic ----
@@ -299,19 +274,6 @@ export class DateTime {
     return this.compareTo(other) > 0;
   }
 
-  isAtSameMomentAs(other: DateTime): boolean {
-    return this.compareTo(other) === 0;
-  }
-
-  /** Same moment and same flag. */
-  equals(other: DateTime): boolean {
-    return this.isUtc === other.isUtc && this.isAtSameMomentAs(other);
-  }
-
-  isSameDay(other: DateTime): boolean {
-    return this.dayKey === other.dayKey;
-  }
-
   // ---- writing ----
 
   /** yyyy-MM-ddTHH:mm:ss.mmm, three more digits for microseconds when not zero, "Z" for UTC. */
@@ -324,10 +286,6 @@ export class DateTime {
   }
 
   toString(): string {
-    return this.toIsoString();
-  }
-
-  toJSON(): string {
     return this.toIsoString();
   }
 }

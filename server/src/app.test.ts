@@ -1,34 +1,23 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { mainModelFromJson } from 'app/models/main_model';
-import { ApiClient } from './test_support/client';
-import { type TestService, startService, tempFolder } from './test_support/service';
+import type { ApiClient } from './test_support/client';
+import { type TestService, builtAppFolder, serviceForFile } from './test_support/service';
 
 const BIG_SCRIPT = 'console.log("Привет");\n'.repeat(500);
 const PRECOMPRESSED: Record<string, Buffer> = { br: brotliCompressSync(BIG_SCRIPT), gzip: gzipSync(BIG_SCRIPT, { level: 9 }) };
 
 let service: TestService;
 let api: ApiClient;
-const dist = tempFolder();
-
-beforeAll(async () => {
-  writeFileSync(join(dist.path, 'index.html'), '<!doctype html><title>app</title>');
-  mkdirSync(join(dist.path, 'assets'));
-  writeFileSync(join(dist.path, 'assets', 'index-abc123.js'), 'console.log(1)');
-  // As the build leaves it: each text file with its compressed copies beside it.
-  writeFileSync(join(dist.path, 'assets', 'big-abc123.js'), BIG_SCRIPT);
-  writeFileSync(join(dist.path, 'assets', 'big-abc123.js.br'), PRECOMPRESSED.br);
-  writeFileSync(join(dist.path, 'assets', 'big-abc123.js.gz'), PRECOMPRESSED.gzip);
-  service = await startService({ settings: { appDist: dist.path, corsOrigins: ['https://web.example'] } });
-  api = await ApiClient.register(service.url);
-});
-afterAll(async () => {
-  await service.stop();
-  dist.remove();
-});
+const appDist = builtAppFolder();
+// As the build leaves it: each bundled text file with its compressed copies beside it.
+writeFileSync(join(appDist, 'assets', 'big-abc123.js'), BIG_SCRIPT);
+writeFileSync(join(appDist, 'assets', 'big-abc123.js.br'), PRECOMPRESSED.br);
+writeFileSync(join(appDist, 'assets', 'big-abc123.js.gz'), PRECOMPRESSED.gzip);
+serviceForFile((started) => ({ service, api } = started), { settings: { appDist, corsOrigins: ['https://web.example'] } });
 
 async function raw(path: string, init?: RequestInit): Promise<Response> {
   return fetch(`${service.url}${path}`, init);

@@ -1,5 +1,6 @@
 // Phone numbers of project contacts: formatting while typed, the text stored, the address dialled.
 import { AsYouType, type CountryCode, getCountryCallingCode } from 'libphonenumber-js';
+import { digitsOf, russianNational } from './phone_address';
 
 export { dialAddress } from './phone_address';
 
@@ -12,13 +13,22 @@ export function callingCode(country: PhoneCountry): string {
   return '+' + getCountryCallingCode(country);
 }
 
-function digitsOf(text: string): string {
-  return text.replace(/\D/g, '');
+// Digits of each country's national number, and the digits that may stand before them: the trunk
+// prefix, or for Russia also its country code.
+const NUMBER_LENGTH: Record<PhoneCountry, number> = { RU: 10, US: 10, GB: 10, UA: 9 };
+const LEADING_DIGITS: Record<PhoneCountry, readonly string[]> = { RU: ['8', '7'], US: ['1'], GB: ['0'], UA: ['0'] };
+
+/** The digits the field keeps: no more than the country's number holds. */
+function fieldDigits(country: PhoneCountry, text: string): string {
+  const digits = digitsOf(text);
+  const length = NUMBER_LENGTH[country];
+  const kept = digits.slice(0, LEADING_DIGITS[country].includes(digits.charAt(0)) ? length + 1 : length);
+  return country === 'RU' ? russianNational(kept) : kept;
 }
 
 /** The number as the field shows it for the country, formatted from its digits. */
 export function formatPhone(country: PhoneCountry, text: string): string {
-  const digits = digitsOf(text);
+  const digits = fieldDigits(country, text);
   return digits.length === 0 ? '' : new AsYouType(country).input(digits);
 }
 

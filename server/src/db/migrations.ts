@@ -156,6 +156,29 @@ const registrationLimits: Migration = {
   },
 };
 
+// Every query of an account starts from an index on its account column, and every foreign key
+// has an index on its referencing column: SQLite looks children up when a parent row changes.
+const accountIndexes: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    const indexes: [string, string, string[]][] = [
+      ['list_items_account', 'list_items', ['account_id']],
+      ['contacts_account', 'contacts', ['account_id']],
+      ['projects_status', 'projects', ['status_id']],
+      ['tasks_status', 'tasks', ['status_id']],
+      ['operations_category', 'operations', ['category_id']],
+    ];
+    for (const [name, table, columns] of indexes) {
+      await db.schema.createIndex(name).on(table).columns(columns).execute();
+    }
+  },
+};
+
+const dataVersion: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema.alterTable('accounts').addColumn('data_version', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+  },
+};
+
 // The ledger reads an account's operations oldest first; without this index the database
 // sorts them all in a temporary tree on every home snapshot.
 const operationsByTime: Migration = {
@@ -170,6 +193,8 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0001_initial': initial(dialect),
     '0002_bigint_ids': bigintIds(dialect),
     '0003_registration_limits': registrationLimits,
-    '0004_operations_by_time': operationsByTime,
+    '0004_account_indexes': accountIndexes,
+    '0005_account_data_version': dataVersion,
+    '0006_operations_by_time': operationsByTime,
   };
 }
