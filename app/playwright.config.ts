@@ -10,6 +10,7 @@ const baseArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disabl
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: /\.e2e\.ts$/,
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: process.env.CI ? 1 : 0,
@@ -24,10 +25,10 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: baseArgs },
   },
   projects: [
-    { name: 'journeys', testIgnore: /camera\.spec\.ts/ },
+    { name: 'journeys', testIgnore: /camera\.e2e\.ts$/ },
     {
       name: 'camera',
-      testMatch: /camera\.spec\.ts/,
+      testMatch: /camera\.e2e\.ts$/,
       use: {
         permissions: ['camera'],
         launchOptions: {
