@@ -1,7 +1,7 @@
 // Records in the JSON form the service sends them: one valid record of each kind, builders that
 // change some of its fields, helpers that break one value at a time, and the home snapshot slot.
 import { mainModelFromJson } from '../models/main_model';
-import { MainScreenState } from '../screens/main_screen_state';
+import { homeStore } from '../state/home_store';
 
 type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 export type JsonFixture = { [key: string]: Json };
@@ -181,7 +181,7 @@ export function without(base: JsonFixture, key: string): string {
 
 /** Puts a home snapshot with these parts into the application-wide slot. */
 export function setSnapshot(parts: Partial<SnapshotJson> = {}): void {
-  MainScreenState.mainModel = mainModelFromJson(JSON.stringify(snapshotWith(parts)));
+  homeStore.replace(mainModelFromJson(JSON.stringify(snapshotWith(parts))));
 }
 
 /** The "yyyy-MM-dd" of the local day `offset` days from today. */
