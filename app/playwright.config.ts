@@ -10,7 +10,6 @@ const baseArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disabl
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: /\.e2e\.ts$/,
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: process.env.CI ? 1 : 0,
@@ -25,10 +24,10 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: baseArgs },
   },
   projects: [
-    { name: 'journeys', testIgnore: /camera\.e2e\.ts$/ },
+    { name: 'journeys', testMatch: /\.e2e\.ts$/, testIgnore: /camera\.e2e\.ts/ },
     {
       name: 'camera',
-      testMatch: /camera\.e2e\.ts$/,
+      testMatch: /camera\.e2e\.ts/,
       use: {
         permissions: ['camera'],
         launchOptions: {

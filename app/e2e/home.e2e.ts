@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
+import type { MainModelRecord as Snapshot } from 'protocol/records';
 import { expect, openAs, test } from './fixtures';
 import { IntroPage } from './pages/intro_page';
 import { MainPage } from './pages/main_page';
 import { StartPage } from './pages/start_page';
 import { ProjectScreenPage } from './pages/project_screen_page';
-
-type Snapshot = {
-  project: { id: number; name: string; status: { name: string } }[];
-  lists: { name: string; tasks: { name: string; complete: boolean }[] }[];
-};
 
 /** Holds back the answers of one route until the test lets them through. */
 async function holdBack(page: Page, url: string): Promise<() => void> {

@@ -1,9 +1,7 @@
+import type { MainModelRecord, OperationRecord } from 'protocol/records';
 import { type Account, expect, openAs, test } from './fixtures';
 import { AnalyticsPageModel } from './pages/analytics_page';
 import { OperationsPageModel } from './pages/operations_page';
-
-type Category = { id: number; name: string; type: number };
-type Operation = { id: number };
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -22,12 +20,12 @@ function header(offset: number): string {
 }
 
 async function categories(account: Account): Promise<Map<string, number>> {
-  const main = await account.get<{ category: Category[] }>('/mobile/getMain');
+  const main = await account.get<MainModelRecord>('/mobile/getMain');
   return new Map(main.category.map((c) => [c.name, c.id]));
 }
 
-async function createOperation(account: Account, categoryId: number, cost: number, dataCreate: string): Promise<Operation> {
-  return account.post<Operation>('/operations/create', { cost, categoryId, dataCreate });
+async function createOperation(account: Account, categoryId: number, cost: number, dataCreate: string): Promise<OperationRecord> {
+  return account.post<OperationRecord>('/operations/create', { cost, categoryId, dataCreate });
 }
 
 test.describe('the ledger', () => {
@@ -65,7 +63,7 @@ test.describe('the ledger', () => {
     await page.reload();
     await ledger.open();
     await expect.poll(() => ledger.lines()).toEqual([header(-1), 'Транспорт -199 ₽', 'Зарплата 50000 ₽']);
-    const main = await account.get<{ operations: { category: { name: string } }[] }>('/mobile/getMain');
+    const main = await account.get<MainModelRecord>('/mobile/getMain');
     expect(main.operations.map((o) => o.category.name).sort()).toEqual(['Зарплата', 'Транспорт']);
   });
 
@@ -97,7 +95,7 @@ test.describe('the ledger', () => {
     await expect.poll(() => ledger.lines()).toEqual([header(-1), 'Транспорт -199 ₽', 'Зарплата 50000 ₽', header(-3), 'Кафе -123 ₽']);
 
     await page.unroute('**/api/**');
-    const main = await account.get<{ operations: unknown[] }>('/mobile/getMain');
+    const main = await account.get<MainModelRecord>('/mobile/getMain');
     expect(main.operations).toHaveLength(3);
   });
 });

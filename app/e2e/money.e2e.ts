@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
+import type { MainModelRecord as Home } from 'protocol/records';
 import { type Account, expect, openAs, test } from './fixtures';
 import { CategoriesPage, openDrawerEntry } from './pages/categories_page';
 import { MonthPage } from './pages/month_page';
 import { NewOperationPage } from './pages/new_operation_page';
 import { QrPage } from './pages/qr_page';
-
-type HomeCategory = { id: number; name: string; type: number };
-type HomeOperation = { id: number; cost: number; dataCreate: string; category: HomeCategory };
-type Home = { category: HomeCategory[]; operations: HomeOperation[] };
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
+import type { MainModelRecord, ProjectModelRecord, ProjectRecord } from 'protocol/records';
 import { type Account, expect, openAs, test } from './fixtures';
 import { ProjectScreenPage } from './pages/project_screen_page';
 
-type Status = { id: number; name: string };
-type ProjectSummary = { id: number; name: string; status: Status };
-
-async function createProject(account: Account, name: string): Promise<ProjectSummary> {
-  return account.post<ProjectSummary>('/project/create', { name });
+async function createProject(account: Account, name: string): Promise<ProjectRecord> {
+  return account.post<ProjectRecord>('/project/create', { name });
 }
 
 /** Opens the app on the projects page (the bottom bar's briefcase item). */
@@ -32,7 +30,7 @@ function russianDay(date: Date): string {
 
 test('a project is filled in on its screen and found under its new status', async ({ page, account }) => {
   const created = await createProject(account, 'Ремонт кухни');
-  const { status: statuses } = await account.get<{ status: Status[] }>('/mobile/getMain');
+  const { status: statuses } = await account.get<MainModelRecord>('/mobile/getMain');
   const newStatus = statuses.find((s) => s.id !== created.status.id);
   if (!newStatus) throw new Error('the account needs two statuses');
 
@@ -75,7 +73,7 @@ test('a project is filled in on its screen and found under its new status', asyn
   await expect(project.boxValue('Статус')).toHaveText(newStatus.name);
 
   // Everything was saved: a fresh read of the project has it all.
-  const saved = await account.get<{ incomePlan: number; deadLine: string; tasks: unknown[]; contacts: { phone: string }[] }>(
+  const saved = await account.get<ProjectModelRecord>(
     `/project/getProject/${created.id}`,
   );
   expect(saved.incomePlan).toBe(150000);
@@ -108,6 +106,6 @@ test('a deleted project is gone from the projects page', async ({ page, account 
   await project.back();
   await expect(card(page, 'Новый заказ')).toBeVisible();
   await expect(card(page, 'Старый заказ')).toHaveCount(0);
-  const home = await account.get<{ project: ProjectSummary[] }>('/mobile/getMain');
+  const home = await account.get<MainModelRecord>('/mobile/getMain');
   expect(home.project.map((p) => p.name)).toEqual(['Новый заказ']);
 });

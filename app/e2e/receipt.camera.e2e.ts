@@ -1,10 +1,9 @@
 // Runs on the "camera" project: Chromium's fake camera plays fixtures/receipt.y4m, made by
 // scripts/make_receipt_video.mjs from the QR code of a real receipt text,
 // t=20171007T1024&s=129.90&fn=8710000100240299&i=40143&fp=1324042032&n=1.
+import type { MainModelRecord as Home } from 'protocol/records';
 import { expect, openAs, test } from './fixtures';
 import { QrPage } from './pages/qr_page';
-
-type Home = { operations: { cost: number; dataCreate: string; category: { name: string } }[] };
 
 test('a receipt read by the camera is saved under its own day, and the same receipt again is refused', async ({ page, account }) => {
   await openAs(page, account);

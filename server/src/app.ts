@@ -2,9 +2,11 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { requireAccount } from './plugins/auth';
 import { attachDatabase } from './plugins/database';
-import { installErrorHandling } from './plugins/errors';
+import { connectionOptions } from './plugins/connections';
+import { frameworkErrors, installErrorHandling } from './plugins/errors';
 import { installJsonBody } from './plugins/json_body';
 import { installRequestLog } from './plugins/request_log';
+import { installSecurityHeaders } from './plugins/security_headers';
 import { installAppFiles } from './plugins/static_app';
 import { repositoriesFor } from './repositories';
 import { AccountsRepository } from './repositories/accounts_repository';
@@ -43,9 +45,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimit,
+    ...connectionOptions(settings),
+    frameworkErrors,
   });
   const db = await attachDatabase(app, options.dbFile);
 
+  installSecurityHeaders(app);
   installRequestLog(app, log);
   installErrorHandling(app, { bodyLimit: settings.bodyLimit, log });
   installJsonBody(app);

@@ -1,12 +1,15 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mainModelFromJson } from '../../app/src/models/main_model';
+import { mainModelFromJson } from 'app/models/main_model';
 import { ApiClient } from './test_support/client';
+import { openSocket, readUntilClosed } from './test_support/raw_socket';
 import { startService, tempFolder } from './test_support/service';
 
 const folders: ReturnType<typeof tempFolder>[] = [];
+const children: ChildProcess[] = [];
 afterEach(() => {
+  for (const child of children.splice(0)) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
   for (const folder of folders.splice(0)) folder.remove();
 });
 
@@ -17,12 +20,13 @@ function newDbFile(): string {
 }
 
 /** Runs main.ts as its own process and resolves with the address it listens on. */
-function runMain(dbFile: string): Promise<{ child: ChildProcess; url: string }> {
+function runMain(dbFile: string, env: Record<string, string> = {}): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
     cwd: join(import.meta.dirname, '..'),
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_FILE: dbFile, REGISTRATION_RATE_LIMIT: '1000', SEED: 'plain' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_FILE: dbFile, REGISTRATION_RATE_LIMIT: '1000', SEED: 'plain', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  children.push(child);
   return new Promise((resolve, reject) => {
     let output = '';
     const onData = (chunk: Buffer) => {
@@ -98,5 +102,21 @@ describe('durability', () => {
     } finally {
       await reopened.stop();
     }
+  });
+});
+
+describe('shutdown', () => {
+  it('stops on SIGTERM although a slow client holds a request open', async () => {
+    const { child, url } = await runMain(newDbFile(), { REQUEST_TIMEOUT_MS: '600000', HEADERS_TIMEOUT_MS: '600000', IDLE_TIMEOUT_MS: '600000', SHUTDOWN_GRACE_MS: '300' });
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    const slow = await openSocket(url);
+    const cut = readUntilClosed(slow, 30_000);
+    slow.write('POST /api/auth/startWork HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"devi');
+    // The request has reached the service before the signal.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    await cut;
+    await expect(openSocket(url)).rejects.toThrow(/ECONNREFUSED/);
   });
 });

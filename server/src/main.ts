@@ -25,6 +25,9 @@ async function main(): Promise<void> {
   const app = await buildApp({ dbFile: settings.dbFile, settings: settings.service });
   const stop = (signal: string) => {
     console.log(`${signal}: stopping`);
+    // New connections are refused at once; requests in flight get the grace period, then
+    // their connections are cut so that a slow client cannot hold the shutdown.
+    setTimeout(() => app.server.closeAllConnections(), settings.shutdownGraceMs).unref();
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {
@@ -40,7 +43,8 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-  console.log(`Listening on http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/ (database ${settings.dbFile})`);
+  const scheme = settings.service.tls === null ? 'http' : 'https';
+  console.log(`Listening on ${scheme}://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/ (database ${settings.dbFile})`);
 }
 
 main().catch((error: unknown) => {

@@ -22,8 +22,25 @@ describe('settings from the environment', () => {
     expect(settings.service).toMatchObject({ seed: 'large', registrationRateLimit: 10000, corsOrigins: ['https://a.example', 'https://b.example'] });
   });
 
+  it('reads the time-outs and the trusted proxies', () => {
+    const settings = readSettings({ REQUEST_TIMEOUT_MS: '5000', HEADERS_TIMEOUT_MS: '2000', IDLE_TIMEOUT_MS: '3000', SHUTDOWN_GRACE_MS: '0' }, root, cwd);
+    expect(settings.shutdownGraceMs).toBe(0);
+    expect(settings.service).toMatchObject({ requestTimeoutMs: 5000, headersTimeoutMs: 2000, idleTimeoutMs: 3000, trustProxy: false, tls: null });
+    const proxies: [string, unknown][] = [
+      ['true', true],
+      ['false', false],
+      ['2', 2],
+      ['127.0.0.1, 10.0.0.0/8,loopback', ['127.0.0.1', '10.0.0.0/8', 'loopback']],
+    ];
+    for (const [text, expected] of proxies) expect(readSettings({ TRUST_PROXY: text }, root, cwd).service.trustProxy, text).toEqual(expected);
+  });
+
   it.each([
     { PORT: 'eighty' },
+    { REQUEST_TIMEOUT_MS: '0' },
+    { TRUST_PROXY: 'proxy.example' },
+    { TLS_CERT: 'cert.pem' },
+    { TLS_CERT: 'missing-cert.pem', TLS_KEY: 'missing-key.pem' },
     { PORT: '70000' },
     { SEED: 'huge' },
     { REGISTRATION_RATE_LIMIT: '0' },

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
 import type { SeedName } from './seed/dataset';
 
@@ -13,7 +14,20 @@ export type ServiceSettings = {
   appDist: string | null;
   /** Largest request body in bytes. */
   bodyLimit: number;
+  /** Longest time a client may take to send a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Longest time a client may take to send the request headers. */
+  headersTimeoutMs: number;
+  /** A connection that sends or receives nothing for this long is closed. */
+  idleTimeoutMs: number;
+  /** Which proxies in front of the service are believed about the client's address. */
+  trustProxy: TrustProxy;
+  /** Certificate chain and private key (PEM) to answer HTTPS itself, or null for plain HTTP. */
+  tls: { cert: string; key: string } | null;
 };
+
+/** Off, every proxy, a number of proxy hops, or the proxies' addresses and networks. */
+export type TrustProxy = boolean | number | readonly string[];
 
 export const DEFAULT_SETTINGS: ServiceSettings = {
   seed: 'plain',
@@ -21,10 +35,22 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   corsOrigins: [],
   appDist: null,
   bodyLimit: 64 * 1024,
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 10_000,
+  trustProxy: false,
+  tls: null,
 };
 
 /** Settings of the process started by main.ts. */
-export type ProcessSettings = { port: number; host: string; dbFile: string; service: ServiceSettings };
+export type ProcessSettings = {
+  port: number;
+  host: string;
+  dbFile: string;
+  /** How long SIGTERM waits for requests in flight before their connections are cut. */
+  shutdownGraceMs: number;
+  service: ServiceSettings;
+};
 
 export class SettingsError extends Error {}
 
@@ -46,6 +72,34 @@ function seedSetting(env: Env): SeedName {
   throw new SettingsError(`SEED must be plain, demo or large, got "${text}"`);
 }
 
+function trustProxySetting(env: Env): TrustProxy {
+  const text = (env.TRUST_PROXY ?? '').trim();
+  if (text === '' || text === 'false') return false;
+  if (text === 'true') return true;
+  if (/^\d+$/.test(text)) return wholeSetting(env, 'TRUST_PROXY', 0, 1, 100);
+  const addresses = text.split(',').map((part) => part.trim()).filter((part) => part !== '');
+  // Addresses, networks (10.0.0.0/8) and the names loopback, linklocal and uniquelocal.
+  const valid = /^(?:loopback|linklocal|uniquelocal|[0-9a-fA-F.:]+(?:\/\d{1,3})?)$/;
+  const bad = addresses.find((part) => !valid.test(part));
+  if (bad !== undefined) throw new SettingsError(`TRUST_PROXY must be true, false, a hop count or proxy addresses, got "${bad}"`);
+  return addresses;
+}
+
+function tlsSetting(env: Env, cwd: string): ServiceSettings['tls'] {
+  const certFile = env.TLS_CERT ?? '';
+  const keyFile = env.TLS_KEY ?? '';
+  if (certFile === '' && keyFile === '') return null;
+  if (certFile === '' || keyFile === '') throw new SettingsError('TLS_CERT and TLS_KEY go together: set both or neither');
+  const read = (name: string, file: string) => {
+    try {
+      return readFileSync(resolve(cwd, file), 'utf8');
+    } catch {
+      throw new SettingsError(`${name}: cannot read "${file}"`);
+    }
+  };
+  return { cert: read('TLS_CERT', certFile), key: read('TLS_KEY', keyFile) };
+}
+
 /**
  * Reads the environment. Relative paths are taken from the working directory; the defaults
  * lie in the repository (data/app.sqlite and app/dist).
@@ -60,6 +114,7 @@ export function readSettings(env: Env, repoRoot: string, cwd: string): ProcessSe
     port: wholeSetting(env, 'PORT', 8080, 0, 65535),
     host: env.HOST !== undefined && env.HOST !== '' ? env.HOST : '127.0.0.1',
     dbFile: path('DB_FILE', 'data/app.sqlite'),
+    shutdownGraceMs: wholeSetting(env, 'SHUTDOWN_GRACE_MS', 5_000, 0, 600_000),
     service: {
       seed: seedSetting(env),
       registrationRateLimit: wholeSetting(env, 'REGISTRATION_RATE_LIMIT', DEFAULT_SETTINGS.registrationRateLimit, 1, 1_000_000_000),
@@ -69,6 +124,11 @@ export function readSettings(env: Env, repoRoot: string, cwd: string): ProcessSe
         .filter((origin) => origin !== ''),
       appDist: path('APP_DIST', 'app/dist'),
       bodyLimit: DEFAULT_SETTINGS.bodyLimit,
+      requestTimeoutMs: wholeSetting(env, 'REQUEST_TIMEOUT_MS', DEFAULT_SETTINGS.requestTimeoutMs, 100, 3_600_000),
+      headersTimeoutMs: wholeSetting(env, 'HEADERS_TIMEOUT_MS', DEFAULT_SETTINGS.headersTimeoutMs, 100, 3_600_000),
+      idleTimeoutMs: wholeSetting(env, 'IDLE_TIMEOUT_MS', DEFAULT_SETTINGS.idleTimeoutMs, 100, 3_600_000),
+      trustProxy: trustProxySetting(env),
+      tls: tlsSetting(env, cwd),
     },
   };
 }

@@ -4,7 +4,7 @@ import { BaseController, PlainException } from './base_controller';
 export class AnalyticController extends BaseController {
   /** The month report. */
   async fetchData(): Promise<AnalyticModel> {
-    const answer = await this.attempt(this.client.get('/mobile/getMonth'));
+    const answer = await this.attempt(this.send('fetchData'));
     if (answer === null) throw new PlainException('Ошибка');
     return this.analyticModelFromJson(answer);
   }

@@ -22,7 +22,7 @@ export class AuthController extends BaseController {
     const deviceId = await getDeviceIdentifier();
     const platform = (await getDeviceInfo().platform()) === 'android' ? 'android' : 'ios';
     const body = { deviceId, platform, firebaseToken: settings.pushTokenPlaceholder };
-    const answer = await this.attempt(this.client.post('/auth/startWork', body, { authorization: false }));
+    const answer = await this.attempt(this.send('startWork', body));
     if (answer === null) return false;
     const json = decodeJsonObject(answer);
     if (!Object.hasOwn(json, 'assetsToken')) return false;

@@ -8,6 +8,7 @@ import {
   UnAuthorizedException,
 } from '../services/app_exception';
 import { BaseClient } from '../services/base_client';
+import { type OperationName, type RequestArgs, requestOf } from 'protocol/operations';
 
 export { PlainException } from './plain_exception';
 
@@ -32,6 +33,14 @@ export class BaseController {
   handleError(error: unknown): void {
     const text = errorDialogText(error);
     if (text !== null) DialogHelper.showErrorDialog(text);
+  }
+
+  /** Sends one operation of the table: its verb, route, body keys in order and token flag. */
+  protected send<N extends OperationName>(name: N, ...args: RequestArgs<N>): Promise<string> {
+    const { verb, route, body, token } = requestOf(name, ...args);
+    if (verb === 'GET') return this.client.get(route);
+    if (verb === 'DELETE') return this.client.delete(route, body ?? {});
+    return this.client.post(route, body ?? {}, { authorization: token });
   }
 
   /** The answer text, or null once a failure has been reported. */

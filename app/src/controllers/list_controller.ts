@@ -4,16 +4,16 @@ import { BaseController, PlainException } from './base_controller';
 
 export class ListController extends BaseController {
   async createList(name: string): Promise<ListElement> {
-    return this.record(this.client.post('/lists/createList', { name }), ListElement.fromJson);
+    return this.record(this.send('createList', { name }), ListElement.fromJson);
   }
 
   async createItem(name: string, listId: number): Promise<Task> {
-    return this.record(this.client.post('/lists/createListTask', { name, listId }), Task.fromJson);
+    return this.record(this.send('createItem', { name, listId }), Task.fromJson);
   }
 
   /** Flips an item; the answer is the item's new state. */
   async setCompleteTaskList(taskId: number): Promise<Task> {
-    return this.record(this.client.post('/lists/setCompleteTaskList', { taskId }), Task.fromJson);
+    return this.record(this.send('setCompleteTaskList', { taskId }), Task.fromJson);
   }
 
   private async record<T>(request: Promise<string>, fromJson: (json: JsonObject) => T): Promise<T> {

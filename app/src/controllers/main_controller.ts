@@ -11,7 +11,7 @@ function dayText(day: DateTime): string {
 export class MainController extends BaseController {
   /** The home snapshot. Any failure, a broken record included, ends as "Ошибка". */
   async getMain(): Promise<MainModel> {
-    const answer = await this.attempt(this.client.get('/mobile/getMain'));
+    const answer = await this.attempt(this.send('getMain'));
     if (answer === null) throw new PlainException('Ошибка');
     try {
       return this.mainModelFromJson(answer);
@@ -25,7 +25,7 @@ export class MainController extends BaseController {
   async getStats(day: DateTime): Promise<StatsModel> {
     const text = dayText(day);
     console.log(text);
-    const answer = await this.attempt(this.client.get(`/mobile/getDay/${text}`));
+    const answer = await this.attempt(this.send('getStats', text));
     console.log(String(answer));
     if (answer === null) throw new PlainException('Ошибка');
     return this.statsModelFromJson(answer);

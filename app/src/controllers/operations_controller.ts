@@ -1,39 +1,26 @@
+import type { BodyOf } from 'protocol/operations';
 import { Operation } from '../models/main_model';
-import { type Double, decodeJsonObject } from '../utils/json';
+import { decodeJsonObject } from '../utils/json';
 import { BaseController, PlainException } from './base_controller';
 
-/** A typed-in operation. Keys go out in insertion order; "projectId" only for a project's payment, last. */
-export type OperationBody = {
-  /** Kopecks, negative for an expense. */
-  cost: number;
-  categoryId: number;
-  /** The writing form of a local date-time. */
-  dataCreate: string;
-  projectId?: number;
-};
+/** A typed-in operation: cost in kopecks, negative for an expense; "projectId" only for a project's payment. */
+export type OperationBody = BodyOf<'create'>;
 
-/** An operation taken from a receipt. */
-export type FastOperationBody = {
-  /** The receipt sum times −100, never rounded. */
-  cost: Double;
-  /** The scanned receipt code as read. */
-  dataCheck: string;
-  dataCreate: string;
-  categoryId: number;
-};
+/** An operation taken from a receipt: the sum times −100, never rounded, and the code as read. */
+export type FastOperationBody = BodyOf<'createFast'>;
 
 export class OperationsController extends BaseController {
   async create(body: OperationBody): Promise<Operation> {
-    return this.operation(this.client.post('/operations/create', body));
+    return this.operation(this.send('create', body));
   }
 
   async createFast(body: FastOperationBody): Promise<Operation> {
-    return this.operation(this.client.post('/operations/fastOperation', body));
+    return this.operation(this.send('createFast', body));
   }
 
   /** Completes with nothing; the answer's content does not matter. */
   async deleteOperation(operationId: number): Promise<void> {
-    const answer = await this.attempt(this.client.delete(`/operations/deleteOperation/${operationId}`, {}));
+    const answer = await this.attempt(this.send('deleteOperation', operationId));
     if (answer === null) throw new PlainException('error');
   }
 

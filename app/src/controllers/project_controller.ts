@@ -6,7 +6,7 @@ import { BaseController, PlainException } from './base_controller';
 
 export class ProjectController extends BaseController {
   async createProject(name: string): Promise<Project> {
-    const answer = await this.attempt(this.client.post('/project/create', { name }));
+    const answer = await this.attempt(this.send('createProject', { name }));
     console.log(String(answer));
     if (answer === null) throw new PlainException('error');
     return Project.fromJson(decodeJsonObject(answer));
@@ -14,37 +14,37 @@ export class ProjectController extends BaseController {
 
   /** Completes with nothing; the answer's content does not matter. */
   async deleteProject(projectId: number): Promise<void> {
-    const answer = await this.attempt(this.client.delete(`/project/deleteProject/${projectId}`, {}));
+    const answer = await this.attempt(this.send('deleteProject', projectId));
     if (answer === null) throw new PlainException('error');
   }
 
   async setStatus(projectId: number, statusId: number): Promise<ProjectModel> {
-    return this.projectAnswer(this.client.post('/project/setStatus', { projectId, statusId }));
+    return this.projectAnswer(this.send('setStatus', { projectId, statusId }));
   }
 
   async createTask(projectId: number, name: string): Promise<MainModelTask> {
-    const answer = await this.attempt(this.client.post('/tasks/create', { projectId, name }));
+    const answer = await this.attempt(this.send('createTask', { projectId, name }));
     if (answer === null) throw new PlainException('error');
     return MainModelTask.fromJson(decodeJsonObject(answer));
   }
 
   async addContact(projectId: number, phone: string, name: string): Promise<Contact> {
-    const answer = await this.attempt(this.client.post('/project/addContact', { phone, projectId, name }));
+    const answer = await this.attempt(this.send('addContact', { phone, projectId, name }));
     if (answer === null) throw new PlainException('error');
     return Contact.fromJson(decodeJsonObject(answer));
   }
 
   async setDeadLine(projectId: number, deadLine: DateTime): Promise<ProjectModel> {
-    return this.projectAnswer(this.client.post('/project/saveDeadLine', { deadLine: deadLine.toIsoString(), projectId }));
+    return this.projectAnswer(this.send('setDeadLine', { deadLine: deadLine.toIsoString(), projectId }));
   }
 
   /** income: planned income in kopecks. */
   async saveIncomePlan(projectId: number, income: number): Promise<ProjectModel> {
-    return this.projectAnswer(this.client.post('/project/saveIncomePlan', { income, projectId }));
+    return this.projectAnswer(this.send('saveIncomePlan', { income, projectId }));
   }
 
   async getProject(projectId: number): Promise<ProjectModel> {
-    return this.projectAnswer(this.client.get(`/project/getProject/${projectId}`));
+    return this.projectAnswer(this.send('getProject', projectId));
   }
 
   projectModelFromJson(text: string): ProjectModel {

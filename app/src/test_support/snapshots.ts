@@ -1,55 +1,23 @@
 // Records in the JSON form the service sends them: one valid record of each kind, builders that
 // change some of its fields, helpers that break one value at a time, and the home snapshot slot.
+import type { RawJson } from 'protocol/json';
+import type * as Wire from 'protocol/records';
 import { mainModelFromJson } from '../models/main_model';
 import { homeStore } from '../state/home_store';
 
-type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
-export type JsonFixture = { [key: string]: Json };
+export type JsonFixture = { [key: string]: RawJson };
 
-export type StatusJson = { id: number; name: string; color: string; position: number; isEnd: boolean };
-export type CategoryJson = { id: number; icon: string; type: number; name: string; color: string; limitCost: number | null };
-export type OperationJson = { id: number; dataCreate: string; cost: number; description: string; category: CategoryJson };
-/** An item of a check list. */
-export type TaskJson = { id: number; name: string; complete: boolean };
-export type ListJson = { id: number; name: string; tasks: TaskJson[] };
-export type ProjectJson = { id: number; name: string; description: string; deadLine: string | null; status: StatusJson };
-export type MainModelTaskJson = {
-  id: number;
-  name: string;
-  description: string;
-  deadLine: Json;
-  dateClose: Json;
-  idDone: boolean;
-  status: StatusJson;
-  project: { id: number; name: string };
-};
-export type SnapshotJson = {
-  lists: ListJson[];
-  category: CategoryJson[];
-  project: ProjectJson[];
-  operations: OperationJson[];
-  status: StatusJson[];
-  tasks: MainModelTaskJson[];
-};
-export type ContactJson = { id: number; name: string; phone: string };
-export type ProjectModelJson = {
-  id: number;
-  name: string;
-  statusId: number;
-  description: string;
-  incomePlan: number;
-  idDone: boolean;
-  dateClose: Json;
-  deadLine: Json;
-  userId: number;
-  workTime: number;
-  createdAt: string;
-  updatedAt: string;
-  operations: OperationJson[];
-  contacts: ContactJson[];
-  status: StatusJson;
-  tasks: MainModelTaskJson[];
-};
+// The fixtures' shapes are the protocol's records.
+export type StatusJson = Wire.StatusRecord;
+export type CategoryJson = Wire.CategoryRecord;
+export type OperationJson = Wire.OperationRecord;
+export type TaskJson = Wire.TaskRecord;
+export type ListJson = Wire.ListElementRecord;
+export type ProjectJson = Wire.ProjectRecord;
+export type MainModelTaskJson = Wire.MainModelTaskRecord;
+export type SnapshotJson = Wire.MainModelRecord;
+export type ContactJson = Wire.ContactRecord;
+export type ProjectModelJson = Wire.ProjectModelRecord;
 
 /** A status; its position follows its id unless given. */
 export function statusWith(fields: Partial<StatusJson> = {}): StatusJson {

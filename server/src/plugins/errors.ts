@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../errors';
+import { SECURITY_HEADERS } from './security_headers';
 
 // Refusals carry a short Russian text as text/plain: the app shows a 400 body as it stands.
 
@@ -20,6 +21,17 @@ export function installErrorHandling(app: FastifyInstance, options: { bodyLimit:
     options.log(`ERROR ${request.method} ${request.url.split('?')[0]}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     return sendText(reply, 500, 'Внутренняя ошибка сервиса.');
   });
+}
+
+/**
+ * Failures Fastify meets before any route runs (broken URL encoding, a path parameter longer
+ * than the router takes): answered like the other refusals, without echoing the URL.
+ */
+export function frameworkErrors(error: { code?: string }, _request: FastifyRequest, reply: FastifyReply): void {
+  reply.headers(SECURITY_HEADERS);
+  // An over-long id names no record, just as a missing one.
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') sendText(reply, 404, 'Не найдено');
+  else sendText(reply, 400, 'Неверный адрес запроса.');
 }
 
 export function notFoundText(reply: FastifyReply): FastifyReply {

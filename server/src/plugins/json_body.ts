@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { FormatException, decodeJson } from '../../../app/src/utils/json';
+import { FormatException, decodeJson } from 'protocol/json';
 import { badRequest } from '../errors';
 
 /**

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mainModelFromJson } from '../../../app/src/models/main_model';
+import { mainModelFromJson } from 'app/models/main_model';
 import { ApiClient } from '../test_support/client';
 import { type TestService, startService } from '../test_support/service';
 

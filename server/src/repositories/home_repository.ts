@@ -2,29 +2,10 @@ import type { AccountScope } from './account_scope';
 import { ListsRepository } from './lists_repository';
 import { categoriesOf, statusesOf } from './lookups';
 import { OperationsRepository } from './operations_repository';
-import {
-  type CategoryRecord,
-  type ListRecord,
-  type OperationRecord,
-  type ProjectRecord,
-  type ProjectTaskRecord,
-  type StatusRecord,
-  byId,
-  projectRecord,
-  projectTaskRecord,
-} from './records';
-
-export type HomeSnapshot = {
-  lists: ListRecord[];
-  category: CategoryRecord[];
-  project: ProjectRecord[];
-  operations: OperationRecord[];
-  status: StatusRecord[];
-  tasks: ProjectTaskRecord[];
-};
+import { type MainModelRecord, byId, projectRecord, projectTaskRecord } from './records';
 
 /** Everything the home screen shows, read in one transaction so the parts agree. */
-export async function homeSnapshot(root: AccountScope): Promise<HomeSnapshot> {
+export async function homeSnapshot(root: AccountScope): Promise<MainModelRecord> {
   return root.transaction(async (scope) => {
     const lists = await new ListsRepository(scope).all();
     const category = await categoriesOf(scope);

@@ -2,15 +2,16 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { AccountScope } from './account_scope';
 import { CategoriesRepository } from './categories_repository';
-import { type HomeSnapshot, homeSnapshot } from './home_repository';
+import { homeSnapshot } from './home_repository';
 import { ListsRepository } from './lists_repository';
 import { OperationsRepository } from './operations_repository';
 import { ProjectsRepository } from './projects_repository';
+import type { MainModelRecord } from './records';
 import { ReportsRepository } from './reports_repository';
 
 /** Everything one signed-in account can read and change. */
 export type AccountRepositories = {
-  home(): Promise<HomeSnapshot>;
+  home(): Promise<MainModelRecord>;
   projects: ProjectsRepository;
   lists: ListsRepository;
   operations: OperationsRepository;

@@ -1,11 +1,11 @@
 import { badRequest } from '../errors';
 import type { AccountScope } from './account_scope';
-import { type ListRecord, type TaskRecord, listItemRecord } from './records';
+import { type ListElementRecord, type TaskRecord, listItemRecord } from './records';
 
 export class ListsRepository {
   constructor(private readonly scope: AccountScope) {}
 
-  async all(): Promise<ListRecord[]> {
+  async all(): Promise<ListElementRecord[]> {
     return this.scope.transaction(async (scope) => {
       const lists = await scope.selectFrom('lists').selectAll().orderBy('id').execute();
       const items = await scope.selectFrom('list_items').selectAll().orderBy('id').execute();
@@ -15,7 +15,7 @@ export class ListsRepository {
     });
   }
 
-  async create(name: string): Promise<ListRecord> {
+  async create(name: string): Promise<ListElementRecord> {
     const row = await this.scope.insertInto('lists', { name }).returningAll().executeTakeFirstOrThrow();
     return { id: row.id, name: row.name, tasks: [] };
   }

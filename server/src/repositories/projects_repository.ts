@@ -6,7 +6,7 @@ import {
   type ContactRecord,
   type ProjectModelRecord,
   type ProjectRecord,
-  type ProjectTaskRecord,
+  type MainModelTaskRecord,
   contactRecord,
   lookup,
   operationRecord,
@@ -131,7 +131,7 @@ export class ProjectsRepository {
   }
 
   /** A new task is open and takes the account's first status. */
-  async createTask(projectId: number, name: string): Promise<ProjectTaskRecord> {
+  async createTask(projectId: number, name: string): Promise<MainModelTaskRecord> {
     return this.scope.transaction(async (scope) => {
       const project = await this.requireProject(scope, projectId);
       const statuses = await statusesOf(scope);

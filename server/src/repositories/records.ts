@@ -1,46 +1,20 @@
 import type { Selectable } from 'kysely';
+import type {
+  CategoryRecord,
+  ContactRecord,
+  MainModelTaskRecord,
+  OperationRecord,
+  ProjectRecord,
+  StatusRecord,
+  TaskProjectRecord,
+  TaskRecord,
+} from 'protocol/records';
 import type { Database } from '../db/schema';
 
-// The records the app reads, with their keys in the app's order, and the row mappers.
+// Row mappers into the records the app reads; their shapes are the protocol's.
+export type * from 'protocol/records';
 
 type Row<T extends keyof Database> = Selectable<Database[T]>;
-
-export type StatusRecord = { id: number; name: string; color: string; position: number; isEnd: boolean };
-export type CategoryRecord = { id: number; icon: string; type: number; name: string; color: string; limitCost: null };
-export type TaskRecord = { id: number; name: string; complete: boolean };
-export type ListRecord = { id: number; name: string; tasks: TaskRecord[] };
-export type ProjectRecord = { id: number; name: string; description: string; deadLine: string | null; status: StatusRecord };
-export type OperationRecord = { id: number; dataCreate: string; cost: number; description: string; category: CategoryRecord };
-export type TaskProjectRecord = { id: number; name: string };
-export type ProjectTaskRecord = {
-  id: number;
-  name: string;
-  description: string;
-  deadLine: string | null;
-  dateClose: string | null;
-  idDone: boolean;
-  status: StatusRecord;
-  project: TaskProjectRecord;
-};
-export type ContactRecord = { id: number; name: string; phone: string };
-export type ProjectModelRecord = {
-  id: number;
-  name: string;
-  statusId: number;
-  description: string;
-  incomePlan: number;
-  idDone: boolean;
-  dateClose: string | null;
-  deadLine: string | null;
-  userId: number;
-  workTime: number;
-  createdAt: string;
-  updatedAt: string;
-  operations: OperationRecord[];
-  contacts: ContactRecord[];
-  status: StatusRecord;
-  tasks: ProjectTaskRecord[];
-};
 
 export function statusRecord(row: Row<'statuses'>): StatusRecord {
   return { id: row.id, name: row.name, color: row.color, position: row.position, isEnd: row.is_end !== 0 };
@@ -93,7 +67,7 @@ export function projectTaskRecord(
   row: Row<'tasks'>,
   statuses: ReadonlyMap<number, StatusRecord>,
   project: TaskProjectRecord,
-): ProjectTaskRecord {
+): MainModelTaskRecord {
   return {
     id: row.id,
     name: row.name,

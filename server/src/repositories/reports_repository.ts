@@ -1,3 +1,4 @@
+import type { AnalyticModelRecord, StatsModelRecord } from 'protocol/records';
 import type { AccountScope } from './account_scope';
 import { nextDay } from '../schemas/days';
 import { categoryMap } from './lookups';
@@ -9,20 +10,6 @@ type Sum = number | string | bigint | null;
 function kopecks(sum: Sum): bigint {
   return sum === null ? 0n : BigInt(sum);
 }
-
-export type CategoryStat = { totalCost: string; name: string; color: string; icon: string; type: number };
-export type DayReport = { categoryStats: CategoryStat[] };
-
-type Total = { totalCost: string };
-export type MonthReport = {
-  operation: {
-    startBalance: Total;
-    operations: { date: string; totalCost: string }[];
-    monthIncome: Total;
-    excomeIncome: Total;
-  };
-  category: { totalCost: string; name: string; color: string; type: number; icon: string }[];
-};
 
 export class ReportsRepository {
   constructor(private readonly scope: AccountScope) {}
@@ -44,7 +31,7 @@ export class ReportsRepository {
   }
 
   /** Per-category totals of one calendar day (yyyy-MM-dd). */
-  async day(day: string): Promise<DayReport> {
+  async day(day: string): Promise<StatsModelRecord> {
     return this.scope.transaction(async (scope) => {
       const totals = await this.totalsByCategory(scope, day, nextDay(day));
       return {
@@ -60,7 +47,7 @@ export class ReportsRepository {
   }
 
   /** The month from its first day up to (not including) the first day of the next month. */
-  async month(firstDay: string, nextMonthFirstDay: string): Promise<MonthReport> {
+  async month(firstDay: string, nextMonthFirstDay: string): Promise<AnalyticModelRecord> {
     return this.scope.transaction(async (scope) => {
       const before = await scope
         .selectFrom('operations')

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import SQLite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mainModelFromJson } from '../../../app/src/models/main_model';
+import { mainModelFromJson } from 'app/models/main_model';
 import { ApiClient } from '../test_support/client';
 import { type TestService, startService } from '../test_support/service';
 
@@ -81,5 +81,34 @@ describe('registration rate limit', () => {
 
     now += 60_000;
     expect((await guest.post('/auth/startWork', body)).status).toBe(200);
+  });
+});
+
+describe('registration limit behind a proxy', () => {
+  // Two installations behind the same proxy, each named by the proxy's X-Forwarded-For.
+  async function statusesFor(settings: { trustProxy: boolean | string[] }): Promise<number[]> {
+    const service = await startService({ settings: { registrationRateLimit: 2, ...settings } });
+    try {
+      const statuses: number[] = [];
+      for (const client of ['203.0.113.7', '203.0.113.7', '198.51.100.9', '198.51.100.9']) {
+        const response = await fetch(`${service.url}/api/auth/startWork`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Forwarded-For': client },
+          body: JSON.stringify({ deviceId: client, platform: 'ios', firebaseToken: 'x' }),
+        });
+        statuses.push(response.status);
+      }
+      return statuses;
+    } finally {
+      await service.stop();
+    }
+  }
+
+  it('counts per client address when the proxy is trusted', async () => {
+    expect(await statusesFor({ trustProxy: ['127.0.0.1'] })).toEqual([200, 200, 200, 200]);
+  });
+
+  it('ignores X-Forwarded-For by default, so a client cannot pick its own address', async () => {
+    expect(await statusesFor({ trustProxy: false })).toEqual([200, 200, 429, 429]);
   });
 });

@@ -4,6 +4,7 @@ import { RateLimiter } from '../plugins/rate_limit';
 import type { AccountsRepository } from '../repositories/accounts_repository';
 import { startWorkBody } from '../schemas/bodies';
 import type { SeedDataset } from '../seed/dataset';
+import { serve } from './context';
 
 export type AuthRouteOptions = {
   accounts: AccountsRepository;
@@ -17,7 +18,7 @@ export function authRoutes(api: FastifyInstance, options: AuthRouteOptions): voi
   const limiter = new RateLimiter(options.rateLimitPerMinute, options.clock);
 
   // Each call registers a new installation; the token is shown once and only its hash is kept.
-  api.post('/auth/startWork', async (request) => {
+  serve(api, 'startWork', async (request) => {
     if (!limiter.allow(request.ip)) throw new HttpError(429, 'Слишком много регистраций с этого адреса. Попробуйте через минуту.');
     const installation = startWorkBody(request.body);
     const assetsToken = await options.accounts.register(installation, options.dataset());

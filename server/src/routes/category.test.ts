@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Category, mainModelFromJson } from '../../../app/src/models/main_model';
-import { decodeJsonObject } from '../../../app/src/utils/json';
+import { Category, mainModelFromJson } from 'app/models/main_model';
+import { decodeJsonObject } from 'protocol/json';
 import { ApiClient } from '../test_support/client';
 import { type TestService, startService } from '../test_support/service';
 

@@ -1,4 +1,5 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type AnswerOf, OPERATIONS, type OperationName, type ParamOf, servedRoute } from 'protocol/operations';
 import { notFound } from '../errors';
 import type { AccountRepositories } from '../repositories';
 
@@ -9,8 +10,6 @@ export type RouteContext = {
   clock: () => Date;
 };
 
-export type IdParams = { Params: { id: string } };
-
 /** An id written in a route: anything that names no record of the account answers 404. */
 export function routeId(text: string): number {
   if (!/^\d{1,16}$/.test(text)) throw notFound();
@@ -20,3 +19,15 @@ export function routeId(text: string): number {
 }
 
 export const DELETED = { ok: true } as const;
+
+/** A request to one operation; a route that ends in an id or a day has it as a text. */
+export type OperationRequest<N extends OperationName> = FastifyRequest<{ Params: { [P in ParamOf<N>]: string } }>;
+
+/** Serves one operation of the table at its verb and route; the handler must answer its record. */
+export function serve<N extends OperationName>(
+  api: FastifyInstance,
+  name: N,
+  handler: (request: OperationRequest<N>) => Promise<AnswerOf<N>>,
+): void {
+  api.route<{ Params: { [P in ParamOf<N>]: string } }>({ method: OPERATIONS[name].verb, url: servedRoute(name), handler });
+}

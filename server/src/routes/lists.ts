@@ -1,19 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { createListTaskBody, nameBody, setCompleteBody } from '../schemas/bodies';
-import type { RouteContext } from './context';
+import { createListBody, createListTaskBody, setCompleteBody } from '../schemas/bodies';
+import { type RouteContext, serve } from './context';
 
 export function listsRoutes(api: FastifyInstance, context: RouteContext): void {
-  api.post('/lists/createList', async (request) => {
-    const { name } = nameBody(request.body);
+  serve(api, 'createList', async (request) => {
+    const { name } = createListBody(request.body);
     return context.repositories(request).lists.create(name);
   });
 
-  api.post('/lists/createListTask', async (request) => {
+  serve(api, 'createItem', async (request) => {
     const { name, listId } = createListTaskBody(request.body);
     return context.repositories(request).lists.createItem(listId, name);
   });
 
-  api.post('/lists/setCompleteTaskList', async (request) => {
+  serve(api, 'setCompleteTaskList', async (request) => {
     const { taskId } = setCompleteBody(request.body);
     return context.repositories(request).lists.toggleItem(taskId);
   });

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { analyticModelFromJson } from '../../../app/src/models/analytics_model';
-import { type Category, mainModelFromJson } from '../../../app/src/models/main_model';
-import { statsModelFromJson } from '../../../app/src/models/stats_model';
-import { decodeJsonObject } from '../../../app/src/utils/json';
+import { analyticModelFromJson } from 'app/models/analytics_model';
+import { type Category, mainModelFromJson } from 'app/models/main_model';
+import { statsModelFromJson } from 'app/models/stats_model';
+import { decodeJsonObject } from 'protocol/json';
 import { ApiClient } from '../test_support/client';
 import { type TestService, fixedClock, startService } from '../test_support/service';
 

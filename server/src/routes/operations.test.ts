@@ -1,8 +1,8 @@
 import SQLite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Category, Operation, mainModelFromJson } from '../../../app/src/models/main_model';
-import { projectModelFromJson } from '../../../app/src/models/project_model';
-import { Double, decodeJsonObject } from '../../../app/src/utils/json';
+import { type Category, Operation, mainModelFromJson } from 'app/models/main_model';
+import { projectModelFromJson } from 'app/models/project_model';
+import { Double, decodeJsonObject } from 'protocol/json';
 import { ApiClient } from '../test_support/client';
 import { type TestService, startService } from '../test_support/service';
 

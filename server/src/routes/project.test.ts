@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MainModelTask, Operation, Project, mainModelFromJson } from '../../../app/src/models/main_model';
-import { Contact, projectModelFromJson } from '../../../app/src/models/project_model';
-import { decodeJsonObject } from '../../../app/src/utils/json';
+import { MainModelTask, Operation, Project, mainModelFromJson } from 'app/models/main_model';
+import { Contact, projectModelFromJson } from 'app/models/project_model';
+import { decodeJsonObject } from 'protocol/json';
 import { ApiClient } from '../test_support/client';
 import { type TestService, startService } from '../test_support/service';
 

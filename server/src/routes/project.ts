@@ -1,41 +1,41 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../errors';
-import { addContactBody, nameBody, saveDeadLineBody, saveIncomePlanBody, setStatusBody } from '../schemas/bodies';
-import { DELETED, type IdParams, type RouteContext, routeId } from './context';
+import { addContactBody, createProjectBody, saveDeadLineBody, saveIncomePlanBody, setStatusBody } from '../schemas/bodies';
+import { DELETED, type RouteContext, routeId, serve } from './context';
 
 export function projectRoutes(api: FastifyInstance, context: RouteContext): void {
-  api.post('/project/create', async (request) => {
-    const { name } = nameBody(request.body);
+  serve(api, 'createProject', async (request) => {
+    const { name } = createProjectBody(request.body);
     return context.repositories(request).projects.create(name);
   });
 
-  api.post('/project/setStatus', async (request) => {
+  serve(api, 'setStatus', async (request) => {
     const { projectId, statusId } = setStatusBody(request.body);
     return context.repositories(request).projects.setStatus(projectId, statusId);
   });
 
-  api.post('/project/saveDeadLine', async (request) => {
+  serve(api, 'setDeadLine', async (request) => {
     const { deadLine, projectId } = saveDeadLineBody(request.body);
     return context.repositories(request).projects.saveDeadLine(projectId, deadLine);
   });
 
-  api.post('/project/saveIncomePlan', async (request) => {
+  serve(api, 'saveIncomePlan', async (request) => {
     const { income, projectId } = saveIncomePlanBody(request.body);
     return context.repositories(request).projects.saveIncomePlan(projectId, income);
   });
 
-  api.post('/project/addContact', async (request) => {
+  serve(api, 'addContact', async (request) => {
     const { phone, projectId, name } = addContactBody(request.body);
     return context.repositories(request).projects.addContact(projectId, phone, name);
   });
 
-  api.get<IdParams>('/project/getProject/:id', async (request) => {
+  serve(api, 'getProject', async (request) => {
     const project = await context.repositories(request).projects.model(routeId(request.params.id));
     if (project === null) throw notFound();
     return project;
   });
 
-  api.delete<IdParams>('/project/deleteProject/:id', async (request) => {
+  serve(api, 'deleteProject', async (request) => {
     const deleted = await context.repositories(request).projects.delete(routeId(request.params.id));
     if (!deleted) throw notFound();
     return DELETED;

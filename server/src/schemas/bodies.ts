@@ -1,6 +1,6 @@
-import { body, dateTime, decimal, field, matching, oneOf, optional, text, whole } from './validate';
+import { dateTime, decimal, field, matching, oneOf, optional, requestBody, text, whole } from './validate';
 
-// One reader per request body, keys in the order the app writes them.
+// One reader per request body; the keys and their order are the operation table's.
 
 const ID = whole({ min: 1, max: Number.MAX_SAFE_INTEGER });
 /** Amounts in kopecks; the bound keeps every sum of a ledger exact in a double. */
@@ -10,59 +10,63 @@ const NAME = text({ max: 200 });
 // The app turns colour texts into colours without a guard, so only texts it can read are kept.
 const COLOR = matching(text({ max: 9 }), /^#?(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/, 'нужен цвет вида #ff2196f3');
 
-export const startWorkBody = body({
+export const startWorkBody = requestBody('startWork', {
   deviceId: field('Устройство', text({ max: 200, allowBlank: true })),
   platform: field('Платформа', text({ max: 20, allowBlank: true })),
   firebaseToken: field('Токен уведомлений', text({ max: 4096, allowBlank: true })),
 });
 
-export const nameBody = body({
+export const createProjectBody = requestBody('createProject', {
   name: field('Название', NAME),
 });
 
-export const setStatusBody = body({
+export const createListBody = requestBody('createList', {
+  name: field('Название', NAME),
+});
+
+export const setStatusBody = requestBody('setStatus', {
   projectId: field('Проект', ID),
   statusId: field('Статус', ID),
 });
 
-export const createTaskBody = body({
+export const createTaskBody = requestBody('createTask', {
   projectId: field('Проект', ID),
   name: field('Название', NAME),
 });
 
-export const addContactBody = body({
+export const addContactBody = requestBody('addContact', {
   phone: field('Телефон', text({ max: 50 })),
   projectId: field('Проект', ID),
   name: field('Имя', NAME),
 });
 
-export const saveDeadLineBody = body({
+export const saveDeadLineBody = requestBody('setDeadLine', {
   deadLine: field('Дата завершения', dateTime()),
   projectId: field('Проект', ID),
 });
 
-export const saveIncomePlanBody = body({
+export const saveIncomePlanBody = requestBody('saveIncomePlan', {
   income: field('Плановый доход', AMOUNT),
   projectId: field('Проект', ID),
 });
 
-export const createListTaskBody = body({
+export const createListTaskBody = requestBody('createItem', {
   name: field('Название', NAME),
   listId: field('Список', ID),
 });
 
-export const setCompleteBody = body({
+export const setCompleteBody = requestBody('setCompleteTaskList', {
   taskId: field('Пункт списка', ID),
 });
 
-export const createOperationBody = body({
+export const createOperationBody = requestBody('create', {
   cost: field('Сумма', AMOUNT),
   categoryId: field('Категория', ID),
   dataCreate: field('Дата', dateTime()),
   projectId: field('Проект', optional(ID)),
 });
 
-export const fastOperationBody = body({
+export const fastOperationBody = requestBody('createFast', {
   // The receipt sum times −100, sent as a floating-point number and stored in whole kopecks.
   cost: field('Сумма', decimal({ min: -MAX_AMOUNT, max: MAX_AMOUNT })),
   dataCheck: field('Чек', text({ max: 1000 })),
@@ -70,7 +74,7 @@ export const fastOperationBody = body({
   categoryId: field('Категория', ID),
 });
 
-export const createCategoryBody = body({
+export const createCategoryBody = requestBody('createCategory', {
   icon: field('Значок', text({ max: 64, allowBlank: true })),
   name: field('Название', NAME),
   color: field('Цвет', COLOR),

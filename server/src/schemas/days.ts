@@ -1,4 +1,4 @@
-import { DateTime } from '../../../app/src/utils/date_time';
+import { DateTime } from 'protocol/date_time';
 import { badRequest } from '../errors';
 
 /** Reads a route's day, exactly "yyyy-MM-dd" and a real calendar day. */

@@ -1,6 +1,7 @@
 import { isLosslessNumber } from 'lossless-json';
-import { DateTime, DateTimeFormatException } from '../../../app/src/utils/date_time';
-import { type JsonValue, isJsonObject } from '../../../app/src/utils/json';
+import { DateTime, DateTimeFormatException } from 'protocol/date_time';
+import { type JsonValue, isJsonObject } from 'protocol/json';
+import { type BodyKey, type BodyKinds, type OperationName, bodyKeys } from 'protocol/operations';
 import { badRequest } from '../errors';
 
 // Request bodies are read with the same lossless JSON reader as the app's records, so a whole
@@ -116,13 +117,24 @@ export function optional<T>(reader: Reader<T>): Reader<T | undefined> {
 type Shape = Record<string, Field<unknown>>;
 export type BodyOf<S extends Shape> = { [K in keyof S]: S[K] extends Field<infer T> ? T : never };
 
-/** A reader for a whole request body: a JSON object whose keys are read in the order given. */
-export function body<S extends Shape>(shape: S): (input: unknown) => BodyOf<S> {
+/** What the service reads each kind of body value into. */
+type ReadAs<K> = K extends 'whole' | 'double' ? number : K extends 'whole?' ? number | undefined : K extends 'dateTime' ? StoredDateTime : string;
+type ShapeOf<N extends OperationName> = { [K in BodyKey<N>]: Field<ReadAs<BodyKinds<N>[K]>> };
+
+/**
+ * The reader of one operation's request body: a JSON object with exactly the keys of the
+ * operation table, read in the table's order.
+ */
+export function requestBody<N extends OperationName, S extends ShapeOf<N>>(
+  name: N,
+  shape: S & { [K in Exclude<keyof S, BodyKey<N>>]: never },
+): (input: unknown) => BodyOf<S> {
+  const fields = bodyKeys(name).map((key): [string, Field<unknown>] => [key, (shape as Shape)[key] as Field<unknown>]);
   return (input) => {
     if (!isJsonObject(input as JsonValue)) throw badRequest('Тело запроса должно быть JSON-объектом.');
     const json = input as Record<string, JsonValue>;
     const result: Record<string, unknown> = {};
-    for (const [key, { label, read }] of Object.entries(shape)) {
+    for (const [key, { label, read }] of fields) {
       result[key] = read(Object.hasOwn(json, key) ? json[key] : undefined, label);
     }
     return result as BodyOf<S>;

@@ -1,4 +1,4 @@
-import type { DateTime } from '../../../app/src/utils/date_time';
+import type { DateTime } from 'protocol/date_time';
 
 /** What a new account starts with. Records refer to each other by their index in these lists. */
 export type SeedDataset = {

@@ -1,4 +1,4 @@
-import { DateTime } from '../../../app/src/utils/date_time';
+import { DateTime } from 'protocol/date_time';
 import { type SeedDataset, STATUSES, randomSource } from './dataset';
 import { PLAIN_CATEGORIES } from './plain';
 

@@ -1,4 +1,4 @@
-import { DateTime } from '../../../app/src/utils/date_time';
+import { DateTime } from 'protocol/date_time';
 import { PALETTE, type SeedDataset, STATUSES, randomSource } from './dataset';
 
 // A big account for measuring the app: 200 projects, 10,000 operations over two years,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { mainModelFromJson } from '../../../app/src/models/main_model';
-import { projectModelFromJson } from '../../../app/src/models/project_model';
+import { mainModelFromJson } from 'app/models/main_model';
+import { projectModelFromJson } from 'app/models/project_model';
 import { ApiClient } from '../test_support/client';
 import { fixedClock, startService } from '../test_support/service';
 

@@ -1,4 +1,4 @@
-import { type JsonWritable, encodeJson } from '../../../app/src/utils/json';
+import { type JsonWritable, encodeJson } from 'protocol/json';
 
 export type Answer = { status: number; text: string; contentType: string };
 

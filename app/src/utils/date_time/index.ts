@@ -1,0 +1,2 @@
+// The date-time value type lives in the protocol package, shared with the service.
+export * from 'protocol/date_time';

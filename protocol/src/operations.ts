@@ -1,0 +1,165 @@
+// Every operation of the service in one table: verb, route, body keys in the order they are
+// written, and the record that answers. The app's controllers send from it and the service
+// serves and validates from it, so neither side can drift without the other failing to compile.
+import type { Double, JsonWritableObject } from './json';
+import type {
+  AnalyticModelRecord,
+  CategoryRecord,
+  ContactRecord,
+  DateTimeText,
+  DeletedAnswer,
+  ListElementRecord,
+  MainModelRecord,
+  MainModelTaskRecord,
+  OperationRecord,
+  ProjectModelRecord,
+  ProjectRecord,
+  StartWorkAnswer,
+  StatsModelRecord,
+  TaskRecord,
+} from './records';
+
+/** What a body key holds; "whole?" is sent only when it has a value. */
+export type BodyKind = 'whole' | 'whole?' | 'text' | 'dateTime' | 'double';
+
+/** What follows the route's final "/": a record id in decimal, or a day as yyyy-MM-dd. */
+export type ParamKind = 'id' | 'day';
+
+type Answers = {
+  StartWork: StartWorkAnswer;
+  MainModel: MainModelRecord;
+  StatsModel: StatsModelRecord;
+  Project: ProjectRecord;
+  ProjectModel: ProjectModelRecord;
+  MainModelTask: MainModelTaskRecord;
+  Contact: ContactRecord;
+  ListElement: ListElementRecord;
+  Task: TaskRecord;
+  Operation: OperationRecord;
+  Category: CategoryRecord;
+  AnalyticModel: AnalyticModelRecord;
+  Deleted: DeletedAnswer;
+};
+
+type OperationRow = {
+  verb: 'GET' | 'POST' | 'DELETE';
+  route: `/${string}`;
+  param?: ParamKind;
+  body?: Readonly<Record<string, BodyKind>>;
+  answer: keyof Answers;
+  /** Registration alone goes without the token. */
+  token?: false;
+};
+
+export const OPERATIONS = {
+  startWork: {
+    verb: 'POST',
+    route: '/auth/startWork',
+    body: { deviceId: 'text', platform: 'text', firebaseToken: 'text' },
+    answer: 'StartWork',
+    token: false,
+  },
+  getMain: { verb: 'GET', route: '/mobile/getMain', answer: 'MainModel' },
+  getStats: { verb: 'GET', route: '/mobile/getDay/', param: 'day', answer: 'StatsModel' },
+  createProject: { verb: 'POST', route: '/project/create', body: { name: 'text' }, answer: 'Project' },
+  deleteProject: { verb: 'DELETE', route: '/project/deleteProject/', param: 'id', body: {}, answer: 'Deleted' },
+  setStatus: { verb: 'POST', route: '/project/setStatus', body: { projectId: 'whole', statusId: 'whole' }, answer: 'ProjectModel' },
+  createTask: { verb: 'POST', route: '/tasks/create', body: { projectId: 'whole', name: 'text' }, answer: 'MainModelTask' },
+  addContact: {
+    verb: 'POST',
+    route: '/project/addContact',
+    body: { phone: 'text', projectId: 'whole', name: 'text' },
+    answer: 'Contact',
+  },
+  setDeadLine: { verb: 'POST', route: '/project/saveDeadLine', body: { deadLine: 'dateTime', projectId: 'whole' }, answer: 'ProjectModel' },
+  saveIncomePlan: { verb: 'POST', route: '/project/saveIncomePlan', body: { income: 'whole', projectId: 'whole' }, answer: 'ProjectModel' },
+  getProject: { verb: 'GET', route: '/project/getProject/', param: 'id', answer: 'ProjectModel' },
+  createList: { verb: 'POST', route: '/lists/createList', body: { name: 'text' }, answer: 'ListElement' },
+  createItem: { verb: 'POST', route: '/lists/createListTask', body: { name: 'text', listId: 'whole' }, answer: 'Task' },
+  setCompleteTaskList: { verb: 'POST', route: '/lists/setCompleteTaskList', body: { taskId: 'whole' }, answer: 'Task' },
+  create: {
+    verb: 'POST',
+    route: '/operations/create',
+    body: { cost: 'whole', categoryId: 'whole', dataCreate: 'dateTime', projectId: 'whole?' },
+    answer: 'Operation',
+  },
+  createFast: {
+    verb: 'POST',
+    route: '/operations/fastOperation',
+    body: { cost: 'double', dataCheck: 'text', dataCreate: 'dateTime', categoryId: 'whole' },
+    answer: 'Operation',
+  },
+  deleteOperation: { verb: 'DELETE', route: '/operations/deleteOperation/', param: 'id', body: {}, answer: 'Deleted' },
+  createCategory: {
+    verb: 'POST',
+    route: '/category/createCategory',
+    body: { icon: 'text', name: 'text', color: 'text', type: 'whole' },
+    answer: 'Category',
+  },
+  fetchData: { verb: 'GET', route: '/mobile/getMonth', answer: 'AnalyticModel' },
+} as const satisfies Record<string, OperationRow>;
+
+export type Operations = typeof OPERATIONS;
+export type OperationName = keyof Operations;
+
+/** The record an operation answers with. */
+export type AnswerOf<N extends OperationName> = Answers[Operations[N]['answer']];
+
+export type BodyKinds<N extends OperationName> = Operations[N] extends { body: infer B } ? B : Record<never, never>;
+type Value<K extends BodyKind> = K extends 'whole' | 'whole?' ? number : K extends 'double' ? Double : K extends 'dateTime' ? DateTimeText : string;
+type Sent<B> = { [K in keyof B as B[K] extends 'whole?' ? never : K]: B[K] };
+type Maybe<B> = { [K in keyof B as B[K] extends 'whole?' ? K : never]: B[K] };
+
+/** The body an operation sends, key by key. */
+export type BodyOf<N extends OperationName> = {
+  -readonly [K in keyof Sent<BodyKinds<N>>]: Value<Sent<BodyKinds<N>>[K] & BodyKind>;
+} & { -readonly [K in keyof Maybe<BodyKinds<N>>]?: Value<Maybe<BodyKinds<N>>[K] & BodyKind> };
+
+/** The body keys of an operation. */
+export type BodyKey<N extends OperationName> = keyof BodyKinds<N> & string;
+
+export type ParamOf<N extends OperationName> = Operations[N] extends { param: infer P extends ParamKind } ? P : never;
+type ParamValue<P> = P extends 'id' ? number : P extends 'day' ? string : never;
+
+/** What a caller supplies: the body for a post, the id or day for a route that ends in one. */
+export type RequestArgs<N extends OperationName> = Operations[N]['verb'] extends 'POST'
+  ? [body: BodyOf<N>]
+  : [ParamOf<N>] extends [never]
+    ? []
+    : [param: ParamValue<ParamOf<N>>];
+
+export type OperationRequest = {
+  verb: OperationRow['verb'];
+  route: string;
+  /** Null for a GET; a deletion sends the empty object. */
+  body: JsonWritableObject | null;
+  token: boolean;
+};
+
+/** Route and body of one call, the body's keys in the table's order whatever order they came in. */
+export function requestOf<N extends OperationName>(name: N, ...args: RequestArgs<N>): OperationRequest {
+  const row: OperationRow = OPERATIONS[name];
+  const token = row.token !== false;
+  if (row.verb === 'POST') {
+    const given = (args[0] ?? {}) as JsonWritableObject;
+    const body: JsonWritableObject = {};
+    for (const key of bodyKeys(name)) {
+      if (given[key] !== undefined) body[key] = given[key];
+    }
+    return { verb: row.verb, route: row.route, body, token };
+  }
+  const route = row.param === undefined ? row.route : `${row.route}${String(args[0])}`;
+  return { verb: row.verb, route, body: row.verb === 'DELETE' ? {} : null, token };
+}
+
+/** The body keys of an operation, in the order they are written. */
+export function bodyKeys(name: OperationName): string[] {
+  const row: OperationRow = OPERATIONS[name];
+  return Object.keys(row.body ?? {});
+}
+
+/** The route as the service registers it, with its parameter named by kind (":id", ":day"). */
+export function servedRoute(name: OperationName): string {
+  const row: OperationRow = OPERATIONS[name];
+  return row.param === undefined ? row.route : `${row.route}:${row.param}`;
+}
