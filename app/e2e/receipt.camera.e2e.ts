@@ -51,14 +51,16 @@ test('the category manager opened from the receipt sheet is drawn above the shee
   const manager = page.getByRole('heading', { name: 'Управление категориями' });
   await expect(manager).toBeVisible();
 
-  // What lies under the finger, in the middle and where the sheet's barrier was, is the manager.
-  const hits = await page.evaluate(() =>
-    [0.15, 0.5, 0.85].map((share) => {
-      const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight * share);
-      return hit?.closest('[data-route-id]')?.querySelector('h1')?.textContent ?? 'none';
-    }),
-  );
-  expect(hits).toEqual(['Управление категориями', 'Управление категориями', 'Управление категориями']);
+  // What lies under the finger, in the middle and where the sheet's barrier was, is the manager
+  // (once it has slid in).
+  const hits = () =>
+    page.evaluate(() =>
+      [0.15, 0.5, 0.85].map((share) => {
+        const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight * share);
+        return hit?.closest('[data-route-id]')?.querySelector('h1')?.textContent ?? 'none';
+      }),
+    );
+  await expect.poll(hits).toEqual(['Управление категориями', 'Управление категориями', 'Управление категориями']);
   await page.mouse.click(195, 120);
   await expect(manager).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Доходы' })).toBeVisible();
