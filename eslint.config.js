@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', '**/playwright-report/**', '**/test-results/**', 'data/**'] },
+  { ignores: ['**/dist/**', '**/dist-shell/**', 'app/android/**', 'app/ios/**', 'tools/**', '**/node_modules/**', '**/playwright-report/**', '**/test-results/**', 'data/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

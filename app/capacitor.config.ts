@@ -1,17 +1,11 @@
-// The Capacitor CLI (which ships the config type) needs a newer Node than the
-// build machines have, so the shape is spelled out here.
-type CapacitorConfig = {
-  appId: string;
-  appName: string;
-  webDir: string;
-  android?: { allowMixedContent?: boolean };
-  ios?: { contentInset?: 'automatic' | 'scrollableAxes' | 'never' | 'always' };
-};
+import type { CapacitorConfig } from '@capacitor/cli';
 
+// The phone shells (npm run shells): they carry the build made with `vite build --mode shell`.
 const config: CapacitorConfig = {
   appId: 'ru.zentora.tasks',
   appName: 'Задачи и проекты',
-  webDir: 'dist',
+  webDir: 'dist-shell',
+  backgroundColor: '#3F51B5',
   android: { allowMixedContent: false },
   ios: { contentInset: 'automatic' },
 };

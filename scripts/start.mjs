@@ -26,7 +26,7 @@ const dist = process.env.APP_DIST ? resolve(process.cwd(), process.env.APP_DIST)
 function buildIsStale() {
   const built = join(dist, 'index.html');
   if (!existsSync(built)) return true;
-  const sources = ['src', 'index.html', 'assets'].map((name) => newestTime(join(root, 'app', name)));
+  const sources = ['src', 'index.html', 'assets', 'public', 'vite.config.ts'].map((name) => newestTime(join(root, 'app', name)));
   return Math.max(...sources) > statSync(built).mtimeMs;
 }
 

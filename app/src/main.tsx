@@ -5,6 +5,7 @@ import { NavigatorHost } from './navigation';
 import { NullScreen } from './screens/null_screen';
 import { appTheme } from './theme';
 import { AppLocalizationDelegate, resolveLocale } from './generated/l10n';
+import { installOfflineApp } from './platform/offline_app';
 
 export const APP_TITLE = 'Задачи и проекты';
 
@@ -31,3 +32,4 @@ async function start(): Promise<void> {
 }
 
 void start();
+installOfflineApp();

@@ -1,10 +1,12 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { requireAccount } from './plugins/auth';
+import type { DatabaseTarget } from './db/open';
 import { attachDatabase } from './plugins/database';
 import { connectionOptions } from './plugins/connections';
 import { frameworkErrors, installErrorHandling } from './plugins/errors';
 import { installJsonBody } from './plugins/json_body';
+import { RateLimiter } from './plugins/rate_limit';
 import { installRequestLog } from './plugins/request_log';
 import { installSecurityHeaders } from './plugins/security_headers';
 import { installAppFiles } from './plugins/static_app';
@@ -22,8 +24,8 @@ import { datasetFor } from './seed';
 import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 
 export type AppOptions = {
-  /** The SQLite file; created with its folder when missing. */
-  dbFile: string;
+  /** The database; an SQLite file is created with its folder when missing. */
+  database: DatabaseTarget;
   /** The service's notion of now: the current month, timestamps, rate-limit windows. */
   clock?: () => Date;
   settings?: Partial<ServiceSettings>;
@@ -48,7 +50,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...connectionOptions(settings),
     frameworkErrors,
   });
-  const db = await attachDatabase(app, options.dbFile);
+  const db = await attachDatabase(app, options.database, { log });
 
   installSecurityHeaders(app);
   installRequestLog(app, log);
@@ -73,8 +75,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       authRoutes(api, {
         accounts,
         dataset: () => datasetFor(settings.seed, clock()),
-        rateLimitPerMinute: settings.registrationRateLimit,
-        clock,
+        limiter: new RateLimiter(db, settings.registrationRateLimit, clock),
       });
       await api.register(async (signedIn) => {
         requireAccount(signedIn, accounts);

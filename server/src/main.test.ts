@@ -1,49 +1,35 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mainModelFromJson } from 'app/models/main_model';
+import type { DatabaseTarget } from './db/open';
 import { ApiClient } from './test_support/client';
+import { type TestDatabase, freshDatabase } from './test_support/database';
+import { type ServiceProcess, runMain as startMain } from './test_support/process';
 import { openSocket, readUntilClosed } from './test_support/raw_socket';
-import { startService, tempFolder } from './test_support/service';
+import { startService } from './test_support/service';
 
-const folders: ReturnType<typeof tempFolder>[] = [];
-const children: ChildProcess[] = [];
-afterEach(() => {
-  for (const child of children.splice(0)) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-  for (const folder of folders.splice(0)) folder.remove();
+const databases: TestDatabase[] = [];
+const processes: ServiceProcess[] = [];
+afterEach(async () => {
+  for (const process of processes.splice(0)) if (process.child.exitCode === null && process.child.signalCode === null) process.child.kill('SIGKILL');
+  for (const database of databases.splice(0)) await database.remove();
 });
 
-function newDbFile(): string {
-  const folder = tempFolder();
-  folders.push(folder);
-  return join(folder.path, 'nested', 'data.sqlite');
+async function newDatabase(): Promise<DatabaseTarget> {
+  const database = await freshDatabase();
+  databases.push(database);
+  return database.target;
 }
 
-/** Runs main.ts as its own process and resolves with the address it listens on. */
-function runMain(dbFile: string, env: Record<string, string> = {}): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
-    cwd: join(import.meta.dirname, '..'),
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_FILE: dbFile, REGISTRATION_RATE_LIMIT: '1000', SEED: 'plain', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (match !== null) resolve({ child, url: match[1] });
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`main.ts exited with ${code}: ${output}`)));
-  });
+async function runMain(database: DatabaseTarget, env: Record<string, string> = {}): Promise<ServiceProcess> {
+  const started = await startMain(database, env);
+  processes.push(started);
+  return started;
 }
 
 describe('durability', () => {
   it('keeps every record across a restart', async () => {
-    const dbFile = newDbFile();
-    const first = await startService({ dbFile });
+    const database = await newDatabase();
+    const first = await startService({ database });
     const api = await ApiClient.register(first.url);
     const project = JSON.parse(await api.ok(api.post('/project/create', { name: 'Долгий' })));
     await api.ok(api.post('/tasks/create', { projectId: project.id, name: 'Шаг' }));
@@ -53,7 +39,7 @@ describe('durability', () => {
     const before = [await api.ok(api.get('/mobile/getMain')), await api.ok(api.get(`/project/getProject/${project.id}`))];
     await first.stop();
 
-    const second = await startService({ dbFile });
+    const second = await startService({ database });
     try {
       const reopened = new ApiClient(second.url, api.token);
       expect([await reopened.ok(reopened.get('/mobile/getMain')), await reopened.ok(reopened.get(`/project/getProject/${project.id}`))]).toEqual(before);
@@ -63,8 +49,8 @@ describe('durability', () => {
   });
 
   it('loses no answered write when the process is killed mid-write', async () => {
-    const dbFile = newDbFile();
-    const { child, url } = await runMain(dbFile);
+    const database = await newDatabase();
+    const { child, url } = await runMain(database);
     const exited = new Promise((resolve) => child.on('exit', resolve));
     const api = await ApiClient.register(url);
     const categoryId = mainModelFromJson(await api.ok(api.get('/mobile/getMain'))).category[0].id;
@@ -92,7 +78,7 @@ describe('durability', () => {
     expect(child.signalCode).toBe('SIGKILL');
     expect(answered.size).toBeGreaterThanOrEqual(60);
 
-    const reopened = await startService({ dbFile });
+    const reopened = await startService({ database });
     try {
       const client = new ApiClient(reopened.url, api.token);
       const home = mainModelFromJson(await client.ok(client.get('/mobile/getMain')));
@@ -107,7 +93,7 @@ describe('durability', () => {
 
 describe('shutdown', () => {
   it('stops on SIGTERM although a slow client holds a request open', async () => {
-    const { child, url } = await runMain(newDbFile(), { REQUEST_TIMEOUT_MS: '600000', HEADERS_TIMEOUT_MS: '600000', IDLE_TIMEOUT_MS: '600000', SHUTDOWN_GRACE_MS: '300' });
+    const { child, url } = await runMain(await newDatabase(), { REQUEST_TIMEOUT_MS: '600000', HEADERS_TIMEOUT_MS: '600000', IDLE_TIMEOUT_MS: '600000', SHUTDOWN_GRACE_MS: '300' });
     const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
     const slow = await openSocket(url);
     const cut = readUntilClosed(slow, 30_000);

@@ -1,6 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
+import { describeTarget } from './db/open';
 import { type ProcessSettings, SettingsError, readSettings } from './settings';
 
 // Reads the settings from the environment, opens the database and listens.
@@ -22,7 +23,7 @@ function settingsOrExit(): ProcessSettings {
 async function main(): Promise<void> {
   const settings = settingsOrExit();
 
-  const app = await buildApp({ dbFile: settings.dbFile, settings: settings.service });
+  const app = await buildApp({ database: settings.database, settings: settings.service });
   const stop = (signal: string) => {
     console.log(`${signal}: stopping`);
     // New connections are refused at once; requests in flight get the grace period, then
@@ -44,7 +45,7 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   const scheme = settings.service.tls === null ? 'http' : 'https';
-  console.log(`Listening on ${scheme}://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/ (database ${settings.dbFile})`);
+  console.log(`Listening on ${scheme}://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/ (database ${describeTarget(settings.database)})`);
 }
 
 main().catch((error: unknown) => {

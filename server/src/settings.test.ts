@@ -8,7 +8,7 @@ const cwd = resolve('/', 'elsewhere');
 describe('settings from the environment', () => {
   it('defaults to the repository data file, the built app and the plain seed', () => {
     const settings = readSettings({}, root, cwd);
-    expect(settings).toMatchObject({ port: 8080, host: '127.0.0.1', dbFile: resolve(root, 'data', 'app.sqlite') });
+    expect(settings).toMatchObject({ port: 8080, host: '127.0.0.1', database: { dialect: 'sqlite', file: resolve(root, 'data', 'app.sqlite') } });
     expect(settings.service).toMatchObject({ seed: 'plain', registrationRateLimit: 10, corsOrigins: [], appDist: resolve(root, 'app', 'dist') });
   });
 
@@ -18,8 +18,16 @@ describe('settings from the environment', () => {
       root,
       cwd,
     );
-    expect(settings).toMatchObject({ port: 0, host: '0.0.0.0', dbFile: resolve(cwd, 'x.sqlite') });
+    expect(settings).toMatchObject({ port: 0, host: '0.0.0.0', database: { dialect: 'sqlite', file: resolve(cwd, 'x.sqlite') } });
     expect(settings.service).toMatchObject({ seed: 'large', registrationRateLimit: 10000, corsOrigins: ['https://a.example', 'https://b.example'] });
+  });
+
+  it.each(['postgres://app:pw@db.example:5432/zadachi', 'postgresql://db.example/zadachi?sslmode=require'])('puts the data in PostgreSQL for DATABASE_URL=%s', (url) => {
+    expect(readSettings({ DATABASE_URL: url }, root, cwd).database).toEqual({ dialect: 'postgres', url });
+  });
+
+  it('does not repeat a DATABASE_URL it cannot read, which may hold a password', () => {
+    expect(() => readSettings({ DATABASE_URL: 'app:s3cret@db.example' }, root, cwd)).toThrow(expect.objectContaining({ message: expect.not.stringContaining('s3cret') }));
   });
 
   it('reads the time-outs and the trusted proxies', () => {
@@ -36,6 +44,8 @@ describe('settings from the environment', () => {
   });
 
   it.each([
+    { DATABASE_URL: 'mysql://db.example/zadachi' },
+    { DATABASE_URL: 'postgres://db.example/zadachi', DB_FILE: 'x.sqlite' },
     { PORT: 'eighty' },
     { REQUEST_TIMEOUT_MS: '0' },
     { TRUST_PROXY: 'proxy.example' },

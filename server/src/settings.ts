@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
+import type { DatabaseTarget } from './db/open';
 import type { SeedName } from './seed/dataset';
 
 /** Settings of the service itself, whoever starts it. */
@@ -46,7 +47,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
 export type ProcessSettings = {
   port: number;
   host: string;
-  dbFile: string;
+  database: DatabaseTarget;
   /** How long SIGTERM waits for requests in flight before their connections are cut. */
   shutdownGraceMs: number;
   service: ServiceSettings;
@@ -70,6 +71,21 @@ function seedSetting(env: Env): SeedName {
   if (text === undefined || text === '') return 'plain';
   if (text === 'plain' || text === 'demo' || text === 'large') return text;
   throw new SettingsError(`SEED must be plain, demo or large, got "${text}"`);
+}
+
+function databaseSetting(env: Env, path: (name: string, fallback: string) => string): DatabaseTarget {
+  const url = env.DATABASE_URL;
+  if (url === undefined || url === '') return { dialect: 'sqlite', file: path('DB_FILE', 'data/app.sqlite') };
+  if (env.DB_FILE !== undefined && env.DB_FILE !== '') throw new SettingsError('set DATABASE_URL or DB_FILE, not both');
+  let scheme: string;
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    // The text itself may hold a password: it is not repeated.
+    throw new SettingsError('DATABASE_URL is not a URL');
+  }
+  if (scheme !== 'postgres:' && scheme !== 'postgresql:') throw new SettingsError(`DATABASE_URL must be a postgres:// URL, not "${scheme}//…"`);
+  return { dialect: 'postgres', url };
 }
 
 function trustProxySetting(env: Env): TrustProxy {
@@ -102,7 +118,8 @@ function tlsSetting(env: Env, cwd: string): ServiceSettings['tls'] {
 
 /**
  * Reads the environment. Relative paths are taken from the working directory; the defaults
- * lie in the repository (data/app.sqlite and app/dist).
+ * lie in the repository (data/app.sqlite and app/dist). DATABASE_URL, when set, puts the data in
+ * PostgreSQL instead of the SQLite file.
  */
 export function readSettings(env: Env, repoRoot: string, cwd: string): ProcessSettings {
   const path = (name: string, fallback: string) => {
@@ -113,7 +130,7 @@ export function readSettings(env: Env, repoRoot: string, cwd: string): ProcessSe
   return {
     port: wholeSetting(env, 'PORT', 8080, 0, 65535),
     host: env.HOST !== undefined && env.HOST !== '' ? env.HOST : '127.0.0.1',
-    dbFile: path('DB_FILE', 'data/app.sqlite'),
+    database: databaseSetting(env, path),
     shutdownGraceMs: wholeSetting(env, 'SHUTDOWN_GRACE_MS', 5_000, 0, 600_000),
     service: {
       seed: seedSetting(env),

@@ -10,7 +10,7 @@ function withId<T extends string>(table: CreateTableBuilder<T>, dialect: Dialect
 }
 
 function initial(dialect: DialectName): Migration {
-  // Ids are 32-bit integers on PostgreSQL so that its driver hands them back as numbers.
+  // Ids start as 32-bit integers everywhere; 0002 widens them on PostgreSQL.
   const ref = 'integer';
   return {
     async up(db: Kysely<unknown>): Promise<void> {
@@ -115,9 +115,52 @@ function initial(dialect: DialectName): Migration {
   };
 }
 
+// Every id and every column that refers to one. SQLite integers are 64-bit already.
+const ID_COLUMNS: Record<string, string[]> = {
+  accounts: ['id'],
+  statuses: ['id', 'account_id'],
+  categories: ['id', 'account_id'],
+  projects: ['id', 'account_id', 'status_id'],
+  tasks: ['id', 'account_id', 'project_id', 'status_id'],
+  contacts: ['id', 'account_id', 'project_id'],
+  lists: ['id', 'account_id'],
+  list_items: ['id', 'account_id', 'list_id'],
+  operations: ['id', 'account_id', 'category_id', 'project_id'],
+};
+
+function bigintIds(dialect: DialectName): Migration {
+  return {
+    async up(db: Kysely<unknown>): Promise<void> {
+      if (dialect !== 'postgres') return;
+      for (const [table, columns] of Object.entries(ID_COLUMNS)) {
+        let alter = db.schema.alterTable(table).alterColumn(columns[0], (c) => c.setDataType('bigint'));
+        for (const column of columns.slice(1)) alter = alter.alterColumn(column, (c) => c.setDataType('bigint'));
+        // PostgreSQL widens an identity's own sequence along with its column.
+        await alter.execute();
+      }
+    },
+  };
+}
+
+// Registrations per client address, counted in the database so that every service process
+// behind one address shares the count.
+const registrationLimits: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema
+      .createTable('registration_limits')
+      .addColumn('address', 'text', (c) => c.primaryKey().notNull())
+      .addColumn('window_start', 'bigint', (c) => c.notNull())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('registration_limits_window').on('registration_limits').column('window_start').execute();
+  },
+};
+
 /** The versioned migration list; names sort in the order they run. Append, never edit. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
   return {
     '0001_initial': initial(dialect),
+    '0002_bigint_ids': bigintIds(dialect),
+    '0003_registration_limits': registrationLimits,
   };
 }

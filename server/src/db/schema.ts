@@ -94,6 +94,14 @@ export type OperationsTable = {
   receipt: string | null;
 };
 
+/** One fixed window of registrations from one client address. */
+export type RegistrationLimitsTable = {
+  address: string;
+  /** Milliseconds since the epoch, by the service's clock. */
+  window_start: number;
+  count: number;
+};
+
 export type Database = {
   accounts: AccountsTable;
   statuses: StatusesTable;
@@ -104,7 +112,8 @@ export type Database = {
   lists: ListsTable;
   list_items: ListItemsTable;
   operations: OperationsTable;
+  registration_limits: RegistrationLimitsTable;
 };
 
 /** Tables whose rows belong to one account. */
-export type AccountTable = Exclude<keyof Database, 'accounts'>;
+export type AccountTable = Exclude<keyof Database, 'accounts' | 'registration_limits'>;

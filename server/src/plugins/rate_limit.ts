@@ -1,28 +1,38 @@
-/** Counts events per client address in fixed one-minute windows. */
-export class RateLimiter {
-  private readonly windows = new Map<string, { start: number; count: number }>();
+import { type Kysely, sql } from 'kysely';
+import type { Database } from '../db/schema';
 
+const WINDOW_MS = 60_000;
+
+/**
+ * Counts events per client address in one-minute windows that start with an address's first
+ * event. The count lives in the database, so every service process on it shares one limit.
+ */
+export class RateLimiter {
   constructor(
+    private readonly db: Kysely<Database>,
     private readonly perMinute: number,
     private readonly clock: () => Date,
   ) {}
 
   /** Counts one event for the address; false when it is over the limit. */
-  allow(address: string): boolean {
+  async allow(address: string): Promise<boolean> {
     const now = this.clock().getTime();
-    const window = this.windows.get(address);
-    if (window === undefined || now - window.start >= 60_000 || now < window.start) {
-      if (this.windows.size >= 10_000) this.forgetExpired(now);
-      this.windows.set(address, { start: now, count: 1 });
-      return true;
-    }
-    window.count += 1;
-    return window.count <= this.perMinute;
-  }
-
-  private forgetExpired(now: number): void {
-    for (const [address, window] of this.windows) {
-      if (now - window.start >= 60_000) this.windows.delete(address);
-    }
+    await this.db.deleteFrom('registration_limits').where('window_start', '<=', now - WINDOW_MS).execute();
+    // One statement counts the event or starts a new window, so two processes never both see
+    // the last free place.
+    const stored = sql.ref('registration_limits.window_start');
+    const renew = sql<boolean>`(excluded.window_start - ${stored} >= ${WINDOW_MS} or excluded.window_start < ${stored})`;
+    const row = await this.db
+      .insertInto('registration_limits')
+      .values({ address, window_start: now, count: 1 })
+      .onConflict((conflict) =>
+        conflict.column('address').doUpdateSet({
+          window_start: sql<number>`case when ${renew} then excluded.window_start else ${stored} end`,
+          count: sql<number>`case when ${renew} then 1 else ${sql.ref('registration_limits.count')} + 1 end`,
+        }),
+      )
+      .returning('count')
+      .executeTakeFirstOrThrow();
+    return row.count <= this.perMinute;
   }
 }

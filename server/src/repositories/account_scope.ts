@@ -11,6 +11,7 @@ import {
   sql,
 } from 'kysely';
 import type { AccountTable, Database } from '../db/schema';
+import { readTransaction, writeTransaction } from '../db/transaction';
 
 /** A row to insert into an account table, without the account: the scope adds it. */
 export type NewRow<T extends AccountTable> = Omit<Insertable<Database[T]>, 'account_id'>;
@@ -58,7 +59,11 @@ export class AccountScope {
 
   /** Runs the work in one transaction: all of it is committed, or none. */
   transaction<R>(work: (scope: AccountScope) => Promise<R>): Promise<R> {
-    if (this.db.isTransaction) return work(this);
-    return this.db.transaction().execute((trx) => work(new AccountScope(trx, this.accountId)));
+    return writeTransaction(this.db, (trx) => work(trx === this.db ? this : new AccountScope(trx, this.accountId)));
+  }
+
+  /** Reads that must agree with each other, from one snapshot. */
+  read<R>(work: (scope: AccountScope) => Promise<R>): Promise<R> {
+    return readTransaction(this.db, (trx) => work(trx === this.db ? this : new AccountScope(trx, this.accountId)));
   }
 }

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { writeTransaction } from '../db/transaction';
 import type { SeedDataset } from '../seed/dataset';
 import { AccountScope } from './account_scope';
 import { insertDataset } from './seed_repository';
@@ -21,7 +22,7 @@ export class AccountsRepository {
   /** Creates an account with its starting data and answers its new token (256 random bits). */
   async register(installation: Installation, data: SeedDataset): Promise<string> {
     const token = randomBytes(32).toString('base64url');
-    await this.db.transaction().execute(async (trx) => {
+    await writeTransaction(this.db, async (trx) => {
       const now = this.now();
       const account = await trx
         .insertInto('accounts')

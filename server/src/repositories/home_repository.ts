@@ -4,9 +4,9 @@ import { categoriesOf, statusesOf } from './lookups';
 import { OperationsRepository } from './operations_repository';
 import { type MainModelRecord, byId, projectRecord, projectTaskRecord } from './records';
 
-/** Everything the home screen shows, read in one transaction so the parts agree. */
+/** Everything the home screen shows, read from one snapshot so the parts agree. */
 export async function homeSnapshot(root: AccountScope): Promise<MainModelRecord> {
-  return root.transaction(async (scope) => {
+  return root.read(async (scope) => {
     const lists = await new ListsRepository(scope).all();
     const category = await categoriesOf(scope);
     const status = await statusesOf(scope);

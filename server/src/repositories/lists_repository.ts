@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { badRequest } from '../errors';
 import type { AccountScope } from './account_scope';
 import { type ListElementRecord, type TaskRecord, listItemRecord } from './records';
@@ -6,7 +7,7 @@ export class ListsRepository {
   constructor(private readonly scope: AccountScope) {}
 
   async all(): Promise<ListElementRecord[]> {
-    return this.scope.transaction(async (scope) => {
+    return this.scope.read(async (scope) => {
       const lists = await scope.selectFrom('lists').selectAll().orderBy('id').execute();
       const items = await scope.selectFrom('list_items').selectAll().orderBy('id').execute();
       const byList = new Map<number, TaskRecord[]>(lists.map((list) => [list.id, []]));
@@ -31,12 +32,14 @@ export class ListsRepository {
 
   /** Ticks the item or clears its tick, and answers its new state. */
   async toggleItem(itemId: number): Promise<TaskRecord> {
-    return this.scope.transaction(async (scope) => {
-      const item = await scope.selectFrom('list_items').selectAll().where('id', '=', itemId).executeTakeFirst();
-      if (item === undefined) throw badRequest('Пункт списка не найден.');
-      const complete = item.complete === 0 ? 1 : 0;
-      await scope.updateTable('list_items').set({ complete }).where('id', '=', item.id).execute();
-      return listItemRecord({ ...item, complete });
-    });
+    // Flipped in the statement itself: two ticks at once always count as two.
+    const row = await this.scope
+      .updateTable('list_items')
+      .set({ complete: sql<number>`1 - ${sql.ref('complete')}` })
+      .where('id', '=', itemId)
+      .returningAll()
+      .executeTakeFirst();
+    if (row === undefined) throw badRequest('Пункт списка не найден.');
+    return listItemRecord(row);
   }
 }

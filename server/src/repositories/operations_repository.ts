@@ -20,7 +20,7 @@ export class OperationsRepository {
   constructor(private readonly scope: AccountScope) {}
 
   async all(): Promise<OperationRecord[]> {
-    return this.scope.transaction(async (scope) => {
+    return this.scope.read(async (scope) => {
       const categories = await categoryMap(scope);
       const rows = await scope.selectFrom('operations').selectAll().orderBy('data_create').orderBy('id').execute();
       return rows.map((row) => operationRecord(row, categories));

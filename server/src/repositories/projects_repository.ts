@@ -48,7 +48,7 @@ export class ProjectsRepository {
 
   /** The full project, or null when the account has no project with that id. */
   async model(id: number): Promise<ProjectModelRecord | null> {
-    return this.scope.transaction((scope) => this.readModel(scope, id));
+    return this.scope.read((scope) => this.readModel(scope, id));
   }
 
   private async readModel(scope: AccountScope, id: number): Promise<ProjectModelRecord | null> {

@@ -32,7 +32,7 @@ export class ReportsRepository {
 
   /** Per-category totals of one calendar day (yyyy-MM-dd). */
   async day(day: string): Promise<StatsModelRecord> {
-    return this.scope.transaction(async (scope) => {
+    return this.scope.read(async (scope) => {
       const totals = await this.totalsByCategory(scope, day, nextDay(day));
       return {
         categoryStats: totals.map(({ category, total }) => ({
@@ -48,7 +48,7 @@ export class ReportsRepository {
 
   /** The month from its first day up to (not including) the first day of the next month. */
   async month(firstDay: string, nextMonthFirstDay: string): Promise<AnalyticModelRecord> {
-    return this.scope.transaction(async (scope) => {
+    return this.scope.read(async (scope) => {
       const before = await scope
         .selectFrom('operations')
         .select((eb) => eb.fn.sum<Sum>('cost').as('total'))

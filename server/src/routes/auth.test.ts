@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import SQLite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mainModelFromJson } from 'app/models/main_model';
 import { ApiClient } from '../test_support/client';
@@ -18,16 +17,10 @@ describe('registration', () => {
     for (const client of [first, second]) expect(client.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(first.token).not.toBe(second.token);
 
-    const db = new SQLite(service.dbFile, { readonly: true });
-    try {
-      const stored = db.prepare('SELECT token_hash FROM accounts').all() as { token_hash: string }[];
-      const dump = JSON.stringify(stored);
-      expect(dump).not.toContain(String(first.token));
-      const hash = createHash('sha256').update(String(first.token)).digest('hex');
-      expect(stored.map((row) => row.token_hash)).toContain(hash);
-    } finally {
-      db.close();
-    }
+    const stored = await service.db.selectFrom('accounts').select('token_hash').execute();
+    expect(JSON.stringify(stored)).not.toContain(String(first.token));
+    const hash = createHash('sha256').update(String(first.token)).digest('hex');
+    expect(stored.map((row) => row.token_hash)).toContain(hash);
   });
 
   it('starts each account with statuses, categories of both kinds and one empty list', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../errors';
-import { RateLimiter } from '../plugins/rate_limit';
+import type { RateLimiter } from '../plugins/rate_limit';
 import type { AccountsRepository } from '../repositories/accounts_repository';
 import { startWorkBody } from '../schemas/bodies';
 import type { SeedDataset } from '../seed/dataset';
@@ -8,18 +8,16 @@ import { serve } from './context';
 
 export type AuthRouteOptions = {
   accounts: AccountsRepository;
+  limiter: RateLimiter;
   /** The starting data of a new account, made at the moment of registration. */
   dataset: () => SeedDataset;
-  rateLimitPerMinute: number;
-  clock: () => Date;
 };
 
 export function authRoutes(api: FastifyInstance, options: AuthRouteOptions): void {
-  const limiter = new RateLimiter(options.rateLimitPerMinute, options.clock);
-
+  const { limiter } = options;
   // Each call registers a new installation; the token is shown once and only its hash is kept.
   serve(api, 'startWork', async (request) => {
-    if (!limiter.allow(request.ip)) throw new HttpError(429, 'Слишком много регистраций с этого адреса. Попробуйте через минуту.');
+    if (!(await limiter.allow(request.ip))) throw new HttpError(429, 'Слишком много регистраций с этого адреса. Попробуйте через минуту.');
     const installation = startWorkBody(request.body);
     const assetsToken = await options.accounts.register(installation, options.dataset());
     return { assetsToken };

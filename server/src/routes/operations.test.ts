@@ -1,9 +1,9 @@
-import SQLite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Category, Operation, mainModelFromJson } from 'app/models/main_model';
 import { projectModelFromJson } from 'app/models/project_model';
 import { Double, decodeJsonObject } from 'protocol/json';
 import { ApiClient } from '../test_support/client';
+import { TEST_DIALECT } from '../test_support/database';
 import { type TestService, startService } from '../test_support/service';
 
 let service: TestService;
@@ -84,21 +84,17 @@ describe('operations', () => {
     expect((await other.post('/operations/fastOperation', body)).status).toBe(200);
   });
 
-  it('guards receipts with a unique index, not only with a check before the insert', () => {
-    const db = new SQLite(service.dbFile);
-    try {
-      const row = db.prepare('SELECT account_id, category_id, receipt FROM operations WHERE receipt IS NOT NULL LIMIT 1').get() as {
-        account_id: number;
-        category_id: number;
-        receipt: string;
-      };
-      const insert = db.prepare(
-        "INSERT INTO operations (account_id, category_id, project_id, cost, data_create, day, description, receipt) VALUES (?, ?, NULL, -1, '2020-01-01T12:00:00.000', '2020-01-01', '', ?)",
-      );
-      expect(() => insert.run(row.account_id, row.category_id, row.receipt)).toThrow(expect.objectContaining({ code: 'SQLITE_CONSTRAINT_UNIQUE' }));
-    } finally {
-      db.close();
-    }
+  it('guards receipts with a unique index, not only with a check before the insert', async () => {
+    const row = await service.db
+      .selectFrom('operations')
+      .select(['account_id', 'category_id', 'receipt'])
+      .where('receipt', 'is not', null)
+      .executeTakeFirstOrThrow();
+    const insert = service.db
+      .insertInto('operations')
+      .values({ ...row, project_id: null, cost: -1, data_create: '2020-01-01T12:00:00.000', day: '2020-01-01', description: '' })
+      .execute();
+    await expect(insert).rejects.toMatchObject({ code: TEST_DIALECT === 'sqlite' ? 'SQLITE_CONSTRAINT_UNIQUE' : '23505' });
   });
 
   it('deletes an operation once; the second time it is not found', async () => {

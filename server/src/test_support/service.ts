@@ -1,51 +1,59 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import { buildApp } from '../app';
+import { type DatabaseTarget, connectDatabase } from '../db/open';
+import type { Database } from '../db/schema';
 import type { ServiceSettings } from '../settings';
+import { freshDatabase } from './database';
 
-/** A fresh temp folder, removed by the returned function. */
-export function tempFolder(): { path: string; remove(): void } {
-  const path = mkdtempSync(join(tmpdir(), 'service-test-'));
-  return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
-}
+export { tempFolder } from './database';
 
 export type TestService = {
   url: string;
   app: FastifyInstance;
-  dbFile: string;
+  database: DatabaseTarget;
+  /** A connection of the test's own to the service's database, for looking behind the API. */
+  db: Kysely<Database>;
   /** The lines the service logged. */
   logs: string[];
   stop(): Promise<void>;
 };
 
 export type TestServiceOptions = {
-  dbFile?: string;
+  /** An existing database to reopen; by default a fresh one, removed by stop(). */
+  database?: DatabaseTarget;
   clock?: () => Date;
   settings?: Partial<ServiceSettings>;
 };
 
-/** The real service on a real SQLite file, listening on a free loopback port. */
+/** The real service on a real database of this run's kind, listening on a free loopback port. */
 export async function startService(options: TestServiceOptions = {}): Promise<TestService> {
-  const folder = options.dbFile === undefined ? tempFolder() : null;
-  const dbFile = options.dbFile ?? join(folder?.path ?? '', 'service.sqlite');
+  let database = options.database;
+  let remove = async () => {};
+  if (database === undefined) {
+    const fresh = await freshDatabase();
+    database = fresh.target;
+    remove = fresh.remove;
+  }
   const logs: string[] = [];
   const app = await buildApp({
-    dbFile,
+    database,
     clock: options.clock,
     settings: { registrationRateLimit: 1000, ...options.settings },
     log: (line) => logs.push(line),
   });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  const db = connectDatabase(database, { poolSize: 2 });
   return {
     url,
     app,
-    dbFile,
+    database,
+    db,
     logs,
     stop: async () => {
+      await db.destroy();
       await app.close();
-      folder?.remove();
+      await remove();
     },
   };
 }

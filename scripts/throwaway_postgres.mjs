@@ -1,0 +1,216 @@
+// A throwaway PostgreSQL cluster for tests and benchmarks: its own data folder under tmp/ of the
+// repository (or PG_TEST_DIR), its own loopback port, a random password, run as a non-root user,
+// and removed when the run ends. Run directly, it starts a cluster, runs the command given after it with
+// TEST_DATABASE_URL pointing at the cluster, and stops the cluster whatever the command did:
+//
+//   node scripts/throwaway_postgres.mjs vitest run
+//   node scripts/throwaway_postgres.mjs --stop-orphans   (clusters whose run was killed)
+//
+// Without PostgreSQL's server programs it says so and, outside CI, exits 0 without running the
+// command; under CI=true a missing PostgreSQL is a failure.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { chownSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = dirname(dirname(fileURLToPath(import.meta.url)));
+const clustersFolder = process.env.PG_TEST_DIR ? resolve(process.env.PG_TEST_DIR) : join(root, 'tmp', 'postgres');
+const fallbackFolder = join(tmpdir(), 'throwaway-postgres');
+const ROLE = 'service_test';
+
+export class NoPostgresError extends Error {}
+
+/** The folder with initdb, pg_ctl and postgres: PG_BIN, the newest Debian version, or PATH. */
+export function postgresBinFolder(env = process.env) {
+  if (env.PG_BIN) return existsSync(join(env.PG_BIN, 'initdb')) ? env.PG_BIN : null;
+  const debian = '/usr/lib/postgresql';
+  if (existsSync(debian)) {
+    const versions = readdirSync(debian)
+      .filter((name) => /^\d+$/.test(name) && existsSync(join(debian, name, 'bin', 'initdb')))
+      .sort((a, b) => Number(b) - Number(a));
+    if (versions.length > 0) return join(debian, versions[0], 'bin');
+  }
+  const found = spawnSync('sh', ['-c', 'command -v initdb'], { encoding: 'utf8' });
+  const initdb = found.status === 0 ? found.stdout.trim() : '';
+  return initdb === '' ? null : dirname(initdb);
+}
+
+/** PostgreSQL refuses to run as root: as root the cluster belongs to the "postgres" user. */
+function clusterUser() {
+  if (process.getuid?.() !== 0) return null;
+  const name = process.env.PG_TEST_USER || 'postgres';
+  try {
+    const uid = Number(execFileSync('id', ['-u', name], { encoding: 'utf8' }).trim());
+    const gid = Number(execFileSync('id', ['-g', name], { encoding: 'utf8' }).trim());
+    return { name, uid, gid };
+  } catch {
+    throw new NoPostgresError(`PostgreSQL cannot run as root and there is no user "${name}" to run it as (create one, or set PG_TEST_USER)`);
+  }
+}
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+function run(bin, program, args, user, logFile) {
+  const result = spawnSync(join(bin, program), args, {
+    encoding: 'utf8',
+    ...(user === null ? {} : { uid: user.uid, gid: user.gid }),
+    env: { ...process.env, LC_ALL: 'C.UTF-8', ...(user === null ? {} : { HOME: '/tmp', USER: user.name }) },
+  });
+  if (result.status !== 0) {
+    const log = logFile !== undefined && existsSync(logFile) ? `\n${readFileSync(logFile, 'utf8')}` : '';
+    throw new Error(`${program} failed (${result.error?.message ?? `exit ${result.status}`}): ${result.stderr}${result.stdout}${log}`);
+  }
+}
+
+function reachableBy(user, folder) {
+  return spawnSync('test', ['-x', folder], { uid: user.uid, gid: user.gid }).status === 0;
+}
+
+function isAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Stops and removes clusters left behind by runs that were killed before they could clean up. */
+function removeOrphans(bin, user) {
+  const folders = [clustersFolder, fallbackFolder].filter((parent) => existsSync(parent));
+  for (const folder of folders.flatMap((parent) => readdirSync(parent).map((name) => join(parent, name)))) {
+    const ownerFile = join(folder, 'owner.pid');
+    if (!existsSync(ownerFile)) {
+      // Just made by a run that has yet to write its owner.
+      if (Date.now() - statSync(folder).mtimeMs < 60_000) continue;
+    } else if (isAlive(Number(readFileSync(ownerFile, 'utf8')))) {
+      continue;
+    }
+    if (existsSync(join(folder, 'data', 'postmaster.pid'))) {
+      try {
+        run(bin, 'pg_ctl', ['-D', join(folder, 'data'), '-m', 'immediate', '-w', 'stop'], user);
+      } catch {
+        // Already gone; the folder is removed all the same.
+      }
+    }
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Starts a cluster and answers its superuser URL and a stop function (safe to call twice).
+ * Throws NoPostgresError when PostgreSQL is not installed.
+ */
+export async function startThrowawayPostgres() {
+  const bin = postgresBinFolder();
+  if (bin === null) throw new NoPostgresError('no PostgreSQL server programs found (install Debian\'s "postgresql", or set PG_BIN)');
+  const user = clusterUser();
+  removeOrphans(bin, user);
+
+  mkdirSync(clustersFolder, { recursive: true });
+  let parent = clustersFolder;
+  if (user !== null && !reachableBy(user, clustersFolder)) {
+    // A checkout inside a private home folder: the cluster's user could not reach its data there.
+    parent = fallbackFolder;
+    mkdirSync(parent, { recursive: true });
+    console.error(`The PostgreSQL user cannot reach ${clustersFolder}; the cluster lives under ${parent} instead.`);
+  }
+  const folder = mkdtempSync(join(parent, 'run-'));
+  writeFileSync(join(folder, 'owner.pid'), String(process.pid));
+  const data = join(folder, 'data');
+  const logFile = join(folder, 'server.log');
+  const password = randomBytes(18).toString('base64url');
+  const passwordFile = join(folder, 'password');
+  writeFileSync(passwordFile, `${password}\n`, { mode: 0o600 });
+  if (user !== null) {
+    chownSync(folder, user.uid, user.gid);
+    chownSync(passwordFile, user.uid, user.gid);
+  }
+
+  let stopped = false;
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    try {
+      if (existsSync(join(data, 'postmaster.pid'))) run(bin, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop'], user);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  };
+
+  try {
+    run(bin, 'initdb', ['-D', data, '-U', ROLE, `--pwfile=${passwordFile}`, '--auth=scram-sha-256', '-E', 'UTF8', '--no-locale', '--no-sync'], user);
+    rmSync(passwordFile);
+    const port = await freePort();
+    // Only TCP on loopback: no socket file in a shared folder. Durability stays at its defaults
+    // so that the benchmark compares like with like.
+    const options = `-c listen_addresses=127.0.0.1 -c port=${port} -c unix_socket_directories= -c max_connections=300`;
+    if (user !== null) chownSync(folder, user.uid, user.gid);
+    run(bin, 'pg_ctl', ['-D', data, '-l', logFile, '-o', options, '-w', '-t', '60', 'start'], user, logFile);
+    return { url: `postgres://${ROLE}:${password}@127.0.0.1:${port}/postgres`, stop };
+  } catch (error) {
+    stop();
+    throw error;
+  }
+}
+
+/** Runs the command with TEST_DATABASE_URL set; answers its exit code. */
+async function runWithCluster(command) {
+  if (process.env.TEST_DATABASE_URL) {
+    return spawnSync(command[0], command.slice(1), { stdio: 'inherit', shell: process.platform === 'win32' }).status ?? 1;
+  }
+  let cluster;
+  try {
+    cluster = await startThrowawayPostgres();
+  } catch (error) {
+    if (!(error instanceof NoPostgresError)) throw error;
+    const ci = process.env.CI === 'true' || process.env.CI === '1';
+    console.error(`\n*** PostgreSQL tests ${ci ? 'cannot run' : 'NOT RUN'}: ${error.message}.`);
+    console.error('*** Install it (apt-get install postgresql) or set TEST_DATABASE_URL to a server where the tests may create databases.\n');
+    return ci ? 1 : 0;
+  }
+  const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+  const child = spawn(command[0], command.slice(1), { stdio: 'inherit', env: { ...process.env, TEST_DATABASE_URL: cluster.url } });
+  for (const signal of signals) process.on(signal, () => child.kill(signal));
+  const code = await new Promise((resolveCode) => {
+    child.on('error', (error) => {
+      console.error(`Could not run ${command[0]}: ${error.message}`);
+      resolveCode(1);
+    });
+    child.on('exit', (exitCode, signal) => resolveCode(exitCode ?? (signal ? 1 : 0)));
+  });
+  cluster.stop();
+  return code;
+}
+
+if (resolve(process.argv[1] ?? '') === fileURLToPath(import.meta.url)) {
+  const command = process.argv.slice(2);
+  if (command.length === 1 && command[0] === '--stop-orphans') {
+    const bin = postgresBinFolder();
+    if (bin !== null) removeOrphans(bin, clusterUser());
+    process.exit(0);
+  }
+  if (command.length === 0) {
+    console.error('usage: node scripts/throwaway_postgres.mjs <command> [arguments…]');
+    process.exit(2);
+  }
+  runWithCluster(command).then(
+    (code) => process.exit(code),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,83 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import SQLite from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import { type DialectName, migrations } from './migrations';
+import type { Database } from './schema';
+
+/** Where the data lives: an SQLite file (the embedded default) or a PostgreSQL database. */
+export type DatabaseTarget = { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; url: string };
+
+export type DatabaseOptions = {
+  /** Where failures of idle pooled connections are reported (PostgreSQL only). */
+  log?: (line: string) => void;
+  /** Most connections one process keeps open to PostgreSQL. */
+  poolSize?: number;
+};
+
+const INT8 = 20;
+
+/**
+ * PostgreSQL hands 64-bit integers (bigint ids, sums of counts) to JavaScript as texts. They are
+ * read as numbers, and one that a number cannot hold exactly fails the query instead of coming
+ * back rounded.
+ */
+export function readInt8(text: string): number {
+  const value = Number(text);
+  if (!Number.isSafeInteger(value)) throw new RangeError(`64-bit value ${text} does not fit a JavaScript number exactly`);
+  return value;
+}
+
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 && format !== 'binary' ? readInt8 : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
+};
+
+/** A connection to the target, schema untouched. */
+export function connectDatabase(target: DatabaseTarget, options: DatabaseOptions = {}): Kysely<Database> {
+  if (target.dialect === 'postgres') {
+    const pool = new pg.Pool({ connectionString: target.url, types: pgTypes, max: options.poolSize ?? 10 });
+    // An idle connection that the server drops must not take the process down; the pool replaces it.
+    pool.on('error', (error) => options.log?.(`ERROR database connection: ${error.message}`));
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  }
+  mkdirSync(dirname(target.file), { recursive: true });
+  const sqlite = new SQLite(target.file);
+  // WAL keeps readers off the writer's back; FULL syncs every commit, so an answered write
+  // survives a crash of the process and of the machine.
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+export function migratorFor(db: Kysely<Database>, dialect: DialectName): Migrator {
+  return new Migrator({ db, provider: { getMigrations: async () => migrations(dialect) } });
+}
+
+/**
+ * Connects and brings the schema up to date. Several processes may start at once: the migrator
+ * holds a database lock while it works, so each migration runs once.
+ */
+export async function openDatabase(target: DatabaseTarget, options: DatabaseOptions = {}): Promise<Kysely<Database>> {
+  const db = connectDatabase(target, options);
+  const { error } = await migratorFor(db, target.dialect).migrateToLatest();
+  if (error !== undefined) {
+    await db.destroy();
+    throw error instanceof Error ? error : new Error('Database migration failed');
+  }
+  return db;
+}
+
+/** The target as it may be shown in a log: never the password. */
+export function describeTarget(target: DatabaseTarget): string {
+  if (target.dialect === 'sqlite') return target.file;
+  try {
+    const url = new URL(target.url);
+    return `postgres://${url.hostname}${url.port === '' ? '' : `:${url.port}`}${url.pathname}`;
+  } catch {
+    return 'postgres';
+  }
+}
