@@ -71,7 +71,6 @@ export function OperationsScreen({ projectId }: { projectId?: number }) {
         dataCreate: operationDate.current.toIsoString(),
       };
       if (projectId !== undefined) body.projectId = projectId;
-      console.log(`new operation ${JSON.stringify(body)}`);
       const operation = await controller.create(body);
       // Into the home snapshot from here, so it is listed even when the user has left meanwhile.
       homeStore.addOperation(operation);
