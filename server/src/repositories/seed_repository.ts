@@ -1,3 +1,4 @@
+import { receiptKey } from '../schemas/receipt_key';
 import type { SeedDataset } from '../seed/dataset';
 import { storedDateTime } from '../schemas/validate';
 import type { AccountScope, NewRow } from './account_scope';
@@ -83,6 +84,7 @@ export async function insertDataset(scope: AccountScope, data: SeedDataset, now:
         day: at.day,
         description: '',
         receipt: operation.receipt,
+        receipt_key: operation.receipt === null ? null : receiptKey(operation.receipt),
       };
     }),
   );
