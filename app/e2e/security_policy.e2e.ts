@@ -21,9 +21,9 @@ async function recordViolations(page: Page): Promise<string[]> {
 
 test('the screens draw under the security policy without a refusal', async ({ page, account }) => {
   const violations = await recordViolations(page);
-  const document = page.waitForResponse((response) => response.request().resourceType() === 'document');
+  const pageAnswer = page.waitForResponse((response) => response.request().resourceType() === 'document');
   await openAs(page, account);
-  expect((await document).headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect((await pageAnswer).headers()['content-security-policy']).toContain("frame-ancestors 'none'");
 
   const main = new MainPage(page);
   await main.expectContent();
