@@ -8,7 +8,7 @@ import type { ApiClient } from './test_support/client';
 import { type TestService, builtAppFolder, serviceForFile } from './test_support/service';
 
 const BIG_SCRIPT = 'console.log("Привет");\n'.repeat(500);
-const PRECOMPRESSED: Record<string, Buffer> = { br: brotliCompressSync(BIG_SCRIPT), gzip: gzipSync(BIG_SCRIPT, { level: 9 }) };
+const PRECOMPRESSED = { br: brotliCompressSync(BIG_SCRIPT), gzip: gzipSync(BIG_SCRIPT, { level: 9 }) };
 
 let service: TestService;
 let api: ApiClient;
@@ -139,7 +139,7 @@ describe('compression on the wire', () => {
     expect(answer.encoding).toBe(expected);
     expect(decode(answer.encoding, answer.body)).toBe(BIG_SCRIPT);
     // The copy made at build time, not one compressed again for each request.
-    if (expected !== undefined) expect(answer.body.equals(PRECOMPRESSED[expected] ?? Buffer.alloc(0))).toBe(true);
+    if (expected === 'br' || expected === 'gzip') expect(answer.body.equals(PRECOMPRESSED[expected])).toBe(true);
   });
 });
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadOnDemandParts } from '../widgets/on_demand_parts';
 import { Operation } from '../models/main_model';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
 import { type QrCamera, QrCameraError, setQrCamera } from '../platform/qr_camera';
@@ -10,10 +9,12 @@ import { MainScreenState, homeStore } from '../state/home_store';
 import { loadRussian, serveEachTest } from '../test_support/platform';
 import { categoryWith, operationWith, setSnapshot } from '../test_support/snapshots';
 import { decodeJsonObject } from '../utils/json';
-import { OperationsPage } from './operations_page';
+import { LedgerListOnDemand, OperationsPage } from './operations_page';
 
 // The parts the app fetches once the home screen is idle, in place as they are by then.
-beforeAll(() => loadOnDemandParts());
+beforeAll(async () => {
+  await LedgerListOnDemand.preload();
+});
 
 const server = serveEachTest();
 const cafe = categoryWith({ id: 1, name: 'Кафе' });

@@ -7,7 +7,10 @@ import type { Operation } from '../models/main_model';
 import { nav, type RouteHandle } from '../navigation';
 import { homeStore, useHomeSnapshot } from '../state/home_store';
 import { groupLedger } from '../utils/ledger';
-import { LedgerListOnDemand } from '../widgets/on_demand_parts';
+import { onDemand } from '../utils/on_demand';
+
+// The grouped list's code (react-virtuoso) is not part of the first screen's.
+export const LedgerListOnDemand = onDemand(() => import('../widgets/ledger_list').then((m) => m.LedgerList));
 
 /** The ledger of money operations by day, newest first, with deletion and the receipt scanner. */
 export function OperationsPage({ onScanReceipt }: { onScanReceipt: () => void }) {

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MainScreenState, homeStore } from '../state/home_store';
-import { loadOnDemandParts } from '../widgets/on_demand_parts';
-import { MainScreen } from './main_screen';
+import { MainScreen, loadHomeParts } from './main_screen';
 import { Operation } from '../models/main_model';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
 import { loadRussian, serveEachTest } from '../test_support/platform';
@@ -21,7 +20,9 @@ import {
 import { decodeJsonObject } from '../utils/json';
 
 // The parts the app fetches once the home screen is idle, in place as they are by then.
-beforeAll(() => loadOnDemandParts());
+beforeAll(async () => {
+  await loadHomeParts();
+});
 
 const service = serveEachTest();
 

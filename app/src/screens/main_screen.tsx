@@ -7,19 +7,29 @@ import { S } from '../generated/l10n';
 import type { Project, Task } from '../models/main_model';
 import { nav, showShortMessage } from '../navigation';
 import { AnalyticsPage } from '../pages/analytics_page';
-import { OperationsPage } from '../pages/operations_page';
+import { LedgerListOnDemand, OperationsPage } from '../pages/operations_page';
 import { ProjectPage } from '../pages/project_page';
 import { TaskListPage } from '../pages/task_list_page';
 import { MainBottomBar } from '../widgets/main_bottom_bar';
 import { MainDrawer } from '../widgets/main_drawer';
 import { openFormSheet } from '../widgets/form_sheet';
 import { homeStore } from '../state/home_store';
-import { ProjectScreenOnDemand, preloadOnDemandParts } from '../widgets/on_demand_parts';
+import { onDemand, preloadWhenIdle } from '../utils/on_demand';
 import { CategoryManagerScreen } from './category_manager_screen';
 import { MonthAnalyticsScreen } from './month_analytics_screen';
 import { OperationsScreen } from './operations_screen';
 import { QRScreen } from './QR_screen';
 
+
+// The project screen, with the phone-number library, is not part of the first screen's code.
+const ProjectScreenOnDemand = onDemand(() => import('./project_screen').then((m) => m.ProjectScreen));
+
+const HOME_PARTS = [LedgerListOnDemand.preload, ProjectScreenOnDemand.preload];
+
+/** What the home screen fetches once it has drawn its first snapshot, all at once. */
+export function loadHomeParts(): Promise<unknown> {
+  return Promise.all(HOME_PARTS.map((preload) => preload()));
+}
 
 /** The home: the snapshot's four pages, the bottom bar with its add button, and the side drawer. */
 export function MainScreen() {
@@ -44,7 +54,7 @@ export function MainScreen() {
       setLatest(event.kind);
       if (event.kind === 'value' && !preloaded) {
         preloaded = true;
-        preloadOnDemandParts();
+        preloadWhenIdle(HOME_PARTS);
       }
     });
     _mainBloc.eventSink.add(MainAction.loadData);

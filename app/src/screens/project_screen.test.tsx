@@ -1,15 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadOnDemandParts } from '../widgets/on_demand_parts';
+import { itemAt } from 'protocol/checked';
 import type { FakeBackButton } from '../platform/fakes';
 import { TestHttpServer } from '../test_support/http_server';
 import { removeFakePlatform } from '../test_support/platform';
 import { GET_PROJECT, doneStatusJson, projectRecord, setUpProjectTest, showProjectScreen } from '../test_support/project_screen';
 import { categoryJson, operationJson } from '../test_support/snapshots';
 import { MainScreenState } from '../state/home_store';
-
-// The parts the app fetches once the home screen is idle, in place as they are by then.
-beforeAll(() => loadOnDemandParts());
 
 const service = new TestHttpServer();
 
@@ -39,6 +36,8 @@ const selectedTab = () => screen.getByRole('tab', { selected: true }).textConten
 async function openTab(label: string) {
   fireEvent.click(screen.getByRole('tab', { name: label }));
   await waitFor(() => expect(selectedTab()).toBe(label));
+  // The pages glide over; the one tapped is on view once the others are out of sight.
+  await waitFor(() => expect(screen.getAllByRole('tabpanel')).toHaveLength(1));
 }
 
 /** Opens the status sheet and taps the status rows given, without waiting in between. */
@@ -178,7 +177,7 @@ describe('leaving the screen', () => {
     act(() => back.press());
     act(() => back.press());
     await waitFor(() => expect(screen.queryByRole('heading')).toBeNull());
-    await waitFor(() => expect(MainScreenState.mainModel.project[0].status.name).toBe('Готово'));
+    await waitFor(() => expect(itemAt(MainScreenState.mainModel.project, 0).status.name).toBe('Готово'));
     expect(screen.getByText('home')).toBeVisible();
     expect(service.calls(GET_PROJECT)).toHaveLength(1);
   });
