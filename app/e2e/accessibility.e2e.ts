@@ -37,6 +37,7 @@ test('axe finds nothing serious on the four home pages and the new operation scr
 
 test('axe finds nothing serious on the project screen', async ({ page, account }) => {
   const created = await account.post<{ id: number; status: { name: string } }>('/project/create', { name: 'Сайт' });
+  await account.post('/project/addContact', { phone: '912 345-67-89', projectId: created.id, name: 'Иван' });
   await openAs(page, account);
   await new MainPage(page).open('Проекты');
   await page.getByRole('tab', { name: created.status.name, exact: true }).click();
@@ -44,7 +45,7 @@ test('axe finds nothing serious on the project screen', async ({ page, account }
   const project = new ProjectScreenPage(page);
   await project.expectOpen('Сайт');
   await expectAccessible(page, 'the project screen');
-  for (const tab of ['Задачи', 'Платежи'] as const) {
+  for (const tab of ['Задачи', 'Платежи', 'Контакты'] as const) {
     await project.openTab(tab);
     await expectAccessible(page, `the project's ${tab} tab`);
   }
