@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Box, IconButton, Tab, Tabs } from '@mui/material';
 import QrCodeIcon from '@mui/icons-material/QrCode';
-import { OperationsController } from '../controllers/operations_controller';
+import { OperationsController, isGone } from '../controllers/operations_controller';
 import { S } from '../generated/l10n';
 import { Operation } from '../models/main_model';
 import { nav } from '../navigation';
@@ -31,8 +31,10 @@ export function OperationsPage() {
     const slotIndex = slot.indexOf(operation);
     const pageIndex = operations.indexOf(operation);
     controller.deleteOperation(operation.id).catch((error: unknown) => {
-      // The service still has it (the error dialog has said why): show it again where it was.
       console.log(`OperationsPage: ${String(error)}`);
+      // Gone from the service already ("Не найдено"): nothing to show again.
+      if (isGone(error)) return;
+      // The service may still have it (the error dialog has said why): show it again where it was.
       putBack(slot, operation, slotIndex);
       putBack(operations, operation, pageIndex);
       redraw();
