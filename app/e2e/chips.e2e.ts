@@ -46,7 +46,14 @@ for (const viewport of [
     await expect.poll(() => form.chipNames()).toHaveLength(7);
     expect(await cutChips(page)).toEqual([]);
 
-    const strip = await page.getByTestId('category-chips').boundingBox();
+    // Where the strip stands once the screen has slid in.
+    let strip = await page.getByTestId('category-chips').boundingBox();
+    for (let i = 0; i < 20; i++) {
+      await page.waitForTimeout(100);
+      const now = await page.getByTestId('category-chips').boundingBox();
+      if (now?.y === strip?.y) break;
+      strip = now;
+    }
     if (!strip) throw new Error('no chip strip on view');
     await page.mouse.move(strip.x + strip.width / 2, strip.y + strip.height / 2);
     await page.mouse.wheel(90, 0);

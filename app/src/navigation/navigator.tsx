@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { Box, Paper } from '@mui/material';
 import { getBackButton } from '../platform/back_button';
+import { DrawingErrorBoundary } from './error_boundary';
 import { ShortMessageHost } from './short_message';
 
 type RouteKind = 'screen' | 'sheet' | 'dialog';
@@ -309,6 +310,12 @@ export function NavigatorHost({ initial }: { initial?: ReactElement }) {
 type RouteLayerProps = { route: Route; index: number; covered: boolean; hidden: boolean; animate: boolean };
 
 function RouteLayer({ route, index, covered, hidden, animate }: RouteLayerProps) {
+  // A route that fails to draw shows the error view in its place; the way back closes it, unless it
+  // is the first screen, which has nothing under it.
+  const content = (
+    <DrawingErrorBoundary onBack={index > 0 ? () => route.handle.close() : undefined}>{route.node}</DrawingErrorBoundary>
+  );
+
   const focusBox = useRef<HTMLDivElement>(null);
 
   // Focus moves into a route when it opens, unless its content took it already.
@@ -353,7 +360,7 @@ function RouteLayer({ route, index, covered, hidden, animate }: RouteLayerProps)
           flexDirection: 'column',
         }}
       >
-        {route.node}
+        {content}
       </Box>
     );
   }
@@ -375,7 +382,7 @@ function RouteLayer({ route, index, covered, hidden, animate }: RouteLayerProps)
       />
       {isSheet ? (
         <SheetPanel panel={focusBox} label={route.label} onDismiss={close}>
-          {route.node}
+          {content}
         </SheetPanel>
       ) : (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
@@ -389,7 +396,7 @@ function RouteLayer({ route, index, covered, hidden, animate }: RouteLayerProps)
             elevation={24}
             sx={{ pointerEvents: 'auto', m: 4, maxWidth: 600, maxHeight: 'calc(100% - 64px)', overflowY: 'auto', outline: 'none', animation: 'navFadeIn 200ms ease-out' }}
           >
-            {route.node}
+            {content}
           </Paper>
         </Box>
       )}
