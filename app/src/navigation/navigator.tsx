@@ -328,10 +328,20 @@ function RouteLayer({ route, index, covered, hidden, animate }: RouteLayerProps)
   useEffect(() => {
     const box = focusBox.current;
     if (box === null || route.kind === 'screen' || route.label !== undefined) return;
-    const title = firstTextElement(box);
-    if (title === null) return;
-    title.id ||= `route-title-${route.id}`;
-    box.setAttribute('aria-labelledby', title.id);
+    const name = () => {
+      const title = firstTextElement(box);
+      if (title === null) return false;
+      title.id ||= `route-title-${route.id}`;
+      box.setAttribute('aria-labelledby', title.id);
+      return true;
+    };
+    if (name()) return;
+    // Content loaded on first use draws its title later.
+    const observer = new MutationObserver(() => {
+      if (name()) observer.disconnect();
+    });
+    observer.observe(box, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
   }, [route]);
 
   const layer = {

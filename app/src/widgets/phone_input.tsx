@@ -16,7 +16,7 @@ type PhoneInputProps = {
 
 export function PhoneInput({ country, onCountryChange, value, onChange, hint }: PhoneInputProps) {
   const chooseCountry = async () => {
-    const chosen = await nav.showDialog<PhoneCountry>(<CountryList />);
+    const chosen = await nav.showDialog<PhoneCountry>(<CountryList />, { label: 'Страна' });
     if (chosen === undefined || chosen === country) return;
     onCountryChange(chosen);
     onChange(formatPhone(chosen, value));
