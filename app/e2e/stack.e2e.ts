@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
+import type { MainModelRecord as Home } from 'protocol/records';
 import { type Account, expect, openAs, test } from './fixtures';
 import { MainPage } from './pages/main_page';
 import { NewOperationPage } from './pages/new_operation_page';
 import { ProjectScreenPage } from './pages/project_screen_page';
-
-type Status = { id: number; name: string };
-type Home = { status: Status[]; project: { id: number; name: string; status: Status }[]; operations: { cost: number }[] };
 
 /** Where the focus is: in the route drawn last (the one on top), out of the page, or in a covered route. */
 const focusOnTop = (page: Page) =>
