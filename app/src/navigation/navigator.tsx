@@ -12,6 +12,7 @@ import {
   type RefObject,
 } from 'react';
 import { Box, Paper } from '@mui/material';
+import { itemAt } from 'protocol/checked';
 import { getBackButton } from '../platform/back_button';
 import { DrawingErrorBoundary } from './error_boundary';
 import { ShortMessageHost } from './short_message';
@@ -50,8 +51,7 @@ function subscribe(listener: Listener): () => void {
 }
 
 function topScreen(): Route | undefined {
-  for (let i = routes.length - 1; i >= 0; i--) if (routes[i].kind === 'screen') return routes[i];
-  return undefined;
+  return routes.findLast((route) => route.kind === 'screen');
 }
 
 function isSameKindOnTop(screen: ReactElement): boolean {
@@ -168,7 +168,7 @@ export const nav = {
   /** Removes whatever is on top; does nothing when only one screen is left. */
   close(result?: unknown): void {
     if (routes.length <= 1) return;
-    removeRoute(routes[routes.length - 1].id, result);
+    removeRoute(itemAt(routes, routes.length - 1).id, result);
   },
 
   /** True when only one screen is left, so back would leave the app. */
@@ -271,11 +271,11 @@ export function NavigatorHost({ initial }: { initial?: ReactElement }) {
   useEffect(() => {
     const before = drawn.current;
     drawn.current = current;
-    const gone = before.filter((r) => !current.includes(r));
-    if (gone.length === 0) return;
+    const last = before.filter((r) => !current.includes(r)).at(-1);
+    if (last === undefined) return;
     const active = document.activeElement;
     if (active !== null && active !== document.body && active.isConnected) return;
-    const target = gone[gone.length - 1].returnFocus;
+    const target = last.returnFocus;
     if (target instanceof HTMLElement && target.isConnected && target.closest('[inert]') === null) {
       target.focus({ preventScroll: true });
       return;

@@ -1,6 +1,7 @@
 import { type RefObject, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
+import { itemAt } from 'protocol/checked';
 import type { Category } from '../models/main_model';
 import { CategorySmallItem } from './category_smail_item';
 import type { CategorySelectRow } from './category_select_row';
@@ -16,8 +17,9 @@ export type CategoryRowProps = {
 /** Marks exactly one row, the one at index, in place. */
 export function selectCategoryRow(rows: CategorySelectRow[], index: number): Category {
   for (const row of rows) row.selected = false;
-  rows[index].selected = true;
-  return rows[index].category;
+  const chosen = itemAt(rows, index);
+  chosen.selected = true;
+  return chosen.category;
 }
 
 /**
