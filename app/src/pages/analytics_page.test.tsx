@@ -30,7 +30,7 @@ function open() {
       <NavigatorHost />
     </ThemeProvider>,
   );
-  act(() => resetNavigation(<AnalyticsPage />));
+  act(() => resetNavigation(<AnalyticsPage onMenu={() => undefined} />));
 }
 
 const dayRequests = () => server.requests.map((r) => r.path).filter((p) => p.startsWith('/api/mobile/getDay/'));

@@ -80,7 +80,7 @@ const cases: Case[] = [
   { change: 'addItem', page: () => <TaskListPage onListSelected={() => undefined} />, shown: itemBoxes, before: ['Хлеб:false'], apply: () => homeStore.addItem(2, read(Task.fromJson, taskWith({ id: 6, name: 'Сыр' }))), after: ['Хлеб:false', 'Сыр:false'] },
   { change: 'tickItem', page: () => <TaskListPage onListSelected={() => undefined} />, shown: itemBoxes, before: ['Хлеб:false'], apply: () => homeStore.tickItem(5), after: ['Хлеб:true'] },
   { change: 'addCategory', page: () => <CategoryManagerScreen />, shown: categoryNames, before: ['Кафе'], apply: () => homeStore.addCategory(read(Category.fromJson, categoryWith({ id: 7, name: 'Такси', type: 0 }))), after: ['Кафе', 'Такси'] },
-  { change: 'addProjectTask', page: () => <AnalyticsPage />, shown: taskCards, before: ['Макет'], apply: () => homeStore.addProjectTask(read(MainModelTask.fromJson, mainModelTaskWith({ id: 10, name: 'Смета' }))), after: ['Макет', 'Смета'] },
+  { change: 'addProjectTask', page: () => <AnalyticsPage onMenu={() => undefined} />, shown: taskCards, before: ['Макет'], apply: () => homeStore.addProjectTask(read(MainModelTask.fromJson, mainModelTaskWith({ id: 10, name: 'Смета' }))), after: ['Макет', 'Смета'] },
   { change: 'replace', page: () => <TaskListPage onListSelected={() => undefined} />, shown: tabNames, before: ['Покупки'], apply: () => homeStore.replace(mainModelFromJson(JSON.stringify(snapshotWith({ lists: [listWith({ id: 3, name: 'Дом' })] })))), after: ['Дом'] },
 ];
 
