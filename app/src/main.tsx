@@ -2,7 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { requestMainEarly } from './controllers/main_controller';
-import { NavigatorHost } from './navigation';
+import { NavigatorHost, resetNavigation } from './navigation';
+import { DrawingErrorBoundary } from './navigation/error_boundary';
 import { createSecureStorage } from './platform/secure_storage';
 import { NullScreen } from './screens/null_screen';
 import { appTheme } from './theme';
@@ -16,7 +17,10 @@ export function MyApp() {
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <NavigatorHost initial={<NullScreen />} />
+      {/* Should the stack itself fail to draw, the app starts over from its first screen. */}
+      <DrawingErrorBoundary onBack={() => resetNavigation(<NullScreen />)} backLabel="На главный экран">
+        <NavigatorHost initial={<NullScreen />} />
+      </DrawingErrorBoundary>
     </ThemeProvider>
   );
 }
