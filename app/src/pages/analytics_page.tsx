@@ -9,7 +9,8 @@ import { DateTime } from '../utils/date_time';
 import { DateSelector } from '../widgets/date_selector';
 import { BOTTOM_BAR_CLEARANCE, DayMoneyList } from '../widgets/day_money_list';
 import { SummaryTabs } from '../widgets/summary_tabs';
-import { TaskCard } from '../widgets/task_card';
+import { FixedHeightList } from '../widgets/fixed_height_list';
+import { TASK_CARD_ROW, TaskCard } from '../widgets/task_card';
 import { EmptyPage } from '../widgets/empty_page';
 
 function TasksTab() {
@@ -17,11 +18,17 @@ function TasksTab() {
   const { tasks } = useHomeSnapshot();
   if (tasks.length === 0) return <EmptyPage text="Все задачи выполнены" />;
   return (
-    <Box data-testid="tasks-tab-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: 1.5, pb: `${BOTTOM_BAR_CLEARANCE}px` }}>
-      {tasks.map((task) => (
-        <TaskCard key={task.id} task={task} />
-      ))}
-    </Box>
+    <FixedHeightList
+      data-testid="tasks-tab-list"
+      count={tasks.length}
+      rowHeight={TASK_CARD_ROW}
+      padTop={12}
+      padBottom={BOTTOM_BAR_CLEARANCE}
+      row={(i) => {
+        const task = tasks[i];
+        return task === undefined ? null : <TaskCard key={task.id} task={task} />;
+      }}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Box, IconButton, Tab, Tabs } from '@mui/material';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import { OperationsController, isGone } from '../controllers/operations_controller';
@@ -6,7 +6,7 @@ import { S } from '../generated/l10n';
 import type { Operation } from '../models/main_model';
 import { nav, type RouteHandle } from '../navigation';
 import { homeStore, useHomeSnapshot } from '../state/home_store';
-import { groupLedger } from '../utils/ledger';
+import { ledgerOf } from '../utils/ledger';
 import { onDemand } from '../utils/on_demand';
 
 // The grouped list's code (react-virtuoso) is not part of the first screen's.
@@ -16,8 +16,8 @@ export const LedgerListOnDemand = onDemand(() => import('../widgets/ledger_list'
 export function OperationsPage({ onScanReceipt }: { onScanReceipt: () => void }) {
   const [controller] = useState(() => new OperationsController());
   const { operations } = useHomeSnapshot();
-  // One sort and one grouping pass per change of the list, not per drawing.
-  const ledger = useMemo(() => groupLedger(operations), [operations]);
+  // One sort and one grouping pass per snapshot, not per drawing nor per opening of the page.
+  const ledger = ledgerOf(operations);
   const [openOperation, setOpenOperation] = useState<Operation | null>(null);
 
   const _deleteOperation = (operation: Operation, dialog: RouteHandle<unknown>) => {

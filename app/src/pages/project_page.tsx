@@ -5,7 +5,10 @@ import type { MainModel, Project, Status } from '../models/main_model';
 import { S } from '../generated/l10n';
 import { useHomeSnapshot } from '../state/home_store';
 import { CustomTabView } from '../widgets/custom_tab_view';
-import { ProjectCard } from '../widgets/project_card';
+import { FixedHeightList } from '../widgets/fixed_height_list';
+import { PROJECT_CARD_HEIGHT, ProjectCard } from '../widgets/project_card';
+
+const GAP = 12;
 import { EmptyPage } from '../widgets/empty_page';
 
 /** One status and the snapshot's projects that have it. */
@@ -33,6 +36,7 @@ export function ProjectPage({ onOpenProject }: ProjectPageProps) {
 
   return (
     <CustomTabView
+      nearPagesOnly
       title={<Box sx={{ color: '#000' }}>{S.of().main_bottom_navigation_project}</Box>}
       tabCount={statusGroups.length}
       initialIndex={tabIndex.current}
@@ -49,11 +53,22 @@ export function ProjectPage({ onOpenProject }: ProjectPageProps) {
 
 function ProjectGroupPage({ group, onOpen }: { group: ProjectListByStatus; onOpen: (project: Project) => void }) {
   if (group.projects.length === 0) return <EmptyPage text="Задач пока что нет" />;
+  const projects = group.projects;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
-      {group.projects.map((project) => (
-        <ProjectCard key={project.id} project={project} onOpen={onOpen} />
-      ))}
-    </Box>
+    <FixedHeightList
+      count={projects.length}
+      rowHeight={PROJECT_CARD_HEIGHT + GAP}
+      padTop={GAP}
+      sx={{ px: `${GAP}px` }}
+      row={(i) => {
+        const project = projects[i];
+        if (project === undefined) return null;
+        return (
+          <Box key={project.id} sx={{ height: PROJECT_CARD_HEIGHT + GAP, pb: `${GAP}px`, boxSizing: 'border-box' }}>
+            <ProjectCard project={project} onOpen={onOpen} />
+          </Box>
+        );
+      }}
+    />
   );
 }

@@ -6,6 +6,7 @@ import type { ListElement, Task } from '../models/main_model';
 import { S } from '../generated/l10n';
 import { homeStore, useHomeSnapshot } from '../state/home_store';
 import { CustomTabView } from '../widgets/custom_tab_view';
+import { FixedHeightList } from '../widgets/fixed_height_list';
 import { openFormSheet } from '../widgets/form_sheet';
 import { EmptyPage } from '../widgets/empty_page';
 
@@ -61,6 +62,7 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
 
   return (
     <CustomTabView
+      nearPagesOnly
       title={<Box sx={{ color: '#000' }}>{S.of().main_bottom_navigation_task}</Box>}
       tabCount={lists.length}
       initialIndex={tabIndex.current}
@@ -83,26 +85,38 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
   );
 }
 
+const ITEM_HEIGHT = 48;
+
 function ListItems({ list, onToggle }: { list: ListElement; onToggle: (task: Task) => void }) {
+  const tasks = list.tasks;
   return (
-    <Box component="ul" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }}>
-      {list.tasks.map((task) => (
-        <Box
-          component="li"
-          key={task.id}
-          onClick={() => onToggle(task)}
-          sx={{ display: 'flex', alignItems: 'center', px: 1, minHeight: 48, cursor: 'pointer' }}
-        >
-          <Checkbox
-            checked={task.complete}
-            // The row decides: the tick box's proposed value is ignored.
-            onClick={(e) => e.stopPropagation()}
-            onChange={() => onToggle(task)}
-            slotProps={{ input: { 'aria-label': task.name } }}
-          />
-          <Box sx={{ flex: 1, textDecoration: task.complete ? 'line-through' : 'none' }}>{task.name}</Box>
-        </Box>
-      ))}
-    </Box>
+    <FixedHeightList
+      component="ul"
+      count={tasks.length}
+      rowHeight={ITEM_HEIGHT}
+      row={(i) => {
+        const task = tasks[i];
+        if (task === undefined) return null;
+        return (
+          <Box
+            component="li"
+            key={task.id}
+            onClick={() => onToggle(task)}
+            sx={{ display: 'flex', alignItems: 'center', px: 1, height: ITEM_HEIGHT, boxSizing: 'border-box', cursor: 'pointer' }}
+          >
+            <Checkbox
+              checked={task.complete}
+              // The row decides: the tick box's proposed value is ignored.
+              onClick={(e) => e.stopPropagation()}
+              onChange={() => onToggle(task)}
+              slotProps={{ input: { 'aria-label': task.name } }}
+            />
+            <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textDecoration: task.complete ? 'line-through' : 'none' }}>
+              {task.name}
+            </Box>
+          </Box>
+        );
+      }}
+    />
   );
 }

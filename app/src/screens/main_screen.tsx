@@ -14,6 +14,7 @@ import { MainBottomBar } from '../widgets/main_bottom_bar';
 import { MainDrawer, useEdgeDragToOpen } from '../widgets/main_drawer';
 import { openFormSheet } from '../widgets/form_sheet';
 import { homeStore } from '../state/home_store';
+import { ledgerOf } from '../utils/ledger';
 import { onDemand, preloadWhenIdle } from '../utils/on_demand';
 import { CategoryManagerScreen } from './category_manager_screen';
 import { MonthAnalyticsScreen } from './month_analytics_screen';
@@ -24,7 +25,13 @@ import { QRScreen } from './QR_screen';
 // The project screen, with the phone-number library, is not part of the first screen's code.
 const ProjectScreenOnDemand = onDemand(() => import('./project_screen').then((m) => m.ProjectScreen));
 
-const HOME_PARTS = [LedgerListOnDemand.preload, ProjectScreenOnDemand.preload];
+// The ledger's grouping too, so that its first opening draws at once.
+const groupLedgerAhead = async () => {
+  const snapshot = homeStore.peek();
+  if (snapshot !== null) ledgerOf(snapshot.operations);
+};
+
+const HOME_PARTS = [LedgerListOnDemand.preload, groupLedgerAhead, ProjectScreenOnDemand.preload];
 
 /** What the home screen fetches once it has drawn its first snapshot, all at once. */
 export function loadHomeParts(): Promise<unknown> {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { itemAt } from 'protocol/checked';
 import { Operation, mainModelFromJson } from '../models/main_model';
 import { operationWith, snapshotWith } from '../test_support/snapshots';
-import { groupLedger } from './ledger';
+import { groupLedger, ledgerOf } from './ledger';
 
 const operations = (...list: [number, string][]): Operation[] =>
   mainModelFromJson(JSON.stringify(snapshotWith({ operations: list.map(([id, dataCreate]) => operationWith({ id, dataCreate, cost: -100 })) }))).operations;
@@ -48,5 +48,17 @@ describe('groupLedger', () => {
       expect(itemAt(ledger.rows, i - 1).dataCreate.isBefore(itemAt(ledger.rows, i).dataCreate)).toBe(false);
     }
     expect(took).toBeLessThan(1000);
+  });
+});
+
+describe('ledgerOf', () => {
+  it('groups a list once, and a new list again', () => {
+    const first = operations([1, '2024-05-07T09:00:00.000'], [2, '2024-05-06T12:00:00.000']);
+    const ledger = ledgerOf(first);
+    expect(ledgerOf(first)).toBe(ledger);
+    expect(ids(ledger.rows)).toEqual([1, 2]);
+    const next = [...first, ...operations([3, '2024-05-08T10:00:00.000'])];
+    expect(ids(ledgerOf(next).rows)).toEqual([3, 1, 2]);
+    expect(ledgerOf(first)).toBe(ledger);
   });
 });

@@ -66,3 +66,17 @@ export function groupLedger(operations: readonly Operation[]): Ledger {
   }
   return { groups, groupCounts, rows };
 }
+
+// The home snapshot's lists are never changed, only replaced (they are frozen): a grouping made
+// for one stays right for as long as that list is the snapshot's.
+const grouped = new WeakMap<readonly Operation[], Ledger>();
+
+/** groupLedger of a list that is never changed in place, made once per list. */
+export function ledgerOf(operations: readonly Operation[]): Ledger {
+  let ledger = grouped.get(operations);
+  if (ledger === undefined) {
+    ledger = groupLedger(operations);
+    grouped.set(operations, ledger);
+  }
+  return ledger;
+}

@@ -38,9 +38,10 @@ export function preloadWhenIdle(preloads: readonly (() => Promise<unknown>)[]): 
   const idle = (run: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200);
   const next = (index: number) => {
-    if (index >= preloads.length) return;
+    const preload = preloads[index];
+    if (preload === undefined) return;
     idle(() => {
-      void preloads[index]().catch(() => undefined).finally(() => next(index + 1));
+      void preload().catch(() => undefined).finally(() => next(index + 1));
     });
   };
   next(0);

@@ -34,7 +34,11 @@ export function paymentsByDay(payments: readonly Operation[]): PaymentDay[] {
     days.set(key, group);
   }
   const ordered = [...days.entries()].sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0)).map(([, group]) => group);
-  for (const group of ordered) group.payments.sort((a, b) => a.dataCreate.compareTo(b.dataCreate));
+  // Each moment worked out once: comparing date-times works them out on every comparison.
+  const moments = new Map<Operation, number>();
+  for (const payment of payments) moments.set(payment, payment.dataCreate.microsecondsSinceEpoch);
+  const momentOf = (payment: Operation) => moments.get(payment) ?? 0;
+  for (const group of ordered) group.payments.sort((a, b) => momentOf(a) - momentOf(b));
   return ordered;
 }
 

@@ -21,6 +21,8 @@ export type CustomTabViewProps = {
   onAddAction?: ReactNode;
   /** Makes the selection controllers; the default animates with display frames. */
   makeController?: MakeController;
+  /** Draws only the pages next to the one on view: for tabs that grow with the account. */
+  nearPagesOnly?: boolean;
 };
 
 /** A title, a scrollable tab strip and swipeable pages kept in step with each other. */
@@ -71,7 +73,7 @@ export function CustomTabView(props: CustomTabViewProps) {
         {onAddAction}
         <ControllerTabs controller={controller} labels={tabs} variant="scrollable" sx={{ flex: 1, minWidth: 0 }} tabSx={{ minWidth: 0, px: 2 }} />
       </Box>
-      <SwipePager controller={controller} pages={pages} pageRole="tabpanel" />
+      <SwipePager controller={controller} pages={pages} pageRole="tabpanel" nearOnly={props.nearPagesOnly} />
     </Box>
   );
 }

@@ -31,10 +31,24 @@ export function DateSelector({ firstDay, lastDay, selectedIndex, onDaySelected }
   // One scroll at creation, bringing the picked day to the left edge; taps never scroll.
   useEffect(() => {
     const box = strip.current;
-    const cell = box?.children.item(initialIndex.current);
-    if (!box || !(cell instanceof HTMLElement)) return;
-    // The strip is the cells' offset parent, so a cell's offset is its scroll position.
-    box.scrollLeft = cell.offsetLeft;
+    if (!box) return;
+    const scroll = () => {
+      const cell = box.children.item(initialIndex.current);
+      // The strip is the cells' offset parent, so a cell's offset is its scroll position.
+      if (cell instanceof HTMLElement) box.scrollLeft = cell.offsetLeft;
+    };
+    if (typeof ResizeObserver !== 'function') {
+      scroll();
+      return;
+    }
+    // Read once the browser has laid the page out anyway, before it paints: reading the offset
+    // straight after the first render would force a layout of the whole page of its own.
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      scroll();
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
   }, []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {

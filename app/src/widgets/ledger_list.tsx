@@ -61,6 +61,8 @@ export function LedgerList({ ledger, openOperation, onOpenChange, onDelete }: Le
       style={{ height: '100%' }}
       groupCounts={ledger.groupCounts}
       defaultItemHeight={LEDGER_ROW_HEIGHT}
+      // Rows in the first frame already, before the list has measured anything.
+      initialItemCount={Math.min(ledger.rows.length, Math.ceil(window.innerHeight / LEDGER_ROW_HEIGHT))}
       components={{ Footer }}
       // A slid row closes as soon as the list moves.
       isScrolling={(scrolling) => {

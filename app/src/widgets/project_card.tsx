@@ -7,7 +7,7 @@ export type ProjectCardProps = {
   onOpen: (project: Project) => void;
 };
 
-const CARD_HEIGHT = 96;
+export const PROJECT_CARD_HEIGHT = 96;
 
 /** A project of the snapshot: name, status dot and description; a tap opens its screen. */
 export function ProjectCard({ project, onOpen }: ProjectCardProps) {
@@ -23,7 +23,7 @@ export function ProjectCard({ project, onOpen }: ProjectCardProps) {
         alignItems: 'stretch',
         textAlign: 'left',
         width: '100%',
-        height: CARD_HEIGHT,
+        height: PROJECT_CARD_HEIGHT,
         p: 1.5,
         bgcolor: '#fff',
         borderRadius: 2,

@@ -1,4 +1,5 @@
 // The payments tab: the project's payments by day, with the day's header pinned while scrolling.
+import { useRef } from 'react';
 import { Box } from '@mui/material';
 import { GroupedVirtuoso } from 'react-virtuoso';
 import { itemAt } from 'protocol/checked';
@@ -7,14 +8,22 @@ import { EmptyPage } from './empty_page';
 import { formatDay } from '../utils/date_format';
 import { roublesText, signColor } from '../utils/money';
 import { CategoryDisc } from './category_disc';
-import { paymentsByDay } from '../utils/project_texts';
+import { type PaymentDay, paymentsByDay } from '../utils/project_texts';
+
+function sameRecords(a: readonly Operation[], b: readonly Operation[]): boolean {
+  return a.length === b.length && a.every((record, i) => record === b[i]);
+}
 
 const Spacer = () => <Box sx={{ height: 24 }} />;
 
 export function ProjectPaymentsTab({ payments }: { payments: readonly Operation[] }) {
-  // Regrouped on every drawing: the list is appended to in place.
-  const days = paymentsByDay(payments);
-  const rows = days.flatMap((day) => day.payments);
+  // The list is appended to in place: regrouped when its records changed, not on every drawing.
+  const grouped = useRef<{ order: Operation[]; days: PaymentDay[]; rows: Operation[] } | null>(null);
+  if (grouped.current === null || !sameRecords(grouped.current.order, payments)) {
+    const days = paymentsByDay(payments);
+    grouped.current = { order: [...payments], days, rows: days.flatMap((day) => day.payments) };
+  }
+  const { days, rows } = grouped.current;
   if (payments.length === 0) {
     return (
       <Box sx={{ height: '100%', px: 1.5, py: 3, boxSizing: 'border-box', display: 'flex' }}>
@@ -28,6 +37,8 @@ export function ProjectPaymentsTab({ payments }: { payments: readonly Operation[
         style={{ height: '100%' }}
         groupCounts={days.map((day) => day.payments.length)}
         components={{ Header: Spacer, Footer: Spacer }}
+        // Rows in the first frame already, before the list has measured anything.
+        initialItemCount={Math.min(rows.length, 12)}
         groupContent={(index) => (
           <Box
             data-testid="payment-day"

@@ -16,6 +16,8 @@ export type SwipePagerProps = {
   pageLabels?: readonly string[];
   /** Each page scrolls on its own; the page on view then takes the focus, so the keyboard can scroll it. */
   scrollPages?: boolean;
+  /** Draws only the pages next to the one on view; the others stay empty until approached. */
+  nearOnly?: boolean;
 };
 
 // Share of the width, or a flick at this speed (px per ms), that turns the page.
@@ -25,7 +27,7 @@ const FLICK_SPEED = 0.4;
 const EDGE_RESISTANCE = 0.35;
 
 /** Pages side by side, swiped sideways, in step with a tab controller's position. */
-export function SwipePager({ controller, pages, bounce = false, settle, pageRole, pageLabels, scrollPages = false }: SwipePagerProps) {
+export function SwipePager({ controller, pages, bounce = false, settle, pageRole, pageLabels, scrollPages = false, nearOnly = false }: SwipePagerProps) {
   const [value, setValue] = useState(controller.animationValue);
 
   useEffect(() => {
@@ -70,6 +72,8 @@ export function SwipePager({ controller, pages, bounce = false, settle, pageRole
           // Pages out of sight are hidden, so that nothing on them can be reached. The one on view
           // inherits its visibility: a screen drawn over this one keeps it out of sight too.
           const away = Math.abs(i - value) >= 1;
+          // Pages more than one away are not drawn at all when asked: a list of lists would draw every list.
+          const drawn = !nearOnly || Math.abs(i - value) < 2 || i === controller.index;
           return (
             <Box
               key={i}
@@ -89,7 +93,7 @@ export function SwipePager({ controller, pages, bounce = false, settle, pageRole
                 visibility: away ? 'hidden' : undefined,
               }}
             >
-              {page}
+              {drawn ? page : null}
             </Box>
           );
         })}

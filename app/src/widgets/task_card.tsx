@@ -2,6 +2,10 @@ import { Box, Checkbox, Divider } from '@mui/material';
 import type { MainModelTask } from '../models/main_model';
 
 const CARD_HEIGHT = 124;
+const CARD_GAP = 12;
+
+/** The height a card takes in a list, the gap below it included. */
+export const TASK_CARD_ROW = CARD_HEIGHT + CARD_GAP;
 
 /** One open task of the day summary: name, description and the project it belongs to. */
 export function TaskCard({ task }: { task: MainModelTask }) {
@@ -13,7 +17,7 @@ export function TaskCard({ task }: { task: MainModelTask }) {
         boxSizing: 'border-box',
         flexShrink: 0,
         mx: 1.5,
-        mb: 1.5,
+        mb: `${CARD_GAP}px`,
         px: 2,
         py: 1,
         bgcolor: '#FFFFFF',
