@@ -106,9 +106,17 @@ export default defineConfig(({ mode }) => {
       projects: [
         { extends: true, test: { name: 'app' } },
         {
-          // The record rules once more, every answer read by the lossless reader.
-          extends: true,
-          test: { name: 'records (lossless reader)', include: ['src/models/*.test.ts', 'src/controllers/endpoints.test.ts'] },
+          // The record rules once more, every answer read by the lossless reader. Not extended
+          // from the above: that would add every test file to this run's list.
+          test: {
+            name: 'records (lossless reader)',
+            include: ['src/models/*.test.ts', 'src/controllers/endpoints.test.ts'],
+            environment: 'jsdom',
+            globals: true,
+            setupFiles: ['src/test_setup.ts'],
+            testTimeout: 20_000,
+            silent: 'passed-only',
+          },
           resolve: { alias: [{ find: /^\.\.\/utils\/json$/, replacement: join(import.meta.dirname, 'src/test_support/lossless_json.ts') }] },
         },
       ],
