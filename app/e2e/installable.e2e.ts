@@ -36,8 +36,8 @@ async function startOwnService(folder: string, appDist: string): Promise<OwnServ
     let output = '';
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /Listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (match) done(match[1]!);
+      const origin = /Listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(output)?.[1];
+      if (origin !== undefined) done(origin);
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
