@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { MainScreenState, homeStore } from '../state/home_store';
 import { MainScreen } from './main_screen';
 import { Operation } from '../models/main_model';
@@ -110,7 +111,7 @@ describe('the add button', () => {
     expect(await screen.findByText('Новый пункт')).toBeInTheDocument();
     await submitSheet('Название', 'Хлеб');
     await screen.findByRole('checkbox', { name: 'Хлеб' });
-    expect(JSON.parse(service.calls('POST /api/lists/createListTask')[0].body)).toEqual({ name: 'Хлеб', listId: 2 });
+    expect(JSON.parse(itemAt(service.calls('POST /api/lists/createListTask'), 0).body)).toEqual({ name: 'Хлеб', listId: 2 });
     await waitFor(() => expect(getMainCalls()).toBe(2));
 
     // The reload has replaced the slot; the next item still shows on the page on view.
@@ -118,7 +119,7 @@ describe('the add button', () => {
     add();
     await submitSheet('Название', '');
     await waitFor(() => expect(service.calls('POST /api/lists/createListTask')).toHaveLength(2));
-    expect(JSON.parse(service.calls('POST /api/lists/createListTask')[1].body)).toEqual({ name: '', listId: 2 });
+    expect(JSON.parse(itemAt(service.calls('POST /api/lists/createListTask'), 1).body)).toEqual({ name: '', listId: 2 });
     await waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(3));
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Работа');
   });
@@ -150,6 +151,22 @@ describe('the add button', () => {
     await screen.findByText('Сайт');
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Позже');
     expect(getMainCalls()).toBe(1);
+  });
+
+  it('a project created after its sheet was dismissed joins the page but opens no screen over what the user did meanwhile', async () => {
+    const fresh = statusWith({ id: 1, name: 'Новый' });
+    serveSnapshot(snapshotWith({ status: [fresh] }));
+    service.on('POST /api/project/create', { body: projectWith({ id: 7, name: 'Сайт', status: fresh }), delayMs: 200 });
+    await showMain('Проекты');
+    add();
+    await submitSheet('Название проекта', 'Сайт');
+    act(() => nav.close());
+    expect(nav.isSheetOpen()).toBe(false);
+    await screen.findByText('Сайт');
+    expect(MainScreenState.mainModel.project.map((p) => p.name)).toEqual(['Сайт']);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(nav.depth()).toBe(1);
+    expect(service.calls('GET /api/project/getProject/7')).toHaveLength(0);
   });
 
   it('on the operations page puts a returned operation at the head of the slot and lists it at once', async () => {

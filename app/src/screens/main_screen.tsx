@@ -5,13 +5,13 @@ import { ListController } from '../controllers/list_controller';
 import { ProjectController } from '../controllers/project_controller';
 import { S } from '../generated/l10n';
 import type { Project, Task } from '../models/main_model';
-import { nav, showShortMessage } from '../navigation';
+import { nav, showShortMessage, type RouteHandle } from '../navigation';
 import { AnalyticsPage } from '../pages/analytics_page';
 import { OperationsPage } from '../pages/operations_page';
 import { ProjectPage } from '../pages/project_page';
 import { TaskListPage } from '../pages/task_list_page';
 import { MainBottomBar } from '../widgets/main_bottom_bar';
-import { MainDrawer } from '../widgets/main_drawer';
+import { MainDrawer, useEdgeDragToOpen } from '../widgets/main_drawer';
 import { openFormSheet } from '../widgets/form_sheet';
 import { homeStore } from '../state/home_store';
 import { CategoryManagerScreen } from './category_manager_screen';
@@ -31,6 +31,7 @@ export function MainScreen() {
   const [projectController] = useState(() => new ProjectController());
   const [listController] = useState(() => new ListController());
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const edgeDrag = useEdgeDragToOpen(() => setDrawerOpen(true));
   const root = useRef<HTMLDivElement>(null);
   const setUp = useRef(false);
 
@@ -50,7 +51,7 @@ export function MainScreen() {
 
   const openProject = (project: Project) => void nav.push(<ProjectScreen project={project} />);
 
-  const _createProject = async (name: string, close: () => void) => {
+  const _createProject = async (name: string, sheet: RouteHandle<unknown>) => {
     if (name.length === 0) return;
     let project: Project;
     try {
@@ -59,8 +60,10 @@ export function MainScreen() {
       return; // the sheet stays open
     }
     homeStore.addProject(project);
-    close();
-    openProject(project);
+    // Its screen opens only over the sheet the user is still looking at.
+    const open = sheet.isOnTop;
+    sheet.close();
+    if (open) openProject(project);
   };
 
   const _createList = async (name: string, close: () => void) => {
@@ -88,13 +91,17 @@ export function MainScreen() {
       // The screen puts what it created into the home snapshot itself.
       void nav.pushFromBelow(<OperationsScreen />);
     } else if (pageIndex === 3) {
-      void openFormSheet({ title: S.of().new_project_text, hint: S.of().new_project_text_name, onSubmit: (t, sheet) => void _createProject(t, () => sheet.close()) });
+      void openFormSheet({ title: S.of().new_project_text, hint: S.of().new_project_text_name, onSubmit: (t, sheet) => void _createProject(t, sheet) });
     }
     // The day summary has nothing to add.
   };
 
   return (
-    <Box ref={root} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', isolation: 'isolate', bgcolor: '#fff' }}>
+    <Box
+      ref={root}
+      {...edgeDrag}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', isolation: 'isolate', bgcolor: '#fff' }}
+    >
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{page(pageIndex)}</Box>
       <MainBottomBar pageIndex={pageIndex} onSelect={setPageIndex} onAdd={onAdd} />
       <MainDrawer
@@ -111,7 +118,7 @@ export function MainScreen() {
   function page(index: number): ReactNode {
     switch (index) {
       case 0:
-        return <AnalyticsPage />;
+        return <AnalyticsPage onMenu={() => setDrawerOpen(true)} />;
       case 1:
         return (
           <TaskListPage
