@@ -25,7 +25,7 @@ export async function showThrough(page: Page, message: Locator): Promise<ShowThr
   return page.evaluate(
     async ([overText, aloneText]) => {
       const pixels = async (base64: string) => {
-        // Decoded here rather than fetched as a data address, which the app's content policy refuses.
+        // Decoded here rather than fetched: the page's security policy lets it fetch nothing but its origin.
         const blob = new Blob([Uint8Array.from(atob(base64), (char) => char.charCodeAt(0))], { type: 'image/png' });
         const bitmap = await createImageBitmap(blob);
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
