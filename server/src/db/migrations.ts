@@ -217,9 +217,8 @@ const receiptKeys: Migration = {
   },
 };
 
-// The ledger reads an account's operations oldest first; without this index the database
-// sorts them all in a temporary tree on every home snapshot.
-const operationsByTime: Migration = {
+// The home snapshot lists an account's operations in time order: read in index order, unsorted.
+const operationsInOrder: Migration = {
   async up(db: Kysely<unknown>): Promise<void> {
     await db.schema.createIndex('operations_account_time').on('operations').columns(['account_id', 'data_create', 'id']).execute();
   },
@@ -235,6 +234,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0005_account_data_version': dataVersion,
     '0006_account_public_ids': publicIds,
     '0007_receipt_keys': receiptKeys,
-    '0008_operations_by_time': operationsByTime,
+    '0008_operations_in_order': operationsInOrder,
   };
 }
