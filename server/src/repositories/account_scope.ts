@@ -36,7 +36,7 @@ export class AccountScope {
   private changed = false;
 
   private changing(): void {
-    // The data version has to move in the same commit as the change it stands for.
+    // The data version moves when the change's transaction has committed.
     if (!this.db.isTransaction) throw new Error('changes of an account run inside its transaction');
     this.changed = true;
   }
@@ -71,19 +71,23 @@ export class AccountScope {
 
   /**
    * Runs the work in one transaction: all of it is committed, or none. A transaction that
-   * changed rows also moves the account's data version on.
+   * changed rows then moves the account's data version on.
    */
-  transaction<R>(work: (scope: AccountScope) => Promise<R>): Promise<R> {
-    return writeTransaction(this.db, async (trx) => {
-      // Inside an outer transaction, that one moves the version on.
-      if (trx === this.db) return work(this);
+  async transaction<R>(work: (scope: AccountScope) => Promise<R>): Promise<R> {
+    // Inside an outer transaction, that one moves the version on.
+    if (this.db.isTransaction) return work(this);
+    let changed = false;
+    const result = await writeTransaction(this.db, async (trx) => {
       const scope = new AccountScope(trx, this.accountId);
-      const result = await work(scope);
-      if (scope.changed) {
-        await trx.updateTable('accounts').set((eb) => ({ data_version: eb('data_version', '+', 1) })).where('id', '=', this.accountId).execute();
-      }
-      return result;
+      const answer = await work(scope);
+      changed = scope.changed;
+      return answer;
     });
+    // After the commit, in a statement of its own: inside the transaction every concurrent
+    // write of the account would clash on this row. A snapshot read in between is kept under
+    // the old version, which is never asked for again; the writer answers only after this.
+    if (changed) await this.db.updateTable('accounts').set((eb) => ({ data_version: eb('data_version', '+', 1) })).where('id', '=', this.accountId).execute();
+    return result;
   }
 
   /** The number the account is shown as. */

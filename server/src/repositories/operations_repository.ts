@@ -5,7 +5,7 @@ import { type AccountLimits, DEFAULT_LIMITS } from '../settings';
 import type { AccountScope } from './account_scope';
 import { requireRoom } from './limits';
 import { categoryMap } from './lookups';
-import { type CategoryRecord, type OperationRecord, categoryRecord, operationRecord } from './records';
+import { type CategoryRecord, type OperationRecord, categoryRecord, operationRecord, OPERATION_COLUMNS } from './records';
 
 export type NewOperation = { cost: number; categoryId: number; dataCreate: StoredDateTime; projectId?: number };
 export type NewReceiptOperation = { cost: number; dataCheck: string; dataCreate: StoredDateTime; categoryId: number };
@@ -28,7 +28,7 @@ export class OperationsRepository {
   async all(): Promise<OperationRecord[]> {
     return this.scope.read(async (scope) => {
       const categories = await categoryMap(scope);
-      const rows = await scope.selectFrom('operations').selectAll().orderBy('data_create').orderBy('id').execute();
+      const rows = await scope.selectFrom('operations').select([...OPERATION_COLUMNS]).orderBy('data_create').orderBy('id').execute();
       return rows.map((row) => operationRecord(row, categories));
     });
   }
@@ -39,14 +39,14 @@ export class OperationsRepository {
     return categoryRecord(row);
   }
 
-  private async requireRoom(scope: AccountScope): Promise<void> {
-    await requireRoom(scope.selectFrom('operations'), this.limits.operations, 'операций');
+  private async requireRoom(): Promise<void> {
+    await requireRoom(this.scope.selectFrom('operations'), this.limits.operations, 'операций');
   }
 
   async create(operation: NewOperation): Promise<OperationRecord> {
+    await this.requireRoom();
     return this.scope.transaction(async (scope) => {
       const category = await this.requireCategory(scope, operation.categoryId);
-      await this.requireRoom(scope);
       if (operation.projectId !== undefined) {
         const project = await scope.selectFrom('projects').select('id').where('id', '=', operation.projectId).executeTakeFirst();
         if (project === undefined) throw badRequest('Проект не найден.');
@@ -70,12 +70,12 @@ export class OperationsRepository {
 
   /** An operation read from a receipt; the same receipt is refused the second time, however written. */
   async createFromReceipt(operation: NewReceiptOperation): Promise<OperationRecord> {
+    await this.requireRoom();
     return this.scope.transaction(async (scope) => {
       const category = await this.requireCategory(scope, operation.categoryId);
       const key = receiptKey(operation.dataCheck);
       const seen = await scope.selectFrom('operations').select('id').where('receipt_key', '=', key).executeTakeFirst();
       if (seen !== undefined) throw badRequest(DUPLICATE_RECEIPT);
-      await this.requireRoom(scope);
       // Receipt sums arrive as floating-point kopecks (-28.999999999999996): keep whole kopecks,
       // halves rounded away from zero.
       const cost = Math.sign(operation.cost) * Math.round(Math.abs(operation.cost));
