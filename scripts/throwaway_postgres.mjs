@@ -145,6 +145,9 @@ export async function startThrowawayPostgres() {
     stopped = true;
     try {
       if (existsSync(join(data, 'postmaster.pid'))) run(bin, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop'], user);
+    } catch (error) {
+      // A Ctrl-C reaches the server too, which may have stopped on its own meanwhile.
+      if (existsSync(join(data, 'postmaster.pid'))) console.error(`Could not stop the test cluster: ${error.message}`);
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
