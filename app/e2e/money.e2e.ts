@@ -71,7 +71,7 @@ test.describe('typed operations', () => {
 
     const manager = new CategoriesPage(page);
     await expect(manager.title).toBeVisible();
-    await manager.create({ type: 'Доход', name: 'Гонорар', icon: 'coffee', colour: 4 });
+    await manager.create({ type: 'Доход', name: 'Гонорар', icon: 'Кофе', colour: 4 });
     await expect(manager.names('Доходы')).toHaveText(['Зарплата', 'Подработка', 'Гонорар'].map((n) => new RegExp(n + '$')));
     await manager.back();
 

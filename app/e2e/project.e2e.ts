@@ -109,3 +109,29 @@ test('a deleted project is gone from the projects page', async ({ page, account 
   const home = await account.get<MainModelRecord>('/mobile/getMain');
   expect(home.project.map((p) => p.name)).toEqual(['Новый заказ']);
 });
+
+test('contacts are dialled at "+" and digits; a Russian number typed with a leading 8 is kept as its ten digits', async ({ page, account }) => {
+  // The dialler cannot open in a test browser: the address the app hands to it is recorded instead.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const created = await createProject(account, 'Дача');
+  await account.post('/project/addContact', { phone: '+44 7400 123456', projectId: created.id, name: 'John' });
+  await openProjects(page, account);
+  await showStatusTab(page, created.status.name);
+  await card(page, 'Дача').click();
+
+  const project = new ProjectScreenPage(page);
+  await project.expectOpen('Дача');
+  await project.addContact('Пётр', '891234567890');
+  await project.openTab('Контакты');
+  await expect(project.currentTab.getByText('тел. 912 345-67-89')).toBeVisible();
+  await project.currentTab.getByText('Пётр').click();
+  await project.currentTab.getByText('John').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(['tel:+79123456789', 'tel:+447400123456']);
+});

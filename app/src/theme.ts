@@ -26,6 +26,14 @@ export const appTheme = createTheme({
     indigo,
   },
   typography: { fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif', button: { textTransform: 'none' } },
+  components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        // A ring round whatever the keyboard has reached; "body" outranks the controls' own "outline: 0".
+        'body :focus-visible': { outline: `2px solid ${ACCENT}`, outlineOffset: 2 },
+      },
+    },
+  },
 });
 
 declare module '@mui/material/styles' {

@@ -137,7 +137,8 @@ export class DateTime {
 
   /**
    * Reads an ISO 8601 date or date-time. With a zone ("Z" or an offset) the result is the UTC
-   * moment; without one it is local time. Digits past the microseconds are dropped.
+   * moment; without one it is local time. Digits past the microseconds are dropped. Only years
+   * 0–9999 are read.
    */
   static parse(text: string): DateTime {
     const m = PATTERN.exec(text);
@@ -151,7 +152,8 @@ export class DateTime {
     const fraction = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
     const millisecond = Number(fraction.slice(0, 3));
     const microsecond = Number(fraction.slice(3, 6));
-    if (m[1] === '-000000') throw new DateTimeFormatException('Invalid year', text);
+    // Beyond four digits the platform's dates overflow (and every later format of the value throws).
+    if (m[1] === '-000000' || year < 0 || year > 9999) throw new DateTimeFormatException('Invalid year', text);
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
       throw new DateTimeFormatException('Invalid date', text);
     }

@@ -37,7 +37,7 @@ export class CategoriesPage {
     return this.page.getByRole('tabpanel', { name: tab }).getByRole('listitem');
   }
 
-  /** "+", then the new category form: type, name, icon and the colour at a palette position. */
+  /** "+", then the new category form: type, name, the icon by its spoken name and the colour at a palette position. */
   async create(options: { type: 'Расход' | 'Доход'; name: string; icon?: string; colour?: number }): Promise<void> {
     await this.page.getByRole('button', { name: 'Новая категория' }).click();
     const heading = this.page.getByRole('heading', { name: 'Новая категория' });

@@ -10,7 +10,7 @@ export class StartPage {
   constructor(readonly page: Page) {
     this.title = page.getByRole('heading', { name: 'Задачи и проекты' });
     this.startButton = page.getByRole('button', { name: 'Начать' });
-    this.spinner = page.getByRole('progressbar', { name: 'loading' });
+    this.spinner = page.getByRole('progressbar', { name: 'Загрузка' });
     this.privacyLink = page.getByRole('button', { name: 'Продолжая вы соглашаетесь с политикой конфиденциальности' });
   }
 

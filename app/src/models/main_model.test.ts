@@ -66,6 +66,8 @@ describe('Operation', () => {
     ['no description', without(operationJson, 'description')],
     ['dataCreate not a date-time', withLiteral(operationJson, 'dataCreate', '"05.03.2024"')],
     ['dataCreate null', withLiteral(operationJson, 'dataCreate', 'null')],
+    ['dataCreate in year 999999', withLiteral(operationJson, 'dataCreate', '"+999999-01-01T00:00:00"')],
+    ['dataCreate in the last year a JavaScript date holds', withLiteral(operationJson, 'dataCreate', '"+275760-12-31T00:00:00"')],
     ['no category', without(operationJson, 'category')],
   ];
   it.each(broken)('fails on %s', (_name, text) => {
@@ -91,6 +93,7 @@ describe('Project', () => {
   it.each([
     ['deadLine not a date-time', withLiteral(projectJson, 'deadLine', '"soon"')],
     ['deadLine a number', withLiteral(projectJson, 'deadLine', '1709632800')],
+    ['deadLine in year 999999', withLiteral(projectJson, 'deadLine', '"+999999-01-01T00:00:00"')],
     ['description null', withLiteral(projectJson, 'description', 'null')],
     ['no status', without(projectJson, 'status')],
   ])('fails on %s', (_name, text) => {

@@ -39,7 +39,8 @@ export class FakeDeviceInfo implements DeviceInfo {
 
 export class FakeLinkOpener implements LinkOpener {
   readonly opened: string[] = [];
-  constructor(private readonly openable: (url: string) => boolean = () => true) {}
+  /** Which links the platform can open; a test may change it. */
+  constructor(public openable: (url: string) => boolean = () => true) {}
   async canOpen(url: string): Promise<boolean> {
     return this.openable(url);
   }

@@ -37,7 +37,8 @@ describe('browser implementations', () => {
 
   it.each([
     ['https://example.org/policy.pdf', true],
-    ['tel://+79123456789', true],
+    ['tel:+79123456789', true],
+    ['tel://+7912 345-67-89', false],
     ['javascript:alert(1)', false],
     ['not a url', false],
   ])('the web link opener can open %s: %s', async (url, expected) => {
@@ -47,8 +48,8 @@ describe('browser implementations', () => {
   it('a phone call opens the address, or fails with "Could not launch" when it cannot', async () => {
     const opener = new FakeLinkOpener((url) => url.startsWith('tel:'));
     setLinkOpener(opener);
-    await makePhoneCall('tel://+79123456789');
-    expect(opener.opened).toEqual(['tel://+79123456789']);
+    await makePhoneCall('tel:+79123456789');
+    expect(opener.opened).toEqual(['tel:+79123456789']);
     await expect(makePhoneCall('ftp://x')).rejects.toThrow('Could not launch ftp://x');
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { computeAccessibleName } from 'dom-accessibility-api';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Category } from '../models/main_model';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
@@ -24,14 +25,22 @@ const typeName = (text: string) => fireEvent.change(screen.getByRole('textbox', 
 const create = () => fireEvent.click(screen.getByRole('button', { name: 'Создать' }));
 const bodies = () => service.calls('POST /api/category/createCategory').map((r) => r.body);
 
-async function pickFromSheet(box: 'Иконка' | 'Цвет', sheetId: string, index: number): Promise<string[]> {
+/** Picks the circle at a position; gives the value each circle stands for and its accessible name. */
+async function pickFromSheet(box: 'Иконка' | 'Цвет', sheetId: string, index: number): Promise<{ values: string[]; names: string[] }> {
   fireEvent.click(screen.getByRole('button', { name: new RegExp('^' + box) }));
   const sheet = await screen.findByTestId(sheetId);
   const circles = within(sheet).getAllByRole('button');
-  const labels = circles.map((c) => c.getAttribute('aria-label') ?? '');
+  const values = circles.map((c) => c.getAttribute('data-value') ?? '');
+  const names = circles.map((c) => computeAccessibleName(c));
   fireEvent.click(circles[index]);
   await waitFor(() => expect(screen.queryByTestId(sheetId)).toBeNull());
-  return labels;
+  return { values, names };
+}
+
+/** Every name in Russian, and no two alike, so a screen reader can tell the circles apart. */
+function expectRussianNames(names: string[]) {
+  expect(names.filter((name) => !/[а-яё]/i.test(name))).toEqual([]);
+  expect(new Set(names).size).toBe(names.length);
 }
 
 describe('NewCategoryScreen _create', () => {
@@ -59,12 +68,16 @@ describe('NewCategoryScreen _create', () => {
 
   it('offers the 65 icons in table order and the 8 palette colours, blue first', async () => {
     void open();
-    const icons = await pickFromSheet('Иконка', 'icon-sheet', 0);
+    const { values: icons, names: iconTitles } = await pickFromSheet('Иконка', 'icon-sheet', 0);
     expect(icons).toEqual(iconNames);
+    expectRussianNames(iconTitles);
+    expect(iconTitles[icons.indexOf('coffee')]).toBe('Кофе');
     expect(icons.slice(0, 5)).toEqual(['salary', 'transport', 'products', 'cafe', 'other']);
     expect(icons).toHaveLength(65);
     expect(icons.at(-1)).toBe('hat_cowboy');
-    const colours = await pickFromSheet('Цвет', 'color-sheet', 0);
+    const { values: colours, names: colourNames } = await pickFromSheet('Цвет', 'color-sheet', 0);
+    expectRussianNames(colourNames);
+    expect(colourNames[0]).toBe('Синий');
     expect(colours).toEqual(['#ff2196f3', '#ffffc107', '#ff00bcd4', '#ffff5722', '#ffcddc39', '#ff4caf50', '#ff9e9e9e', '#ffff4081']);
   });
 

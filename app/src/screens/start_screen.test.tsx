@@ -38,7 +38,7 @@ describe('StartScreen', () => {
     showStart();
     expect(screen.getByText('Задачи и проекты')).toBeInTheDocument();
     fireEvent.click(startButton());
-    expect(screen.getByLabelText('loading')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeInTheDocument();
     await screen.findByRole('navigation');
     expect(storage.entries.get('session')).toBe('tok-9');
     expect(nav.isAtRoot()).toBe(true);
@@ -55,7 +55,7 @@ describe('StartScreen', () => {
     service.on('POST /api/auth/startWork', answer);
     showStart();
     fireEvent.click(startButton());
-    await waitFor(() => expect(screen.getByLabelText('error', { selector: 'svg' })).toBeInTheDocument(), { timeout: 900 });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Ошибка', hidden: true })).toBeInTheDocument(), { timeout: 900 });
     if (dialog) {
       expect(screen.getByText(dialog)).toBeInTheDocument();
       act(() => nav.close());

@@ -187,6 +187,16 @@ describe('connection failures and the time-out', () => {
     expect(logLines.filter((line) => line === 'no internet connection')).toHaveLength(1);
   });
 
+  it.each([200, 404])('a connection closed halfway through a %i body is "no internet connection" too', async (status) => {
+    server.answer({ status, drop: true });
+    const failures = [await client().get('/x').catch((e: unknown) => e), await client().delete('/x', {}).catch((e: unknown) => e)];
+    for (const error of failures) {
+      expect(error).toBeInstanceOf(FetchDataException);
+      expect((error as Error).message).toBe('no internet connection');
+    }
+    expect(logLines.filter((line) => line === 'no internet connection')).toHaveLength(1);
+  });
+
   it('an answer whose body does not finish in time is ApiNotRespondingException', async () => {
     server.answer({ status: 200, stall: true });
     const started = Date.now();

@@ -108,21 +108,20 @@ export class BaseClient {
   private exchange(url: URL, init: RequestInit, logFailure: boolean): Promise<CompletedResponse> {
     let abandoned = false;
     const transfer = (async (): Promise<CompletedResponse> => {
-      let response: Response;
       try {
-        response = await fetch(url, init);
+        const response = await fetch(url, init);
+        // A redirect is not followed: in a browser it arrives as an opaque answer with status 0.
+        return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
       } catch (error) {
         // The web platform's fetch rejects with the same TypeError for a refused connection, an
-        // unknown host, no network, a TLS failure or a blocked cross-origin answer; it cannot tell
-        // them apart, so all of them count as no connection.
+        // unknown host, no network, a TLS failure, a blocked cross-origin answer or a connection
+        // lost while the body arrives; it cannot tell them apart, so all of them count as no connection.
         if (error instanceof TypeError) {
           if (logFailure && !abandoned) console.log(NO_CONNECTION);
           throw new FetchDataException(NO_CONNECTION);
         }
         throw error;
       }
-      // A redirect is not followed: in a browser it arrives as an opaque answer with status 0.
-      return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
     })();
 
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -24,6 +24,8 @@ export type Reply = {
   delayMs?: number;
   /** Send the status and part of the body, then never finish. */
   stall?: boolean;
+  /** Send the status and part of the body, then close the connection. */
+  drop?: boolean;
 };
 
 export type ReplyFor = (request: RecordedRequest) => Reply;
@@ -134,6 +136,13 @@ export class TestHttpServer {
     this.requests.push(recorded);
     const reply = this.replyTo(recorded);
     if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+    if (reply.drop) {
+      // The length promises more than arrives, so the client sees a body cut short.
+      const bytes = Buffer.from(bodyBytes(reply.body ?? '{"operations":[1,2,3]}'));
+      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(bytes.length), ...reply.headers });
+      res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.destroy());
+      return;
+    }
     res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8', ...reply.headers });
     if (reply.stall) {
       res.write('{"partial":');

@@ -21,6 +21,9 @@ export const categoryPalette: readonly number[] = [
   0xffff4081, // pink accent
 ];
 
+/** The palette's colours by name, in palette order, for a screen reader. */
+export const paletteNames: readonly string[] = ['Синий', 'Янтарный', 'Голубой', 'Тёмно-оранжевый', 'Лаймовый', 'Зелёный', 'Серый', 'Розовый'];
+
 /** Drawn in place of a colour text that cannot be read, so one bad record does not break a screen. */
 export const NEUTRAL_COLOR = 0xff9e9e9e;
 

@@ -41,8 +41,8 @@ export function parseReceipt(text: string, prefix: string): Receipt {
   } catch (error) {
     throw new ReceiptFormatException(String(error));
   }
-  // A sum such as 1e400 reads as Infinity, which could be shown but never saved.
-  if (!Number.isFinite(sum)) throw new ReceiptFormatException('The receipt sum is out of range');
+  // A sum such as 1e400 reads as Infinity, and 1e308 becomes one in kopecks: shown but never saved.
+  if (!Number.isFinite(sum * 100)) throw new ReceiptFormatException('The receipt sum is out of range');
   return { date, sum };
 }
 

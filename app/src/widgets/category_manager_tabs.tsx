@@ -50,6 +50,9 @@ export function CategoryManagerTabs({ labels, pages, index, onIndexChange }: Cat
             key={i}
             role="tabpanel"
             aria-label={labels[i]}
+            // A list of plain rows has nothing to focus: the page on view takes the focus itself, so
+            // that the keyboard can scroll it.
+            tabIndex={i === index ? 0 : -1}
             sx={{ flex: '0 0 100%', width: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
           >
             {page}

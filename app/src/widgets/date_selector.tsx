@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { formatDay } from '../utils/date_format';
@@ -22,6 +22,8 @@ export function DateSelector({ firstDay, lastDay, selectedIndex, onDaySelected }
   // Made once: a redraw of the owner with other ends does not change an existing strip.
   const [days] = useState(() => selectorDays(firstDay, lastDay));
   const [picked, setPicked] = useState(selectedIndex);
+  // The one day Tab stops at; the arrow keys move it along the strip.
+  const [focusable, setFocusable] = useState(selectedIndex);
   const strip = useRef<HTMLDivElement>(null);
   const initialIndex = useRef(selectedIndex);
   const primary = useTheme().palette.primary.main;
@@ -35,9 +37,23 @@ export function DateSelector({ firstDay, lastDay, selectedIndex, onDaySelected }
     box.scrollLeft = cell.offsetLeft;
   }, []);
 
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const last = days.length - 1;
+    const next = { ArrowLeft: focusable - 1, ArrowRight: focusable + 1, Home: 0, End: last }[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    const index = Math.max(0, Math.min(last, next));
+    setFocusable(index);
+    const cell = strip.current?.children.item(index);
+    if (cell instanceof HTMLElement) cell.focus();
+  };
+
   return (
     <Box
       ref={strip}
+      role="group"
+      aria-label="Дни"
+      onKeyDown={onKeyDown}
       data-testid="date-selector"
       sx={{
         height: '8vh',
@@ -59,6 +75,9 @@ export function DateSelector({ firstDay, lastDay, selectedIndex, onDaySelected }
             type="button"
             data-testid="date-selector-day"
             aria-pressed={isPicked}
+            aria-label={formatDay(day, 'EEEE, d MMMM')}
+            tabIndex={index === focusable ? 0 : -1}
+            onFocus={() => setFocusable(index)}
             onClick={() => {
               setPicked(index);
               onDaySelected(day);

@@ -31,15 +31,25 @@ describe('LoadingButton', () => {
     fireEvent.click(button());
     act(() => controller.error());
     expect(button()).toHaveAttribute('data-state', 'error');
-    expect(screen.getByLabelText('error')).toBeInTheDocument();
     fireEvent.click(button());
     expect(onPressed).toHaveBeenCalledTimes(1);
     act(() => controller.success());
-    expect(screen.getByLabelText('success')).toBeInTheDocument();
+    expect(button()).toHaveAttribute('data-state', 'success');
     act(() => controller.reset());
     expect(button()).toHaveTextContent('Начать');
     fireEvent.click(button());
     expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['idle', 'Начать', () => undefined],
+    ['loading', 'Загрузка', (c: LoadingButtonController) => c.start()],
+    ['error', 'Ошибка', (c: LoadingButtonController) => c.error()],
+    ['success', 'Готово', (c: LoadingButtonController) => c.success()],
+  ])('while %s it is named "%s" for a screen reader', (_state, name, move) => {
+    const { controller } = setup();
+    act(() => move(controller));
+    expect(screen.getByRole('button', { name })).toBeInTheDocument();
   });
 });
 

@@ -52,6 +52,8 @@ export function useLoadingButtonState(controller: LoadingButtonController): Load
   return useSyncExternalStore(subscribe, () => controller.state);
 }
 
+const STATE_NAMES = { loading: 'Загрузка', error: 'Ошибка', success: 'Готово' } as const;
+
 const HEIGHT = 50;
 const ERROR_COLOR = '#F44336';
 const SUCCESS_COLOR = '#4CAF50';
@@ -87,11 +89,14 @@ export function LoadingButton({
   };
 
   const background = state === 'error' ? ERROR_COLOR : state === 'success' ? SUCCESS_COLOR : color;
+  // Without its label the button is named by what its mark means.
+  const stateName = state === 'idle' ? undefined : STATE_NAMES[state];
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', width: fullWidth ? '100%' : undefined }}>
       <ButtonBase
         onClick={press}
         aria-busy={state === 'loading'}
+        aria-label={stateName}
         data-state={state}
         sx={{
           height: HEIGHT,
@@ -110,9 +115,9 @@ export function LoadingButton({
         }}
       >
         {state === 'idle' && label}
-        {state === 'loading' && <CircularProgress size={24} thickness={4} sx={{ color: spinnerColor }} aria-label="loading" />}
-        {state === 'error' && <CloseIcon sx={{ color: '#FFFFFF' }} aria-label="error" />}
-        {state === 'success' && <CheckIcon sx={{ color: '#FFFFFF' }} aria-label="success" />}
+        {state === 'loading' && <CircularProgress size={24} thickness={4} sx={{ color: spinnerColor }} aria-label={stateName} />}
+        {state === 'error' && <CloseIcon sx={{ color: '#FFFFFF' }} />}
+        {state === 'success' && <CheckIcon sx={{ color: '#FFFFFF' }} />}
       </ButtonBase>
     </Box>
   );

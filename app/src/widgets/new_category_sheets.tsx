@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
-import { fromIcon } from '../utils/category_icons';
-import { toCssColor, toHex } from '../utils/colors';
+import { fromIcon, iconTitle } from '../utils/category_icons';
+import { paletteNames, toCssColor, toHex } from '../utils/colors';
 import { TempleBottomSheet } from './bottom_sheets/temple_bottom_sheet';
 import { GlyphIcon } from './glyph';
 
@@ -26,7 +26,7 @@ export function IconSheet({ icons, onPicked }: { icons: readonly string[]; onPic
   return (
     <SheetLine testId="icon-sheet">
       {icons.map((icon, index) => (
-        <ButtonBase key={icon} aria-label={icon} onClick={() => onPicked(index)} sx={{ ...circleSx, bgcolor: '#FFFFFF' }}>
+        <ButtonBase key={icon} aria-label={iconTitle(icon)} data-value={icon} onClick={() => onPicked(index)} sx={{ ...circleSx, bgcolor: '#FFFFFF' }}>
           <GlyphIcon glyph={fromIcon(icon)} color="rgba(0, 0, 0, 0.87)" />
         </ButtonBase>
       ))}
@@ -41,7 +41,8 @@ export function ColorSheet({ colors, onPicked }: { colors: readonly number[]; on
       {colors.map((color, index) => (
         <ButtonBase
           key={color}
-          aria-label={toHex(color)}
+          aria-label={paletteNames[index] ?? toHex(color)}
+          data-value={toHex(color)}
           onClick={() => onPicked(index)}
           style={{ backgroundColor: toCssColor(color) }}
           sx={circleSx}

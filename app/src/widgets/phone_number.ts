@@ -14,9 +14,27 @@ function digitsOf(text: string): string {
   return text.replace(/\D/g, '');
 }
 
+// Digits of each country's national number, and the digits that may stand before them: the trunk
+// prefix, or for Russia also its country code.
+const NUMBER_LENGTH: Record<PhoneCountry, number> = { RU: 10, US: 10, GB: 10, UA: 9 };
+const LEADING_DIGITS: Record<PhoneCountry, readonly string[]> = { RU: ['8', '7'], US: ['1'], GB: ['0'], UA: ['0'] };
+
+/** A Russian number of eleven digits starting 8 or 7 is its ten national digits. */
+function russianNational(digits: string): string {
+  return digits.length === 11 && (digits.startsWith('8') || digits.startsWith('7')) ? digits.slice(1) : digits;
+}
+
+/** The digits the field keeps: no more than the country's number holds. */
+function fieldDigits(country: PhoneCountry, text: string): string {
+  const digits = digitsOf(text);
+  const length = NUMBER_LENGTH[country];
+  const kept = digits.slice(0, LEADING_DIGITS[country].includes(digits.charAt(0)) ? length + 1 : length);
+  return country === 'RU' ? russianNational(kept) : kept;
+}
+
 /** The number as the field shows it for the country, formatted from its digits. */
 export function formatPhone(country: PhoneCountry, text: string): string {
-  const digits = digitsOf(text);
+  const digits = fieldDigits(country, text);
   return digits.length === 0 ? '' : new AsYouType(country).input(digits);
 }
 
@@ -41,7 +59,11 @@ export function storedPhone(country: PhoneCountry, shown: string): string {
   return typer.getNumber()?.formatInternational() ?? callingCode(country) + ' ' + shown;
 }
 
-/** The address the dialler is opened with for a stored phone. */
+/**
+ * The address the dialler is opened with for a stored phone: "+" and digits only, as a URL allows.
+ * A phone without its own code is Russian.
+ */
 export function dialAddress(phone: string): string {
-  return phone.startsWith('+') ? 'tel://' + phone : 'tel://+7' + phone;
+  const digits = digitsOf(phone);
+  return phone.trim().startsWith('+') ? 'tel:+' + digits : 'tel:+7' + russianNational(digits);
 }

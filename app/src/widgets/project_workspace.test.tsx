@@ -132,8 +132,8 @@ describe('new contact', () => {
     speedDial('Новый контакт');
     fillContact(name, phone);
     fireEvent.click(createButton());
-    expect(within(screen.getByTestId('contact-sheet')).getByLabelText('error')).toBeInTheDocument();
-    await waitFor(() => expect(within(screen.getByTestId('contact-sheet')).queryByLabelText('error')).toBeNull(), { timeout: 2000 });
+    expect(within(screen.getByTestId('contact-sheet')).getByRole('button', { name: 'Ошибка' })).toBeInTheDocument();
+    await waitFor(() => expect(within(screen.getByTestId('contact-sheet')).queryByRole('button', { name: 'Ошибка' })).toBeNull(), { timeout: 2000 });
     expect(service.calls(ADD)).toEqual([]);
   });
 
@@ -178,7 +178,18 @@ describe('new contact', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Контакты' }));
     fireEvent.click(screen.getByText('Иван'));
     fireEvent.click(screen.getByText('John'));
-    await waitFor(() => expect(opener.opened).toEqual(['tel://+7912 345-67-89', 'tel://+1 201 555 0123']));
+    await waitFor(() => expect(opener.opened).toEqual(['tel:+79123456789', 'tel:+12015550123']));
+  });
+
+  it('says so in a short message when the platform cannot dial', async () => {
+    opener.openable = () => false;
+    service.on(GET_PROJECT, projectRecord({ contacts: [{ id: 1, name: 'Иван', phone: '912 345-67-89' }] }));
+    await openScreen();
+    fireEvent.click(screen.getByRole('tab', { name: 'Контакты' }));
+    const before = shortMessages();
+    fireEvent.click(screen.getByText('Иван'));
+    await waitFor(() => expect(messagesSince(before)).toEqual(['ОшибкаНе удалось открыть набор номера']));
+    expect(opener.opened).toEqual([]);
   });
 });
 

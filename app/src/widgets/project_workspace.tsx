@@ -102,8 +102,10 @@ export class ProjectWorkspace {
   }
 
   call(phone: string): void {
-    // Nothing is shown when the platform cannot dial.
-    Utils.makePhoneCall(dialAddress(phone)).catch((failure: unknown) => console.log(String(failure)));
+    Utils.makePhoneCall(dialAddress(phone)).catch((failure: unknown) => {
+      console.log(String(failure));
+      showShortMessage('Ошибка', 'Не удалось открыть набор номера');
+    });
   }
 
   async newPayment(): Promise<void> {
