@@ -34,7 +34,7 @@ export function writeTransaction<DB, R>(db: Kysely<DB>, work: (trx: Kysely<DB>) 
   return withRetries(() => db.transaction().setIsolationLevel('serializable').execute(work));
 }
 
-/** Reads from one snapshot of the database that never waits for writers nor holds them up. */
+/** Reads from one snapshot of the database; on PostgreSQL it neither waits for writers nor holds them up. */
 export function readTransaction<DB, R>(db: Kysely<DB>, work: (trx: Kysely<DB>) => Promise<R>): Promise<R> {
   if (db.isTransaction) return work(db);
   return withRetries(() => db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute(work));
