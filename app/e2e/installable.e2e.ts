@@ -84,12 +84,11 @@ const it = test.extend<{ setup: Setup }>({
 
 /** Waits until the service worker has kept every file of the app (its install has finished). */
 async function appKeptOffline(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    if (registration.active?.state !== 'activated') {
-      await new Promise<void>((done) => registration.active?.addEventListener('statechange', () => done()));
-    }
-  });
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'no service worker'), {
+      timeout: 20_000,
+    })
+    .toBe('activated');
 }
 
 async function registeredUser(page: Page, origin: string): Promise<void> {

@@ -66,7 +66,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const accounts = new AccountsRepository(db, nowText);
   const context: RouteContext = {
-    repositories: (request) => repositoriesFor(db, request.accountId, nowText),
+    repositories: (request) => repositoriesFor(db, request.accountId, nowText, settings.limits),
     clock,
   };
 

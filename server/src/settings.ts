@@ -3,6 +3,39 @@ import { isAbsolute, resolve } from 'node:path';
 import type { DatabaseTarget } from './db/open';
 import type { SeedName } from './seed/dataset';
 
+/** The most records of each kind that one account may hold. */
+export type AccountLimits = {
+  projects: number;
+  lists: number;
+  itemsPerList: number;
+  operations: number;
+  categories: number;
+  tasksPerProject: number;
+  contactsPerProject: number;
+};
+
+// Far above real use (ten years of a busy self-employed person stay well below), low enough that
+// one account cannot slow the others.
+export const DEFAULT_LIMITS: AccountLimits = {
+  projects: 10_000,
+  lists: 300,
+  itemsPerList: 300,
+  operations: 100_000,
+  categories: 300,
+  tasksPerProject: 1_000,
+  contactsPerProject: 200,
+};
+
+const LIMIT_VARIABLES: Record<keyof AccountLimits, string> = {
+  projects: 'MAX_PROJECTS',
+  lists: 'MAX_LISTS',
+  itemsPerList: 'MAX_ITEMS_PER_LIST',
+  operations: 'MAX_OPERATIONS',
+  categories: 'MAX_CATEGORIES',
+  tasksPerProject: 'MAX_TASKS_PER_PROJECT',
+  contactsPerProject: 'MAX_CONTACTS_PER_PROJECT',
+};
+
 /** Settings of the service itself, whoever starts it. */
 export type ServiceSettings = {
   /** What a new account starts with. */
@@ -25,6 +58,7 @@ export type ServiceSettings = {
   trustProxy: TrustProxy;
   /** Certificate chain and private key (PEM) to answer HTTPS itself, or null for plain HTTP. */
   tls: { cert: string; key: string } | null;
+  limits: AccountLimits;
 };
 
 /** Off, every proxy, a number of proxy hops, or the proxies' addresses and networks. */
@@ -41,6 +75,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   idleTimeoutMs: 10_000,
   trustProxy: false,
   tls: null,
+  limits: DEFAULT_LIMITS,
 };
 
 /** Settings of the process started by main.ts. */
@@ -116,6 +151,11 @@ function tlsSetting(env: Env, cwd: string): ServiceSettings['tls'] {
   return { cert: read('TLS_CERT', certFile), key: read('TLS_KEY', keyFile) };
 }
 
+function limitsSetting(env: Env): AccountLimits {
+  const entries = Object.entries(LIMIT_VARIABLES).map(([key, name]) => [key, wholeSetting(env, name, DEFAULT_LIMITS[key as keyof AccountLimits], 1, 10_000_000)]);
+  return Object.fromEntries(entries) as AccountLimits;
+}
+
 /**
  * Reads the environment. Relative paths are taken from the working directory; the defaults
  * lie in the repository (data/app.sqlite and app/dist). DATABASE_URL, when set, puts the data in
@@ -146,6 +186,7 @@ export function readSettings(env: Env, repoRoot: string, cwd: string): ProcessSe
       idleTimeoutMs: wholeSetting(env, 'IDLE_TIMEOUT_MS', DEFAULT_SETTINGS.idleTimeoutMs, 100, 3_600_000),
       trustProxy: trustProxySetting(env),
       tls: tlsSetting(env, cwd),
+      limits: limitsSetting(env),
     },
   };
 }

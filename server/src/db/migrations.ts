@@ -156,11 +156,29 @@ const registrationLimits: Migration = {
   },
 };
 
+// Every query of an account starts from an index on its account column, and every foreign key
+// has an index on its referencing column: SQLite looks children up when a parent row changes.
+const accountIndexes: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    const indexes: [string, string, string[]][] = [
+      ['list_items_account', 'list_items', ['account_id']],
+      ['contacts_account', 'contacts', ['account_id']],
+      ['projects_status', 'projects', ['status_id']],
+      ['tasks_status', 'tasks', ['status_id']],
+      ['operations_category', 'operations', ['category_id']],
+    ];
+    for (const [name, table, columns] of indexes) {
+      await db.schema.createIndex(name).on(table).columns(columns).execute();
+    }
+  },
+};
+
 /** The versioned migration list; names sort in the order they run. Append, never edit. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
   return {
     '0001_initial': initial(dialect),
     '0002_bigint_ids': bigintIds(dialect),
     '0003_registration_limits': registrationLimits,
+    '0004_account_indexes': accountIndexes,
   };
 }

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import type { AccountLimits } from '../settings';
 import { AccountScope } from './account_scope';
 import { CategoriesRepository } from './categories_repository';
 import { homeSnapshot } from './home_repository';
@@ -19,14 +20,14 @@ export type AccountRepositories = {
   reports: ReportsRepository;
 };
 
-export function repositoriesFor(db: Kysely<Database>, accountId: number, now: () => string): AccountRepositories {
+export function repositoriesFor(db: Kysely<Database>, accountId: number, now: () => string, limits: AccountLimits): AccountRepositories {
   const scope = new AccountScope(db, accountId);
   return {
     home: () => homeSnapshot(scope),
-    projects: new ProjectsRepository(scope, now),
-    lists: new ListsRepository(scope),
-    operations: new OperationsRepository(scope),
-    categories: new CategoriesRepository(scope),
+    projects: new ProjectsRepository(scope, now, limits),
+    lists: new ListsRepository(scope, limits),
+    operations: new OperationsRepository(scope, limits),
+    categories: new CategoriesRepository(scope, limits),
     reports: new ReportsRepository(scope),
   };
 }

@@ -1,10 +1,15 @@
 import { sql } from 'kysely';
 import { badRequest } from '../errors';
+import { type AccountLimits, DEFAULT_LIMITS } from '../settings';
 import type { AccountScope } from './account_scope';
+import { requireRoom } from './limits';
 import { type ListElementRecord, type TaskRecord, listItemRecord } from './records';
 
 export class ListsRepository {
-  constructor(private readonly scope: AccountScope) {}
+  constructor(
+    private readonly scope: AccountScope,
+    private readonly limits: AccountLimits = DEFAULT_LIMITS,
+  ) {}
 
   async all(): Promise<ListElementRecord[]> {
     return this.scope.read(async (scope) => {
@@ -17,14 +22,18 @@ export class ListsRepository {
   }
 
   async create(name: string): Promise<ListElementRecord> {
-    const row = await this.scope.insertInto('lists', { name }).returningAll().executeTakeFirstOrThrow();
-    return { id: row.id, name: row.name, tasks: [] };
+    return this.scope.transaction(async (scope) => {
+      await requireRoom(scope.selectFrom('lists'), this.limits.lists, 'списков');
+      const row = await scope.insertInto('lists', { name }).returningAll().executeTakeFirstOrThrow();
+      return { id: row.id, name: row.name, tasks: [] };
+    });
   }
 
   async createItem(listId: number, name: string): Promise<TaskRecord> {
     return this.scope.transaction(async (scope) => {
       const list = await scope.selectFrom('lists').select('id').where('id', '=', listId).executeTakeFirst();
       if (list === undefined) throw badRequest('Список не найден.');
+      await requireRoom(scope.selectFrom('list_items').where('list_id', '=', list.id), this.limits.itemsPerList, 'пунктов в списке');
       const row = await scope.insertInto('list_items', { list_id: list.id, name, complete: 0 }).returningAll().executeTakeFirstOrThrow();
       return listItemRecord(row);
     });

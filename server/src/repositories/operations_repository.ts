@@ -1,6 +1,8 @@
 import { badRequest } from '../errors';
 import type { StoredDateTime } from '../schemas/validate';
+import { type AccountLimits, DEFAULT_LIMITS } from '../settings';
 import type { AccountScope } from './account_scope';
+import { requireRoom } from './limits';
 import { categoryMap } from './lookups';
 import { type CategoryRecord, type OperationRecord, categoryRecord, operationRecord } from './records';
 
@@ -17,7 +19,10 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 export class OperationsRepository {
-  constructor(private readonly scope: AccountScope) {}
+  constructor(
+    private readonly scope: AccountScope,
+    private readonly limits: AccountLimits = DEFAULT_LIMITS,
+  ) {}
 
   async all(): Promise<OperationRecord[]> {
     return this.scope.read(async (scope) => {
@@ -33,9 +38,14 @@ export class OperationsRepository {
     return categoryRecord(row);
   }
 
+  private async requireRoom(scope: AccountScope): Promise<void> {
+    await requireRoom(scope.selectFrom('operations'), this.limits.operations, 'операций');
+  }
+
   async create(operation: NewOperation): Promise<OperationRecord> {
     return this.scope.transaction(async (scope) => {
       const category = await this.requireCategory(scope, operation.categoryId);
+      await this.requireRoom(scope);
       if (operation.projectId !== undefined) {
         const project = await scope.selectFrom('projects').select('id').where('id', '=', operation.projectId).executeTakeFirst();
         if (project === undefined) throw badRequest('Проект не найден.');
@@ -62,6 +72,7 @@ export class OperationsRepository {
       const category = await this.requireCategory(scope, operation.categoryId);
       const seen = await scope.selectFrom('operations').select('id').where('receipt', '=', operation.dataCheck).executeTakeFirst();
       if (seen !== undefined) throw badRequest(DUPLICATE_RECEIPT);
+      await this.requireRoom(scope);
       // Receipt sums arrive as floating-point kopecks (-28.999999999999996): keep whole kopecks,
       // halves rounded away from zero.
       const cost = Math.sign(operation.cost) * Math.round(Math.abs(operation.cost));

@@ -1,6 +1,8 @@
 import { badRequest } from '../errors';
 import type { StoredDateTime } from '../schemas/validate';
+import { type AccountLimits, DEFAULT_LIMITS } from '../settings';
 import type { AccountScope } from './account_scope';
+import { requireRoom } from './limits';
 import { categoryMap, statusMap, statusesOf } from './lookups';
 import {
   type ContactRecord,
@@ -18,6 +20,7 @@ export class ProjectsRepository {
   constructor(
     private readonly scope: AccountScope,
     private readonly now: () => string,
+    private readonly limits: AccountLimits = DEFAULT_LIMITS,
   ) {}
 
   /** A new project takes the account's first status and an empty description. */
@@ -26,6 +29,7 @@ export class ProjectsRepository {
       const statuses = await statusesOf(scope);
       const first = statuses[0];
       if (first === undefined) throw badRequest('У аккаунта нет статусов проекта.');
+      await requireRoom(scope.selectFrom('projects'), this.limits.projects, 'проектов');
       const now = this.now();
       const row = await scope
         .insertInto('projects', {
@@ -134,6 +138,7 @@ export class ProjectsRepository {
   async createTask(projectId: number, name: string): Promise<MainModelTaskRecord> {
     return this.scope.transaction(async (scope) => {
       const project = await this.requireProject(scope, projectId);
+      await requireRoom(scope.selectFrom('tasks').where('project_id', '=', project.id), this.limits.tasksPerProject, 'задач в проекте');
       const statuses = await statusesOf(scope);
       const first = statuses[0];
       if (first === undefined) throw badRequest('У аккаунта нет статусов проекта.');
@@ -149,6 +154,7 @@ export class ProjectsRepository {
   async addContact(projectId: number, phone: string, name: string): Promise<ContactRecord> {
     return this.scope.transaction(async (scope) => {
       await this.requireProject(scope, projectId);
+      await requireRoom(scope.selectFrom('contacts').where('project_id', '=', projectId), this.limits.contactsPerProject, 'контактов в проекте');
       const row = await scope.insertInto('contacts', { project_id: projectId, name, phone }).returningAll().executeTakeFirstOrThrow();
       await scope.updateTable('projects').set({ updated_at: this.now() }).where('id', '=', projectId).execute();
       return contactRecord(row);
