@@ -31,7 +31,8 @@ function daysInMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
-function pad(value: number, width: number): string {
+/** The number's decimal digits, with leading zeros up to the width. */
+export function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
@@ -85,16 +86,7 @@ export class DateTime {
 
   /** The current local time, read from the given clock (milliseconds since the epoch). */
   static now(clock: () => number = Date.now): DateTime {
-    return DateTime.fromMillisecondsSinceEpoch(clock());
-  }
-
-  static fromMillisecondsSinceEpoch(ms: number, isUtc = false): DateTime {
-    return DateTime.fromEpoch(ms, 0, isUtc);
-  }
-
-  static fromMicrosecondsSinceEpoch(us: number, isUtc = false): DateTime {
-    const ms = Math.floor(us / 1000);
-    return DateTime.fromEpoch(ms, us - ms * 1000, isUtc);
+    return DateTime.fromEpoch(clock(), 0, false);
   }
 
   static fromJsDate(date: Date, isUtc = false): DateTime {
@@ -196,32 +188,13 @@ export class DateTime {
     return this.millisecondsSinceEpoch * 1000 + this.microsecond;
   }
 
-  /** 1 Monday … 7 Sunday, of this value's own calendar fields. */
-  get weekday(): number {
-    const jsDay = new Date(utcMillis(this.year, this.month, this.day, 0, 0, 0, 0)).getUTCDay();
-    return jsDay === 0 ? 7 : jsDay;
-  }
-
   /** The calendar day of this value's own fields, as "yyyy-MM-dd": equal keys mean the same day. */
   get dayKey(): string {
     return `${yearText(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
   }
 
-  toJsDate(): Date {
-    return new Date(this.millisecondsSinceEpoch);
-  }
-
-  toUtc(): DateTime {
-    return this.isUtc ? this : DateTime.fromEpoch(this.millisecondsSinceEpoch, this.microsecond, true);
-  }
-
   toLocal(): DateTime {
     return this.isUtc ? DateTime.fromEpoch(this.millisecondsSinceEpoch, this.microsecond, false) : this;
-  }
-
-  /** Midnight at the start of this value's calendar day, same flag. */
-  startOfDay(): DateTime {
-    return this.isUtc ? DateTime.utc(this.year, this.month, this.day) : DateTime.local(this.year, this.month, this.day);
   }
 
   // ---- arithmetic ----
@@ -262,19 +235,6 @@ export class DateTime {
     return this.compareTo(other) > 0;
   }
 
-  isAtSameMomentAs(other: DateTime): boolean {
-    return this.compareTo(other) === 0;
-  }
-
-  /** Same moment and same flag. */
-  equals(other: DateTime): boolean {
-    return this.isUtc === other.isUtc && this.isAtSameMomentAs(other);
-  }
-
-  isSameDay(other: DateTime): boolean {
-    return this.dayKey === other.dayKey;
-  }
-
   // ---- writing ----
 
   /** yyyy-MM-ddTHH:mm:ss.mmm, three more digits for microseconds when not zero, "Z" for UTC. */
@@ -287,10 +247,6 @@ export class DateTime {
   }
 
   toString(): string {
-    return this.toIsoString();
-  }
-
-  toJSON(): string {
     return this.toIsoString();
   }
 }

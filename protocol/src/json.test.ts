@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from './date_time';
 import {
   Double,
   FormatException,
   type JsonWritable,
   decodeJson,
   decodeJsonObject,
+  doubleText,
   encodeJson,
+  parseWholeNumber,
   readBool,
   readDateTime,
   readInt,
@@ -69,6 +70,21 @@ describe('whole numbers', () => {
   });
 });
 
+describe('parseWholeNumber', () => {
+  it.each([
+    ['-120000', -120000],
+    ['+7', 7],
+    ['-0', 0],
+    ['9007199254740991', 9007199254740991],
+  ])('reads %j', (text, value) => {
+    expect(Object.is(parseWholeNumber(text), value)).toBe(true);
+  });
+
+  it.each(['1.5', '1e3', '', ' 42', '12 ', '0x10', '--1', '9007199254740993'])('refuses %j', (text) => {
+    expect(() => parseWholeNumber(text)).toThrow(FormatException);
+  });
+});
+
 describe('other readers', () => {
   it('texts and flags take only their own kind', () => {
     const json = obj('{"s":"","b":false,"n":1,"z":null}');
@@ -95,7 +111,7 @@ describe('other readers', () => {
   });
 
   it('date-times must be readable texts', () => {
-    expect(readDateTime(obj('{"d":"2024-03-05T10:00:00Z"}'), 'd').equals(DateTime.utc(2024, 3, 5, 10))).toBe(true);
+    expect(readDateTime(obj('{"d":"2024-03-05T10:00:00Z"}'), 'd').toIsoString()).toBe('2024-03-05T10:00:00.000Z');
     expect(() => readDateTime(obj('{"d":"yesterday"}'), 'd')).toThrow(/"d": Invalid date format/);
     expect(() => readDateTime(obj('{"d":1709632800}'), 'd')).toThrow(FormatException);
   });
@@ -144,5 +160,19 @@ describe('encodeJson', () => {
     ['an unsafe whole number', { x: 2 ** 53 + 2 }],
   ] as [string, JsonWritable][])('refuses %s', (_name, value) => {
     expect(() => encodeJson(value)).toThrow(FormatException);
+  });
+});
+
+describe('doubleText', () => {
+  it.each([
+    [1234.56, '1234.56'],
+    [169, '169.0'],
+    [100, '100.0'],
+    [129.9, '129.9'],
+    [0.29, '0.29'],
+    [-0, '-0.0'],
+    [1e21, '1e+21'],
+  ])('%d reads %s', (value, text) => {
+    expect(doubleText(value)).toBe(text);
   });
 });

@@ -64,6 +64,17 @@ function wrong(key: string, expected: string, value: JsonValue): FormatException
   return new FormatException(`"${key}": expected ${expected}, got ${kindOf(value)}`);
 }
 
+/**
+ * A signed decimal whole number, digits only (no blanks, fraction or exponent), within the range
+ * a double holds exactly. "-0" reads as 0.
+ */
+export function parseWholeNumber(text: string): number {
+  if (!/^[+-]?\d+$/.test(text)) throw new FormatException(`Invalid whole number: ${JSON.stringify(text)}`);
+  const value = Number(text);
+  if (!Number.isSafeInteger(value)) throw new FormatException(`Number out of range: ${JSON.stringify(text)}`);
+  return value === 0 ? 0 : value;
+}
+
 /** A whole number written as an integer literal (no fraction, no exponent), within the safe range. */
 export function readInt(json: JsonObject, key: string): number {
   const value = field(json, key);
@@ -74,9 +85,12 @@ function wholeNumber(key: string, value: JsonValue): number {
   if (isLosslessNumber(value)) {
     const literal = value.toString();
     if (!/^-?\d+$/.test(literal)) throw wrong(key, 'a whole number', value);
-    const number = Number(literal);
-    if (!Number.isSafeInteger(number)) throw new FormatException(`"${key}": the whole number ${literal} is out of range`);
-    return number;
+    try {
+      return parseWholeNumber(literal);
+    } catch (error) {
+      if (error instanceof FormatException) throw new FormatException(`"${key}": ${error.message}`);
+      throw error;
+    }
   }
   // Plain numbers only come from code, never from the wire: they must be safe integers too.
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
@@ -165,12 +179,17 @@ export type JsonWritable =
 /** An object to write; keys holding undefined are left out, as JSON.stringify does. */
 export type JsonWritableObject = { [key: string]: JsonWritable | undefined };
 
-function writeDouble(value: number): string {
-  if (!Number.isFinite(value)) throw new FormatException(`Cannot write ${value} as JSON`);
+/** A double as it is usually printed: the shortest text that reads back the same, always with a point. */
+export function doubleText(value: number): string {
   if (Object.is(value, -0)) return '-0.0';
   // String() is the shortest text that reads back as the same double.
   const text = String(value);
-  return /[.e]/.test(text) ? text : `${text}.0`;
+  return !Number.isFinite(value) || /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+function writeDouble(value: number): string {
+  if (!Number.isFinite(value)) throw new FormatException(`Cannot write ${value} as JSON`);
+  return doubleText(value);
 }
 
 function write(value: JsonWritable): string {

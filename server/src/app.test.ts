@@ -1,25 +1,11 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mainModelFromJson } from 'app/models/main_model';
-import { ApiClient } from './test_support/client';
-import { type TestService, startService, tempFolder } from './test_support/service';
+import type { ApiClient } from './test_support/client';
+import { type TestService, builtAppFolder, serviceForFile } from './test_support/service';
 
 let service: TestService;
 let api: ApiClient;
-const dist = tempFolder();
-
-beforeAll(async () => {
-  writeFileSync(join(dist.path, 'index.html'), '<!doctype html><title>app</title>');
-  mkdirSync(join(dist.path, 'assets'));
-  writeFileSync(join(dist.path, 'assets', 'index-abc123.js'), 'console.log(1)');
-  service = await startService({ settings: { appDist: dist.path, corsOrigins: ['https://web.example'] } });
-  api = await ApiClient.register(service.url);
-});
-afterAll(async () => {
-  await service.stop();
-  dist.remove();
-});
+serviceForFile((started) => ({ service, api } = started), { settings: { appDist: builtAppFolder(), corsOrigins: ['https://web.example'] } });
 
 async function raw(path: string, init?: RequestInit): Promise<Response> {
   return fetch(`${service.url}${path}`, init);

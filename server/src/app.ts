@@ -11,6 +11,7 @@ import { installRequestLog } from './plugins/request_log';
 import { installSecurityHeaders } from './plugins/security_headers';
 import { installAppFiles } from './plugins/static_app';
 import { repositoriesFor } from './repositories';
+import { SnapshotCache } from './repositories/snapshot_cache';
 import { AccountsRepository } from './repositories/accounts_repository';
 import { authRoutes } from './routes/auth';
 import { categoryRoutes } from './routes/category';
@@ -65,8 +66,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const accounts = new AccountsRepository(db, nowText);
+  const snapshots = new SnapshotCache(settings.snapshotCacheBytes);
   const context: RouteContext = {
-    repositories: (request) => repositoriesFor(db, request.accountId, nowText, settings.limits),
+    repositories: (request) => repositoriesFor(db, request.accountId, { now: nowText, limits: settings.limits, snapshots }),
     clock,
   };
 

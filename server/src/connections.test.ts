@@ -1,28 +1,16 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient } from './test_support/client';
+import { describe, expect, it } from 'vitest';
+import type { ApiClient } from './test_support/client';
 import { headerOf, openSocket, rawExchange, readUntilClosed } from './test_support/raw_socket';
-import { type TestService, startService, tempFolder } from './test_support/service';
+import { type TestService, builtAppFolder, serviceForFile, startService } from './test_support/service';
 
 // Connections as a browser or an attacker holds them: raw sockets on loopback.
 
 let service: TestService;
 let api: ApiClient;
-const dist = tempFolder();
-
-beforeAll(async () => {
-  writeFileSync(join(dist.path, 'index.html'), '<!doctype html><title>app</title>');
-  mkdirSync(join(dist.path, 'assets'));
-  writeFileSync(join(dist.path, 'assets', 'index-abc123.js'), 'console.log(1)');
-  service = await startService({ settings: { appDist: dist.path, requestTimeoutMs: 800, idleTimeoutMs: 800 } });
-  api = await ApiClient.register(service.url);
-});
-afterAll(async () => {
-  await service.stop();
-  dist.remove();
-});
+serviceForFile((started) => ({ service, api } = started), { settings: { appDist: builtAppFolder(), requestTimeoutMs: 800, idleTimeoutMs: 800 } });
 
 function get(path: string, headers: Record<string, string> = {}): string {
   const lines = Object.entries({ Host: 'localhost', Connection: 'keep-alive', ...headers }).map(([name, value]) => `${name}: ${value}`);

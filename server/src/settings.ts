@@ -59,6 +59,8 @@ export type ServiceSettings = {
   /** Certificate chain and private key (PEM) to answer HTTPS itself, or null for plain HTTP. */
   tls: { cert: string; key: string } | null;
   limits: AccountLimits;
+  /** Memory for home snapshot texts kept between reads, in bytes. */
+  snapshotCacheBytes: number;
 };
 
 /** Off, every proxy, a number of proxy hops, or the proxies' addresses and networks. */
@@ -76,6 +78,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   trustProxy: false,
   tls: null,
   limits: DEFAULT_LIMITS,
+  snapshotCacheBytes: 64 * 1024 * 1024,
 };
 
 /** Settings of the process started by main.ts. */
@@ -187,6 +190,7 @@ export function readSettings(env: Env, repoRoot: string, cwd: string): ProcessSe
       trustProxy: trustProxySetting(env),
       tls: tlsSetting(env, cwd),
       limits: limitsSetting(env),
+      snapshotCacheBytes: wholeSetting(env, 'SNAPSHOT_CACHE_MB', DEFAULT_SETTINGS.snapshotCacheBytes / 1024 / 1024, 0, 100_000) * 1024 * 1024,
     },
   };
 }

@@ -1,13 +1,14 @@
 // The day statistics: one total per category.
-import { type JsonObject, FormatException, decodeJsonObject, readInt, readList, readString } from '../utils/json';
+import { type JsonObject, FormatException, decodeJsonObject, parseWholeNumber, readInt, readList, readString } from '../utils/json';
 
 /** The service sends this total as a text of a signed whole number of kopecks. */
 function readKopecksText(json: JsonObject, key: string): number {
-  const text = readString(json, key);
-  if (!/^[+-]?\d+$/.test(text)) throw new FormatException(`"${key}": expected a whole number, got ${JSON.stringify(text)}`);
-  const value = Number(text);
-  if (!Number.isSafeInteger(value)) throw new FormatException(`"${key}": the whole number ${text} is out of range`);
-  return value === 0 ? 0 : value;
+  try {
+    return parseWholeNumber(readString(json, key));
+  } catch (error) {
+    if (error instanceof FormatException) throw new FormatException(`"${key}": ${error.message}`);
+    throw error;
+  }
 }
 
 export class CategoryStat {

@@ -70,7 +70,6 @@ export function OperationsScreen({ projectId }: { projectId?: number }) {
         dataCreate: operationDate.current.toIsoString(),
       };
       if (projectId !== undefined) body.projectId = projectId;
-      console.log(`new operation ${JSON.stringify(body)}`);
       const operation = await controller.create(body);
       nav.close(operation);
     } catch (error) {

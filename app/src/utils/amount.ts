@@ -1,6 +1,6 @@
 // Money typed by hand: a number in the plain programming form, in roubles.
 import type { Kopecks } from './money';
-import { FormatException } from './json';
+import { FormatException, parseWholeNumber } from './json';
 
 // Optional sign, digits with an optional "." fraction (either side may be empty, not both),
 // optional exponent. A "," is not a decimal mark here.
@@ -15,12 +15,7 @@ export function parseDouble(text: string): number {
 
 /** Reads a whole number with an optional sign; surrounding blanks are ignored. */
 export function parseInteger(text: string): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) throw new FormatException('Invalid radix-10 number');
-  const value = Number(trimmed);
-  // Past 2^53 the number would silently change: refuse it rather than show or sort a wrong amount.
-  if (!Number.isSafeInteger(value)) throw new FormatException('Invalid radix-10 number');
-  return value;
+  return parseWholeNumber(text.trim());
 }
 
 /**

@@ -5,7 +5,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { FALLBACK_GLYPH, MATERIAL_ICONS, ZENTORA_ICON, fromIcon, iconNames } from './category_icons';
-import { characterMap, glyphOutline, readFontTables, type FontTables } from './font_cmap';
+import { characterMap, glyphOutline, readFontTables, type FontTables } from '../test_support/font_cmap';
 
 // The font files each family is loaded from, found by following the app's icon font stylesheet
 // (and the stylesheets it imports) to their @font-face rules, as the browser does.

@@ -1,9 +1,8 @@
 import { activeLocaleTag } from '../generated/l10n';
+import { pad } from './date_time';
 
 /** The calendar fields a date text is made from (the value's own fields, no zone conversion). */
 export type CalendarDay = { year: number; month: number; day: number };
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 function noonOf(d: CalendarDay): Date {
   const date = new Date(2000, 0, 1, 12);

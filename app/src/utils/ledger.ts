@@ -1,6 +1,7 @@
 // The ledger's order and day groups. Years of history mean thousands of operations, so the work is
 // one sort by a key computed once per operation, then one pass that cuts the groups.
 import type { Operation } from '../models/main_model';
+import type { DateTime } from './date_time';
 import type { CalendarDay } from './date_format';
 
 export type LedgerGroup = {
@@ -21,6 +22,7 @@ export type Ledger = {
 
 type Keyed = {
   operation: Operation;
+  local: DateTime;
   /** The local calendar day as one comparable number: yyyymmdd (sign-safe for any year). */
   dayNumber: number;
   day: CalendarDay;
@@ -32,15 +34,11 @@ function keyed(operation: Operation): Keyed {
   const local = operation.dataCreate.toLocal();
   return {
     operation,
+    local,
     dayNumber: local.year * 10_000 + local.month * 100 + local.day,
     day: { year: local.year, month: local.month, day: local.day },
     micros: local.microsecondsSinceEpoch,
   };
-}
-
-function dayKey(day: CalendarDay): string {
-  const pad = (n: number, width: number) => String(n).padStart(width, '0');
-  return `${pad(day.year, 4)}-${pad(day.month, 2)}-${pad(day.day, 2)}`;
 }
 
 /**
@@ -60,7 +58,7 @@ export function groupLedger(operations: Operation[]): Ledger {
     const item = items[i];
     if (item.dayNumber !== lastDay) {
       lastDay = item.dayNumber;
-      groups.push({ day: item.day, key: dayKey(item.day) });
+      groups.push({ day: item.day, key: item.local.dayKey });
       groupCounts.push(0);
     }
     groupCounts[groupCounts.length - 1]++;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from './date_time';
-import { ReceiptFormatException, doubleText, parseReceipt } from './receipt';
+import { ReceiptFormatException, parseReceipt } from './receipt';
 
 const PREFIX = 'https://receipt.invalid/check?';
 
@@ -24,7 +23,7 @@ describe('parseReceipt', () => {
   it('keeps local fields for a local "t"', () => {
     const { date } = parseReceipt('t=20200101T1200&s=1', PREFIX);
     expect(date.isUtc).toBe(false);
-    expect(date.equals(DateTime.local(2020, 1, 1, 12))).toBe(true);
+    expect(date.toIsoString()).toBe('2020-01-01T12:00:00.000');
   });
 
   it.each([
@@ -43,19 +42,5 @@ describe('parseReceipt', () => {
     ['nothing', ''],
   ])('refuses %s', (_, text) => {
     expect(() => parseReceipt(text, PREFIX)).toThrow(ReceiptFormatException);
-  });
-});
-
-describe('doubleText', () => {
-  it.each([
-    [1234.56, '1234.56'],
-    [169, '169.0'],
-    [100, '100.0'],
-    [129.9, '129.9'],
-    [0.29, '0.29'],
-    [-0, '-0.0'],
-    [1e21, '1e+21'],
-  ])('%d reads %s', (value, text) => {
-    expect(doubleText(value)).toBe(text);
   });
 });

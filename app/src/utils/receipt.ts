@@ -45,10 +45,3 @@ export function parseReceipt(text: string, prefix: string): Receipt {
   if (!Number.isFinite(sum * 100)) throw new ReceiptFormatException('The receipt sum is out of range');
   return { date, sum };
 }
-
-/** A double as it is usually printed: the shortest text that reads back the same, always with a point. */
-export function doubleText(value: number): string {
-  if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  return !Number.isFinite(value) || /[.e]/.test(text) ? text : text + '.0';
-}

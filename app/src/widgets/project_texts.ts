@@ -2,7 +2,7 @@
 import type { Operation } from '../models/main_model';
 import { formatDay } from '../utils/date_format';
 import { DateTime } from '../utils/date_time';
-import { FormatException, type RawJson } from '../utils/json';
+import { FormatException, type RawJson, parseWholeNumber } from '../utils/json';
 import { type Kopecks, roublesTightText } from '../utils/money';
 
 /** Planned income in roubles, in its shortest decimal form, always with a fraction: "1500.0 ₽". */
@@ -40,8 +40,7 @@ export function paymentsByDay(payments: readonly Operation[]): PaymentDay[] {
 
 /** Reads a whole number of roubles as typed: an optional sign and digits, nothing else. */
 export function parseWholeRoubles(text: string): number {
-  if (!/^[+-]?\d+$/.test(text)) throw new FormatException(`Invalid whole number: ${JSON.stringify(text)}`);
-  const value = Number(text);
+  const value = parseWholeNumber(text);
   if (!Number.isSafeInteger(value * 100)) throw new FormatException(`Number out of range: ${JSON.stringify(text)}`);
-  return value === 0 ? 0 : value;
+  return value;
 }

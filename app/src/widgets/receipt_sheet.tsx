@@ -4,7 +4,7 @@ import type { Category } from '../models/main_model';
 import { nav } from '../navigation';
 import { formatDay } from '../utils/date_format';
 import type { Receipt } from '../utils/receipt';
-import { doubleText } from '../utils/receipt';
+import { doubleText } from '../utils/json';
 import { TempleBottomSheet } from './bottom_sheets/temple_bottom_sheet';
 import { CategoryRow } from './category_row';
 import type { CategorySelectRow } from './category_select_row';

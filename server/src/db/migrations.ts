@@ -173,6 +173,12 @@ const accountIndexes: Migration = {
   },
 };
 
+const dataVersion: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema.alterTable('accounts').addColumn('data_version', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+  },
+};
+
 /** The versioned migration list; names sort in the order they run. Append, never edit. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
   return {
@@ -180,5 +186,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0002_bigint_ids': bigintIds(dialect),
     '0003_registration_limits': registrationLimits,
     '0004_account_indexes': accountIndexes,
+    '0005_account_data_version': dataVersion,
   };
 }

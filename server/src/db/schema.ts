@@ -10,6 +10,8 @@ export type AccountsTable = {
   platform: string;
   firebase_token: string;
   created_at: string;
+  /** Moves on with every committed change of the account's rows; kept snapshots go by it. */
+  data_version: Generated<number>;
 };
 
 export type StatusesTable = {

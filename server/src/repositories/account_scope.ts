@@ -32,6 +32,15 @@ export class AccountScope {
     readonly accountId: number,
   ) {}
 
+  /** Whether this scope has changed rows; its transaction then moves the data version on. */
+  private changed = false;
+
+  private changing(): void {
+    // The data version has to move in the same commit as the change it stands for.
+    if (!this.db.isTransaction) throw new Error('changes of an account run inside its transaction');
+    this.changed = true;
+  }
+
   private owned<T extends AccountTable>(table: T) {
     return sql<boolean>`${sql.ref(`${table}.account_id`)} = ${this.accountId}`;
   }
@@ -42,24 +51,45 @@ export class AccountScope {
   }
 
   updateTable<T extends AccountTable>(table: T): Update<T> {
+    this.changing();
     const query = this.db.updateTable(table) as unknown as Update<T>;
     return query.where(this.owned(table));
   }
 
   deleteFrom<T extends AccountTable>(table: T): Delete<T> {
+    this.changing();
     const query = this.db.deleteFrom(table) as unknown as Delete<T>;
     return query.where(this.owned(table));
   }
 
   insertInto<T extends AccountTable>(table: T, rows: NewRow<T> | readonly NewRow<T>[]): InsertQueryBuilder<Database, T, InsertResult> {
+    this.changing();
     const list: readonly NewRow<T>[] = Array.isArray(rows) ? rows : [rows as NewRow<T>];
     const owned = list.map((row) => ({ ...row, account_id: this.accountId }) as unknown as Insertable<Database[T]>);
     return this.db.insertInto(table).values(owned);
   }
 
-  /** Runs the work in one transaction: all of it is committed, or none. */
+  /**
+   * Runs the work in one transaction: all of it is committed, or none. A transaction that
+   * changed rows also moves the account's data version on.
+   */
   transaction<R>(work: (scope: AccountScope) => Promise<R>): Promise<R> {
-    return writeTransaction(this.db, (trx) => work(trx === this.db ? this : new AccountScope(trx, this.accountId)));
+    return writeTransaction(this.db, async (trx) => {
+      // Inside an outer transaction, that one moves the version on.
+      if (trx === this.db) return work(this);
+      const scope = new AccountScope(trx, this.accountId);
+      const result = await work(scope);
+      if (scope.changed) {
+        await trx.updateTable('accounts').set((eb) => ({ data_version: eb('data_version', '+', 1) })).where('id', '=', this.accountId).execute();
+      }
+      return result;
+    });
+  }
+
+  /** A number that changes with every committed change of the account's rows. */
+  async dataVersion(): Promise<number> {
+    const row = await this.db.selectFrom('accounts').select('data_version').where('id', '=', this.accountId).executeTakeFirstOrThrow();
+    return Number(row.data_version);
   }
 
   /** Reads that must agree with each other, from one snapshot. */

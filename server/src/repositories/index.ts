@@ -3,16 +3,19 @@ import type { Database } from '../db/schema';
 import type { AccountLimits } from '../settings';
 import { AccountScope } from './account_scope';
 import { CategoriesRepository } from './categories_repository';
-import { homeSnapshot } from './home_repository';
+import { homeSnapshot, homeSnapshotText } from './home_repository';
 import { ListsRepository } from './lists_repository';
 import { OperationsRepository } from './operations_repository';
 import { ProjectsRepository } from './projects_repository';
 import type { MainModelRecord } from './records';
 import { ReportsRepository } from './reports_repository';
+import type { SnapshotCache } from './snapshot_cache';
 
 /** Everything one signed-in account can read and change. */
 export type AccountRepositories = {
   home(): Promise<MainModelRecord>;
+  /** The home snapshot as JSON text, the kept one while the account has not changed. */
+  homeText(): Promise<Buffer>;
   projects: ProjectsRepository;
   lists: ListsRepository;
   operations: OperationsRepository;
@@ -20,10 +23,13 @@ export type AccountRepositories = {
   reports: ReportsRepository;
 };
 
-export function repositoriesFor(db: Kysely<Database>, accountId: number, now: () => string, limits: AccountLimits): AccountRepositories {
+export type RepositoryOptions = { now: () => string; limits: AccountLimits; snapshots: SnapshotCache };
+
+export function repositoriesFor(db: Kysely<Database>, accountId: number, { now, limits, snapshots }: RepositoryOptions): AccountRepositories {
   const scope = new AccountScope(db, accountId);
   return {
     home: () => homeSnapshot(scope),
+    homeText: () => homeSnapshotText(scope, snapshots),
     projects: new ProjectsRepository(scope, now, limits),
     lists: new ListsRepository(scope, limits),
     operations: new OperationsRepository(scope, limits),

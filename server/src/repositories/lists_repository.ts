@@ -42,13 +42,15 @@ export class ListsRepository {
   /** Ticks the item or clears its tick, and answers its new state. */
   async toggleItem(itemId: number): Promise<TaskRecord> {
     // Flipped in the statement itself: two ticks at once always count as two.
-    const row = await this.scope
-      .updateTable('list_items')
-      .set({ complete: sql<number>`1 - ${sql.ref('complete')}` })
-      .where('id', '=', itemId)
-      .returningAll()
-      .executeTakeFirst();
-    if (row === undefined) throw badRequest('Пункт списка не найден.');
-    return listItemRecord(row);
+    return this.scope.transaction(async (scope) => {
+      const row = await scope
+        .updateTable('list_items')
+        .set({ complete: sql<number>`1 - ${sql.ref('complete')}` })
+        .where('id', '=', itemId)
+        .returningAll()
+        .executeTakeFirst();
+      if (row === undefined) throw badRequest('Пункт списка не найден.');
+      return listItemRecord(row);
+    });
   }
 }

@@ -100,7 +100,9 @@ export class OperationsRepository {
 
   /** False when the account has no operation with that id. */
   async delete(id: number): Promise<boolean> {
-    const result = await this.scope.deleteFrom('operations').where('id', '=', id).executeTakeFirst();
-    return result.numDeletedRows > 0n;
+    return this.scope.transaction(async (scope) => {
+      const result = await scope.deleteFrom('operations').where('id', '=', id).executeTakeFirst();
+      return result.numDeletedRows > 0n;
+    });
   }
 }

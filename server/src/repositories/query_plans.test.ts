@@ -8,6 +8,7 @@ import { DEFAULT_SETTINGS } from '../settings';
 import { tempFolder } from '../test_support/service';
 import { type AccountRepositories, repositoriesFor } from '.';
 import { AccountsRepository } from './accounts_repository';
+import { SnapshotCache } from './snapshot_cache';
 
 // Every query the repositories send, planned by SQLite itself: a plan that scans a table reads
 // every account's rows, so one large account would slow every other.
@@ -67,10 +68,11 @@ describe('query plans', () => {
     const token = await accountsNoted.register({ deviceId: 'third', platform: 'android', firebaseToken: 'x' }, datasetFor('plain', new Date(2026, 11, 20)));
     const accountId = await accountsNoted.accountFor(token);
     if (accountId === null) throw new Error('no account for the new token');
-    const all = repositoriesFor(db, accountId, now, DEFAULT_SETTINGS.limits);
+    const all = repositoriesFor(db, accountId, { now, limits: DEFAULT_SETTINGS.limits, snapshots: new SnapshotCache(1_000_000) });
     repositories = { ...all, projects: noted(all.projects), lists: noted(all.lists), operations: noted(all.operations), categories: noted(all.categories), reports: noted(all.reports) };
 
     const home = await repositories.home();
+    await repositories.homeText();
     const category = await repositories.categories.create({ icon: 'cafe', name: 'Кафе', color: '#ff2196f3', type: 0 });
     const project = await repositories.projects.create('Сайт');
     const status = home.status[1]?.id ?? 0;
@@ -92,6 +94,7 @@ describe('query plans', () => {
     await repositories.reports.month('2026-12-01', '2027-01-01');
     await repositories.operations.delete(operation.id);
     await repositories.projects.delete(project.id);
+    await repositories.homeText();
 
     for (const [target, names] of called) expect([...names].sort(), target.constructor.name).toEqual(expect.arrayContaining(methodsOf(target)));
 

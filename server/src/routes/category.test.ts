@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Category, mainModelFromJson } from 'app/models/main_model';
 import { decodeJsonObject } from 'protocol/json';
-import { ApiClient } from '../test_support/client';
-import { type TestService, startService } from '../test_support/service';
+import type { ApiClient } from '../test_support/client';
+import { serviceForFile } from '../test_support/service';
 
-let service: TestService;
 let api: ApiClient;
 
-beforeAll(async () => {
-  service = await startService();
-  api = await ApiClient.register(service.url);
-});
-afterAll(() => service.stop());
+serviceForFile((started) => ({ api } = started));
 
 describe('categories', () => {
   it('creates categories of both types with their icon and colour texts as sent', async () => {

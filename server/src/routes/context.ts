@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type AnswerOf, OPERATIONS, type OperationName, type ParamOf, servedRoute } from 'protocol/operations';
 import { notFound } from '../errors';
 import type { AccountRepositories } from '../repositories';
@@ -28,6 +28,15 @@ export function serve<N extends OperationName>(
   api: FastifyInstance,
   name: N,
   handler: (request: OperationRequest<N>) => Promise<AnswerOf<N>>,
+): void {
+  api.route<{ Params: { [P in ParamOf<N>]: string } }>({ method: OPERATIONS[name].verb, url: servedRoute(name), handler });
+}
+
+/** Like serve, for a handler that writes the answer itself (prepared text, a stream). */
+export function serveReply<N extends OperationName>(
+  api: FastifyInstance,
+  name: N,
+  handler: (request: OperationRequest<N>, reply: FastifyReply) => Promise<FastifyReply>,
 ): void {
   api.route<{ Params: { [P in ParamOf<N>]: string } }>({ method: OPERATIONS[name].verb, url: servedRoute(name), handler });
 }

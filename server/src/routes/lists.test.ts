@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ListElement, Task, mainModelFromJson } from 'app/models/main_model';
 import { decodeJsonObject } from 'protocol/json';
-import { ApiClient } from '../test_support/client';
-import { type TestService, startService } from '../test_support/service';
+import type { ApiClient } from '../test_support/client';
+import { serviceForFile } from '../test_support/service';
 
-let service: TestService;
 let api: ApiClient;
 
-beforeAll(async () => {
-  service = await startService();
-  api = await ApiClient.register(service.url);
-});
-afterAll(() => service.stop());
+serviceForFile((started) => ({ api } = started));
 
 describe('check lists', () => {
   it('creates a list with no items, adds items and ticks them back and forth', async () => {

@@ -1,19 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { analyticModelFromJson } from 'app/models/analytics_model';
 import { type Category, mainModelFromJson } from 'app/models/main_model';
 import { statsModelFromJson } from 'app/models/stats_model';
 import { decodeJsonObject } from 'protocol/json';
 import { ApiClient } from '../test_support/client';
-import { type TestService, fixedClock, startService } from '../test_support/service';
+import { type TestService, fixedClock, serviceForFile } from '../test_support/service';
 
 // The service's clock stands on 15 December 2026; the fixture's figures are worked out by hand.
 let service: TestService;
 let api: ApiClient;
 let byIcon: Record<string, Category>;
 
+serviceForFile((started) => ({ service, api } = started), { clock: fixedClock(2026, 12, 15) });
 beforeAll(async () => {
-  service = await startService({ clock: fixedClock(2026, 12, 15) });
-  api = await ApiClient.register(service.url);
   const home = mainModelFromJson(await api.ok(api.get('/mobile/getMain')));
   byIcon = Object.fromEntries(home.category.map((category) => [category.icon, category]));
   const project = decodeJsonObject(await api.ok(api.post('/project/create', { name: 'Сайт' })));
@@ -35,7 +34,6 @@ beforeAll(async () => {
     await api.ok(api.post('/operations/create', body));
   }
 });
-afterAll(() => service.stop());
 
 describe('home snapshot', () => {
   it('holds all six parts, every record complete', async () => {

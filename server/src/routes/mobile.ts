@@ -1,9 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { monthBounds, readDay } from '../schemas/days';
-import { type RouteContext, serve } from './context';
+import { streamOf } from '../repositories/snapshot_cache';
+import { type RouteContext, serve, serveReply } from './context';
 
 export function mobileRoutes(api: FastifyInstance, context: RouteContext): void {
-  serve(api, 'getMain', async (request) => context.repositories(request).home());
+  // Streamed from the kept text, so that a client that does not read holds no copy of it.
+  serveReply(api, 'getMain', async (request, reply) => {
+    const text = await context.repositories(request).homeText();
+    return reply.type('application/json; charset=utf-8').header('content-length', text.length).send(streamOf(text));
+  });
 
   serve(api, 'getStats', async (request) => {
     const day = readDay(request.params.day);

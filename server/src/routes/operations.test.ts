@@ -1,24 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { type Category, Operation, mainModelFromJson } from 'app/models/main_model';
 import { projectModelFromJson } from 'app/models/project_model';
 import { Double, decodeJsonObject } from 'protocol/json';
 import { ApiClient } from '../test_support/client';
 import { TEST_DIALECT } from '../test_support/database';
-import { type TestService, startService } from '../test_support/service';
+import { type TestService, serviceForFile } from '../test_support/service';
 
 let service: TestService;
 let api: ApiClient;
 let products: Category;
 
+serviceForFile((started) => ({ service, api } = started));
 beforeAll(async () => {
-  service = await startService();
-  api = await ApiClient.register(service.url);
   const home = mainModelFromJson(await api.ok(api.get('/mobile/getMain')));
   const found = home.category.find((category) => category.icon === 'products');
   if (found === undefined) throw new Error('the starting categories lack products');
   products = found;
 });
-afterAll(() => service.stop());
 
 async function operation(text: Promise<string>): Promise<Operation> {
   return Operation.fromJson(decodeJsonObject(await text));

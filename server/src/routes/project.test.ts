@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MainModelTask, Operation, Project, mainModelFromJson } from 'app/models/main_model';
 import { Contact, projectModelFromJson } from 'app/models/project_model';
 import { decodeJsonObject } from 'protocol/json';
-import { ApiClient } from '../test_support/client';
-import { type TestService, startService } from '../test_support/service';
+import type { ApiClient } from '../test_support/client';
+import { serviceForFile } from '../test_support/service';
 
-let service: TestService;
 let api: ApiClient;
 
-beforeAll(async () => {
-  service = await startService();
-  api = await ApiClient.register(service.url);
-});
-afterAll(() => service.stop());
+serviceForFile((started) => ({ api } = started));
 
 async function newProject(name: string): Promise<Project> {
   return Project.fromJson(decodeJsonObject(await api.ok(api.post('/project/create', { name }))));

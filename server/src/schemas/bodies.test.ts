@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mainModelFromJson } from 'app/models/main_model';
-import { ApiClient } from '../test_support/client';
-import { type TestService, startService } from '../test_support/service';
+import type { ApiClient } from '../test_support/client';
+import { type TestService, serviceForFile } from '../test_support/service';
 
 // Every refused body answers a short Russian text and leaves the account exactly as it was.
 
@@ -68,16 +68,14 @@ async function state(): Promise<string[]> {
   return [await api.ok(api.get('/mobile/getMain')), await api.ok(api.get(`/project/getProject/${ids.project}`))];
 }
 
+serviceForFile((started) => ({ service, api } = started));
 beforeAll(async () => {
-  service = await startService();
-  api = await ApiClient.register(service.url);
   const project = JSON.parse(await api.ok(api.post('/project/create', { name: 'Проект' })));
   const list = JSON.parse(await api.ok(api.post('/lists/createList', { name: 'Список' })));
   const item = JSON.parse(await api.ok(api.post('/lists/createListTask', { name: 'Пункт', listId: list.id })));
   const home = mainModelFromJson(await api.ok(api.get('/mobile/getMain')));
   ids = { project: project.id, status: home.status[1].id, list: list.id, item: item.id, category: home.category[0].id };
 });
-afterAll(() => service.stop());
 
 describe('refused bodies', () => {
   it.each(cases)('%s on %s answers %i with a readable text and changes nothing', async (_name, route, body, status) => {

@@ -1,10 +1,14 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../app';
 import { type DatabaseTarget, connectDatabase } from '../db/open';
 import type { Database } from '../db/schema';
 import type { ServiceSettings } from '../settings';
-import { freshDatabase } from './database';
+import { ApiClient } from './client';
+import { freshDatabase, tempFolder } from './database';
 
 export { tempFolder } from './database';
 
@@ -62,4 +66,31 @@ export async function startService(options: TestServiceOptions = {}): Promise<Te
 export function fixedClock(year: number, month: number, day: number, hour = 12): () => Date {
   const at = new Date(year, month - 1, day, hour);
   return () => at;
+}
+
+export type StartedService = { service: TestService; api: ApiClient };
+
+/**
+ * The service of a test file with one registered account: started before the file's tests, stopped
+ * after them. `bind` receives both once they are up (hooks registered later run after it).
+ */
+export function serviceForFile(bind: (started: StartedService) => void, options: TestServiceOptions = {}): void {
+  let service: TestService | undefined;
+  beforeAll(async () => {
+    service = await startService(options);
+    bind({ service, api: await ApiClient.register(service.url) });
+  });
+  afterAll(async () => {
+    await service?.stop();
+  });
+}
+
+/** A folder holding a small built app (a page and one hashed asset), removed after the file's tests. */
+export function builtAppFolder(): string {
+  const dist = tempFolder();
+  writeFileSync(join(dist.path, 'index.html'), '<!doctype html><title>app</title>');
+  mkdirSync(join(dist.path, 'assets'));
+  writeFileSync(join(dist.path, 'assets', 'index-abc123.js'), 'console.log(1)');
+  afterAll(() => dist.remove());
+  return dist.path;
 }

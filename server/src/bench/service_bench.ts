@@ -1,0 +1,228 @@
+// Measures the service against bare baselines, from one run. A measurement, not a test: it
+// prints its figures and exits 0 whatever they are.
+//
+//   npm run bench:service        (RUNS=15 by default)
+//
+// 1. getMain of a 30,000-operation account against a bare better-sqlite3 read of the same rows
+//    plus JSON.stringify: kept (the snapshot text is ready) and rebuilt (right after a write).
+// 2. A cheap authenticated write (a typed operation) against a bare Fastify + better-sqlite3
+//    route doing the same insert with the same durability, as requests per second.
+// 3. 100 clients that ask for the home snapshot of a 10,000-operation account and never read:
+//    the service's memory against idle, and another user's p99 meanwhile.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { type Socket, connect } from 'node:net';
+import { join } from 'node:path';
+import SQLite from 'better-sqlite3';
+import { tempFolder } from '../test_support/database';
+
+const RUNS = Number(process.env.RUNS ?? 15);
+const serverRoot = join(import.meta.dirname, '..', '..');
+
+type Running = { child: ChildProcess; url: string };
+
+/** Starts a TypeScript entry of the service folder as its own process; resolves once it listens. */
+function run(entry: string, env: Record<string, string>): Promise<Running> {
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+    cwd: serverRoot,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', REGISTRATION_RATE_LIMIT: '100000', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+      if (match?.[1] !== undefined) resolve({ child, url: match[1] });
+    });
+    child.once('exit', (code) => reject(new Error(`${entry} exited with ${code}: ${output}`)));
+  });
+}
+
+async function stop(running: Running): Promise<void> {
+  const exited = new Promise((resolve) => running.child.once('exit', resolve));
+  running.child.kill('SIGTERM');
+  await exited;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))] ?? NaN;
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
+}
+
+function client(url: string, token: string) {
+  const headers = { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Bearer ${token}`, device: 'bench' };
+  return {
+    token,
+    get: async (route: string) => {
+      const response = await fetch(`${url}/api${route}`, { headers });
+      if (!response.ok) throw new Error(`${route} answered ${response.status}`);
+      return response.text();
+    },
+    post: async (route: string, body: unknown) => {
+      const response = await fetch(`${url}/api${route}`, { method: 'POST', headers, body: JSON.stringify(body) });
+      if (!response.ok) throw new Error(`${route} answered ${response.status}: ${await response.text()}`);
+      return response.text();
+    },
+  };
+}
+
+async function register(url: string): Promise<ReturnType<typeof client>> {
+  const response = await fetch(`${url}/api/auth/startWork`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ deviceId: 'bench', platform: 'android', firebaseToken: 'none' }),
+  });
+  const { assetsToken } = (await response.json()) as { assetsToken: string };
+  return client(url, assetsToken);
+}
+
+/** The same rows the home snapshot holds, read and written out with nothing in between. */
+function bareSnapshot(db: SQLite.Database, accountId: number): string {
+  const categories = db.prepare('SELECT id, icon, type, name, color FROM categories WHERE account_id = ? ORDER BY id').all(accountId) as { id: number }[];
+  const byId = new Map(categories.map((category) => [category.id, { ...category, limitCost: null }]));
+  const statuses = db.prepare('SELECT id, name, color, position, is_end AS isEnd FROM statuses WHERE account_id = ? ORDER BY position, id').all(accountId) as { id: number }[];
+  const statusOf = new Map(statuses.map((status) => [status.id, status]));
+  const lists = db.prepare('SELECT id, name FROM lists WHERE account_id = ? ORDER BY id').all(accountId) as { id: number; tasks: unknown[] }[];
+  const items = db.prepare('SELECT id, list_id, name, complete FROM list_items WHERE account_id = ? ORDER BY id').all(accountId) as { id: number; list_id: number; name: string; complete: number }[];
+  const listOf = new Map<number, unknown[]>(lists.map((list) => [list.id, (list.tasks = [])]));
+  for (const item of items) listOf.get(item.list_id)?.push({ id: item.id, name: item.name, complete: item.complete !== 0 });
+  const projects = db.prepare('SELECT id, name, description, dead_line, status_id FROM projects WHERE account_id = ? ORDER BY id').all(accountId) as { id: number; name: string; description: string; dead_line: string | null; status_id: number }[];
+  const operations = db.prepare('SELECT id, data_create, cost, description, category_id FROM operations WHERE account_id = ? ORDER BY data_create, id').all(accountId) as { id: number; data_create: string; cost: number; description: string; category_id: number }[];
+  const tasks = db.prepare('SELECT id, name, description, dead_line, date_close, id_done, status_id, project_id FROM tasks WHERE account_id = ? AND id_done = 0 ORDER BY id').all(accountId) as { id: number; name: string; description: string; dead_line: string | null; date_close: string | null; status_id: number; project_id: number }[];
+  const projectOf = new Map(projects.map((project) => [project.id, { id: project.id, name: project.name }]));
+  return JSON.stringify({
+    lists,
+    category: categories,
+    project: projects.map((p) => ({ id: p.id, name: p.name, description: p.description, deadLine: p.dead_line, status: statusOf.get(p.status_id) })),
+    operations: operations.map((o) => ({ id: o.id, dataCreate: o.data_create, cost: o.cost, description: o.description, category: byId.get(o.category_id) })),
+    status: statuses,
+    tasks: tasks.map((t) => ({ id: t.id, name: t.name, description: t.description, deadLine: t.dead_line, dateClose: t.date_close, idDone: false, status: statusOf.get(t.status_id), project: projectOf.get(t.project_id) })),
+  });
+}
+
+async function snapshotFigures(folder: string): Promise<void> {
+  const dbFile = join(folder, 'snapshot.sqlite');
+  const service = await run(join('src', 'main.ts'), { DB_FILE: dbFile, SEED: 'large' });
+  try {
+    const registered = await timed(() => register(service.url));
+    console.log(`registration with the large seed (10,000 operations): ${registered.toFixed(0)} ms`);
+    const api = await register(service.url);
+    const home = JSON.parse(await api.get('/mobile/getMain')) as { lists: { tasks: { id: number }[] }[]; category: { id: number }[] };
+    const item = home.lists[0]?.tasks[0]?.id ?? 0;
+
+    // Three times the seed's operations, copied within the account.
+    const db = new SQLite(dbFile);
+    const accountId = (db.prepare('SELECT max(id) AS id FROM accounts').get() as { id: number }).id;
+    const copy = db.prepare('INSERT INTO operations (account_id, category_id, project_id, cost, data_create, day, description, receipt) SELECT account_id, category_id, NULL, cost, data_create, day, description, NULL FROM operations WHERE account_id = ? ORDER BY id LIMIT 10000');
+    copy.run(accountId);
+    copy.run(accountId);
+    db.prepare('UPDATE accounts SET data_version = data_version + 1 WHERE id = ?').run(accountId);
+    const count = (db.prepare('SELECT count(*) AS n FROM operations WHERE account_id = ?').get(accountId) as { n: number }).n;
+    const bytes = Buffer.byteLength(await api.get('/mobile/getMain'));
+
+    const bare: number[] = [];
+    const kept: number[] = [];
+    const rebuilt: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      bare.push(await timed(async () => bareSnapshot(db, accountId)));
+      kept.push(await timed(() => api.get('/mobile/getMain')));
+      await api.post('/lists/setCompleteTaskList', { taskId: item });
+      rebuilt.push(await timed(() => api.get('/mobile/getMain')));
+    }
+    db.close();
+    const [b, k, r] = [median(bare), median(kept), median(rebuilt)];
+    console.log(`getMain, ${count} operations, ${(bytes / 1e6).toFixed(1)} MB: kept ${k.toFixed(1)} ms, rebuilt after a write ${r.toFixed(1)} ms; bare read + JSON.stringify ${b.toFixed(1)} ms`);
+    console.log(`RATIO getMain kept / bare: ${(k / b).toFixed(2)}x   rebuilt / bare: ${(r / b).toFixed(2)}x   (goal <= 1.2x)`);
+  } finally {
+    await stop(service);
+  }
+}
+
+/** Requests per second of POSTs from a few clients at once. */
+async function throughput(send: () => Promise<unknown>, total = 400, clients = 8): Promise<number> {
+  let left = total;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      while (left-- > 0) await send();
+    }),
+  );
+  return total / ((performance.now() - started) / 1000);
+}
+
+async function writeFigures(folder: string): Promise<void> {
+  const service = await run(join('src', 'main.ts'), { DB_FILE: join(folder, 'write.sqlite'), SEED: 'demo' });
+  const bare = await run(join('src', 'bench', 'bare_write_server.ts'), { DB_FILE: join(folder, 'bare.sqlite') });
+  try {
+    const api = await register(service.url);
+    const home = JSON.parse(await api.get('/mobile/getMain')) as { category: { id: number }[] };
+    const body = { cost: -150, categoryId: home.category[0]?.id ?? 0, dataCreate: '2026-12-20T10:00:00.000' };
+    await throughput(() => api.post('/operations/create', body), 50);
+    const ours = await throughput(() => api.post('/operations/create', body));
+    const plain = () => fetch(`${bare.url}/write`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.text());
+    await throughput(plain, 50);
+    const baseline = await throughput(plain);
+    console.log(`typed operation writes: service ${ours.toFixed(0)} req/s, bare Fastify + better-sqlite3 ${baseline.toFixed(0)} req/s`);
+    console.log(`RATIO write service / bare: ${(ours / baseline).toFixed(2)}x   (goal >= 0.5x)`);
+  } finally {
+    await stop(service);
+    await stop(bare);
+  }
+}
+
+function rssOf(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN) * 1024;
+}
+
+async function nonReaderFigures(folder: string): Promise<void> {
+  const service = await run(join('src', 'main.ts'), { DB_FILE: join(folder, 'readers.sqlite'), SEED: 'large' });
+  const pid = service.child.pid ?? 0;
+  const sockets: Socket[] = [];
+  try {
+    const large = await register(service.url);
+    const other = await register(service.url);
+    await large.get('/mobile/getMain');
+    for (let i = 0; i < 20; i++) await other.get('/mobile/getMain');
+    const idle = rssOf(pid);
+
+    const { hostname, port } = new URL(service.url);
+    for (let i = 0; i < 100; i++) {
+      const socket = connect({ host: hostname, port: Number(port) });
+      socket.pause();
+      socket.on('error', () => undefined);
+      socket.write(`GET /api/mobile/getMain HTTP/1.1\r\nHost: localhost\r\nAuthorization: Bearer ${large.token}\r\n\r\n`);
+      sockets.push(socket);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const latencies: number[] = [];
+    for (let i = 0; i < 200; i++) latencies.push(await timed(() => other.get('/mobile/getMain')));
+    const loaded = rssOf(pid);
+    console.log(`100 clients not reading a 10,000-operation snapshot: service memory ${(idle / 1e6).toFixed(0)} MB idle, ${(loaded / 1e6).toFixed(0)} MB with them (${(loaded / idle).toFixed(2)}x; goal <= 2x)`);
+    console.log(`another user's getMain meanwhile: p50 ${median(latencies).toFixed(1)} ms, p99 ${percentile(latencies, 0.99).toFixed(1)} ms (goal p99 < 20 ms)`);
+  } finally {
+    for (const socket of sockets) socket.destroy();
+    await stop(service);
+  }
+}
+
+async function main(): Promise<void> {
+  const folder = tempFolder();
+  try {
+    await snapshotFigures(folder.path);
+    await writeFigures(folder.path);
+    await nonReaderFigures(folder.path);
+  } finally {
+    folder.remove();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,114 @@
+import type { Socket } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type MainModel, mainModelFromJson } from 'app/models/main_model';
+import type { JsonWritable } from 'protocol/json';
+import { ApiClient } from '../test_support/client';
+import { openSocket } from '../test_support/raw_socket';
+import { type TestService, fixedClock, startService } from '../test_support/service';
+
+// The home snapshot is kept as text between writes; these show that no write is ever missed.
+
+let service: TestService;
+let api: ApiClient;
+
+beforeAll(async () => {
+  service = await startService();
+  api = await ApiClient.register(service.url);
+});
+afterAll(() => service.stop());
+
+async function home(client = api): Promise<MainModel> {
+  return mainModelFromJson(await client.ok(client.get('/mobile/getMain')));
+}
+
+type Ids = { project: number; list: number; item: number; operation: number; category: number; status: number };
+type Change = [string, (ids: Ids) => Promise<unknown>, (before: MainModel, after: MainModel, ids: Ids) => boolean];
+
+const post = (route: string, body: JsonWritable) => api.ok(api.post(route, body));
+const day = '2026-12-20T10:00:00.000';
+
+const changes: Change[] = [
+  ['a new project', () => post('/project/create', { name: 'Новый' }), (b, a) => a.project.length === b.project.length + 1],
+  ['a status change', (ids) => post('/project/setStatus', { projectId: ids.project, statusId: ids.status }), (_b, a, ids) => a.project.find((p) => p.id === ids.project)?.status.id === ids.status],
+  ['a deadline', (ids) => post('/project/saveDeadLine', { deadLine: day, projectId: ids.project }), (_b, a, ids) => a.project.find((p) => p.id === ids.project)?.deadLine !== null],
+  ['a new task', (ids) => post('/tasks/create', { projectId: ids.project, name: 'Шаг' }), (b, a) => a.tasks.length === b.tasks.length + 1],
+  ['a new list', () => post('/lists/createList', { name: 'Дом' }), (b, a) => a.lists.length === b.lists.length + 1],
+  ['a new item', (ids) => post('/lists/createListTask', { name: 'Хлеб', listId: ids.list }), (b, a) => a.lists[0]?.tasks.length === (b.lists[0]?.tasks.length ?? 0) + 1],
+  ['a tick', (ids) => post('/lists/setCompleteTaskList', { taskId: ids.item }), (b, a) => a.lists[0]?.tasks[0]?.complete !== b.lists[0]?.tasks[0]?.complete],
+  ['a typed operation', (ids) => post('/operations/create', { cost: -100, categoryId: ids.category, dataCreate: day }), (b, a) => a.operations.length === b.operations.length + 1],
+  ['a receipt', (ids) => post('/operations/fastOperation', { cost: -100.0, dataCheck: `t=20261220T1000&s=1.00&fn=7&i=${Date.now()}&fp=1&n=1`, dataCreate: day, categoryId: ids.category }), (b, a) => a.operations.length === b.operations.length + 1],
+  ['a new category', () => post('/category/createCategory', { icon: 'cafe', name: 'Кофе', color: '#ff2196f3', type: 0 }), (b, a) => a.category.length === b.category.length + 1],
+  ['a deleted operation', (ids) => api.ok(api.delete(`/operations/deleteOperation/${ids.operation}`)), (_b, a, ids) => !a.operations.some((o) => o.id === ids.operation)],
+  ['a deleted project', (ids) => api.ok(api.delete(`/project/deleteProject/${ids.project}`)), (_b, a, ids) => !a.project.some((p) => p.id === ids.project)],
+];
+
+describe('home snapshot between writes', () => {
+  it.each(changes)('shows %s at once', async (_what, change, seen) => {
+    const start = await home();
+    const project = JSON.parse(await post('/project/create', { name: 'Сайт' }));
+    const category = start.category[0]?.id ?? 0;
+    const list = start.lists[0]?.id ?? 0;
+    const item = JSON.parse(await post('/lists/createListTask', { name: 'Молоко', listId: list }));
+    const operation = JSON.parse(await post('/operations/create', { cost: -1, categoryId: category, dataCreate: day }));
+    const ids = { project: project.id, list, item: start.lists[0]?.tasks[0]?.id ?? item.id, operation: operation.id, category, status: start.status[2]?.id ?? 0 };
+    // Read twice, so that the second answer comes from the kept text.
+    await home();
+    const before = await home();
+    await change(ids);
+    expect(seen(before, await home(), ids)).toBe(true);
+  });
+
+  it('shows a write made by another service process on the same database', async () => {
+    const other = await startService({ database: service.database });
+    try {
+      const before = await home();
+      const elsewhere = new ApiClient(other.url, api.token);
+      await elsewhere.ok(elsewhere.post('/lists/createList', { name: 'Оттуда' }));
+      expect((await home()).lists.length).toBe(before.lists.length + 1);
+    } finally {
+      await other.stop();
+    }
+  });
+});
+
+describe('home snapshot to clients that do not read', () => {
+  it('holds only a bounded part of the answer per connection', async () => {
+    const large = await startService({ clock: fixedClock(2026, 12, 15), settings: { seed: 'large' } });
+    const sockets: Socket[] = [];
+    large.app.server.on('connection', (socket: Socket) => sockets.push(socket));
+    try {
+      const owner = await ApiClient.register(large.url);
+      // Eight times the seed's operations: an answer larger than what the kernel buffers of a
+      // connection take, so that what is left waits in the service.
+      const account = await large.db.selectFrom('accounts').select((eb) => eb.fn.max('id').as('id')).executeTakeFirstOrThrow();
+      const columns = ['account_id', 'category_id', 'cost', 'data_create', 'day', 'description'] as const;
+      for (let i = 0; i < 3; i++) {
+        await large.db
+          .insertInto('operations')
+          .columns([...columns])
+          .expression(large.db.selectFrom('operations').select([...columns]).where('account_id', '=', Number(account.id)))
+          .execute();
+      }
+      const size = Buffer.byteLength(await owner.ok(owner.get('/mobile/getMain')));
+      expect(size).toBeGreaterThan(12_000_000);
+      sockets.length = 0;
+
+      const clients = await Promise.all(Array.from({ length: 10 }, () => openSocket(large.url)));
+      for (const client of clients) {
+        client.pause();
+        client.write(`GET /api/mobile/getMain HTTP/1.1\r\nHost: localhost\r\nAuthorization: Bearer ${owner.token}\r\n\r\n`);
+      }
+      // Wait until every answer has started and filled what the connection takes.
+      await expect.poll(() => sockets.filter((socket) => socket.bytesWritten > 0).length, { timeout: 15_000 }).toBe(clients.length);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const held = sockets.map((socket) => socket.writableLength);
+      expect(Math.max(...held)).toBeLessThan(1_000_000);
+      // Others are still answered meanwhile.
+      const small = await ApiClient.register(large.url);
+      expect((await small.get('/mobile/getMain')).status).toBe(200);
+      for (const client of clients) client.destroy();
+    } finally {
+      await large.stop();
+    }
+  });
+});
