@@ -180,7 +180,7 @@ async function runWithCluster(command) {
   } catch (error) {
     if (!(error instanceof NoPostgresError)) throw error;
     const ci = process.env.CI === 'true' || process.env.CI === '1';
-    console.error(`\n*** PostgreSQL tests ${ci ? 'cannot run' : 'NOT RUN'}: ${error.message}.`);
+    console.error(`\n*** The PostgreSQL run ${ci ? 'cannot be done' : 'was NOT DONE'}: ${error.message}.`);
     console.error('*** Install it (apt-get install postgresql) or set TEST_DATABASE_URL to a server where the tests may create databases.\n');
     return ci ? 1 : 0;
   }
