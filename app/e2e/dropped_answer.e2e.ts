@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { MainModelRecord as Home } from 'protocol/records';
 import { type Account, expect, storeToken, test } from './fixtures';
 import { MainPage } from './pages/main_page';
 import { NewOperationPage } from './pages/new_operation_page';
@@ -6,8 +7,6 @@ import { DroppingProxy } from './support/dropping_proxy';
 
 // The service did the work, but its answer is lost on the way back. A browser that reused the
 // connection would resend the request on its own; one tap must still reach the service once.
-
-type Home = { project: { name: string }[]; operations: { cost: number }[]; lists: { id: number; tasks: { id: number; name: string; complete: boolean }[] }[] };
 
 type Case = {
   what: string;

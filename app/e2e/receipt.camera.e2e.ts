@@ -41,3 +41,33 @@ test('a receipt read by the camera is saved under its own day, and the same rece
   await expect(qr.sheet).toBeVisible();
   expect((await account.get<Home>('/mobile/getMain')).operations).toHaveLength(1);
 });
+
+test('the category manager opened from the receipt sheet is drawn above the sheet, and back returns to the sheet', async ({ page, account }) => {
+  await openAs(page, account);
+  const qr = new QrPage(page);
+  await qr.openFromHome();
+  await expect(qr.sheet).toBeVisible({ timeout: 20_000 });
+  await qr.sheet.getByRole('button', { name: 'Поиск' }).click();
+  const manager = page.getByRole('heading', { name: 'Управление категориями' });
+  await expect(manager).toBeVisible();
+
+  // What lies under the finger, in the middle and where the sheet's barrier was, is the manager
+  // (once it has slid in).
+  const hits = () =>
+    page.evaluate(() =>
+      [0.15, 0.5, 0.85].map((share) => {
+        const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight * share);
+        return hit?.closest('[data-route-id]')?.querySelector('h1')?.textContent ?? 'none';
+      }),
+    );
+  await expect.poll(hits).toEqual(['Управление категориями', 'Управление категориями', 'Управление категориями']);
+  await page.mouse.click(195, 120);
+  await expect(manager).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Доходы' })).toBeVisible();
+
+  await page.goBack();
+  await expect(manager).toHaveCount(0);
+  // The same sheet is still open, and the camera has not opened a second one.
+  await expect(qr.sheet).toHaveCount(1);
+  await expect(qr.sheet).toBeVisible();
+});

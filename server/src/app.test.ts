@@ -44,7 +44,7 @@ describe('authorization', () => {
       ['GET', '/api/mobile/getMain'],
       ['POST', '/api/project/create'],
       ['DELETE', '/api/operations/deleteOperation/1'],
-    ]) {
+    ] as const) {
       const response = await raw(path, {
         method,
         headers: { 'Content-Type': 'application/json; charset=utf-8', device: 'x', ...headers },

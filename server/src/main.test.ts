@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { mainModelFromJson } from 'app/models/main_model';
 import type { DatabaseTarget } from './db/open';
 import { ApiClient } from './test_support/client';
@@ -33,8 +34,8 @@ describe('durability', () => {
     const api = await ApiClient.register(first.url);
     const project = JSON.parse(await api.ok(api.post('/project/create', { name: 'Долгий' })));
     await api.ok(api.post('/tasks/create', { projectId: project.id, name: 'Шаг' }));
-    await api.ok(api.post('/lists/createListTask', { name: 'Хлеб', listId: mainModelFromJson(await api.ok(api.get('/mobile/getMain'))).lists[0].id }));
-    const categoryId = mainModelFromJson(await api.ok(api.get('/mobile/getMain'))).category[0].id;
+    await api.ok(api.post('/lists/createListTask', { name: 'Хлеб', listId: itemAt(mainModelFromJson(await api.ok(api.get('/mobile/getMain'))).lists, 0).id }));
+    const categoryId = itemAt(mainModelFromJson(await api.ok(api.get('/mobile/getMain'))).category, 0).id;
     await api.ok(api.post('/operations/create', { cost: -4200, categoryId, dataCreate: '2026-12-20T10:00:00.000', projectId: project.id }));
     const before = [await api.ok(api.get('/mobile/getMain')), await api.ok(api.get(`/project/getProject/${project.id}`))];
     await first.stop();
@@ -53,7 +54,7 @@ describe('durability', () => {
     const { child, url } = await runMain(database);
     const exited = new Promise((resolve) => child.on('exit', resolve));
     const api = await ApiClient.register(url);
-    const categoryId = mainModelFromJson(await api.ok(api.get('/mobile/getMain'))).category[0].id;
+    const categoryId = itemAt(mainModelFromJson(await api.ok(api.get('/mobile/getMain'))).category, 0).id;
 
     const answered = new Map<number, number>();
     let next = 1;

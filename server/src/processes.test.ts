@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { mainModelFromJson } from 'app/models/main_model';
 import { Double } from 'protocol/json';
 import { type Answer, ApiClient } from './test_support/client';
@@ -41,7 +42,7 @@ class RoundRobin {
   }
 
   private client(): ApiClient {
-    const process = this.fleet.processes[this.next++ % this.fleet.processes.length];
+    const process = itemAt(this.fleet.processes, this.next++ % this.fleet.processes.length);
     return new ApiClient(process.url, this.token);
   }
 
@@ -91,12 +92,12 @@ describe(`${PROCESSES} service process(es) on one ${TEST_DIALECT} database`, () 
       const token: unknown = JSON.parse(ok(await first.post('/auth/startWork', { deviceId: 'shared', platform: 'ios', firebaseToken: 'x' }))).assetsToken;
       if (typeof token !== 'string') throw new Error('no token');
       const clients = Array.from({ length: CLIENTS }, (_, i) => new RoundRobin(fleet, token, i));
-      const home = mainModelFromJson(ok(await clients[0].get('/mobile/getMain')));
-      const categoryId = home.category[0].id;
-      const listId = home.lists[0].id;
+      const home = mainModelFromJson(ok(await itemAt(clients, 0).get('/mobile/getMain')));
+      const categoryId = itemAt(home.category, 0).id;
+      const listId = itemAt(home.lists, 0).id;
       const items: number[] = [];
       for (const name of ['Хлеб', 'Молоко', 'Сыр', 'Чай']) {
-        items.push(JSON.parse(ok(await clients[0].post('/lists/createListTask', { name, listId }))).id);
+        items.push(JSON.parse(ok(await itemAt(clients, 0).post('/lists/createListTask', { name, listId }))).id);
       }
 
       // Everyone sends the same receipt at the same moment.
@@ -118,7 +119,7 @@ describe(`${PROCESSES} service process(es) on one ${TEST_DIALECT} database`, () 
             const operation = JSON.parse(ok(await client.post('/operations/create', { cost, categoryId, dataCreate: '2026-12-20T10:00:00.000' })));
             expect(created.has(operation.id)).toBe(false);
             created.set(operation.id, cost);
-            const item = items[(i + step) % items.length];
+            const item = itemAt(items, (i + step) % items.length);
             const ticked = JSON.parse(ok(await client.post('/lists/setCompleteTaskList', { taskId: item })));
             expect(ticked.id).toBe(item);
             answers.get(item)?.push(ticked.complete);
@@ -134,15 +135,15 @@ describe(`${PROCESSES} service process(es) on one ${TEST_DIALECT} database`, () 
         }),
       );
       for (const view of views) expect(view).toBe(views[0]);
-      const after = mainModelFromJson(views[0]);
-      const receiptOperation = JSON.parse(accepted[0].text);
+      const after = mainModelFromJson(itemAt(views, 0));
+      const receiptOperation = JSON.parse(itemAt(accepted, 0).text);
       const expected = new Map([...created, [receiptOperation.id, -123456]]);
-      expect(after.operations.map((operation) => [operation.id, operation.cost]).sort((a, b) => a[0] - b[0])).toEqual(
+      expect(after.operations.map((operation): [number, number] => [operation.id, operation.cost]).sort((a, b) => a[0] - b[0])).toEqual(
         [...expected].sort((a, b) => a[0] - b[0]),
       );
       // Ticks taken one after another alternate from unticked: as many "ticked" answers as
       // "unticked" ones, or one more, and the last state is ticked after an odd number.
-      const state = new Map(after.lists[0].tasks.map((item) => [item.id, item.complete]));
+      const state = new Map(itemAt(after.lists, 0).tasks.map((item) => [item.id, item.complete]));
       for (const id of items) {
         const seen = answers.get(id) ?? [];
         const ticked = seen.filter(Boolean).length;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocalizationDelegate, S, canonicalLocaleName, resolveLocale } from './l10n';
 import { resetMessages } from './messages_all';
 import { messagesEn } from './messages_en';
-import { messagesRu } from './messages_ru';
+import { type MessageKey, messagesRu } from './messages_ru';
 
 afterEach(() => {
   resetMessages();
@@ -10,7 +10,7 @@ afterEach(() => {
 });
 
 // Every key with its Russian text, as the screens must show it.
-const expected: ReadonlyArray<[string, string]> = [
+const expected: ReadonlyArray<[MessageKey, string]> = [
   ['category_manager_excome', 'Расходы'],
   ['category_manager_income', 'Доходы'],
   ['category_manager_title', 'Управление категориями'],
@@ -65,7 +65,7 @@ const expected: ReadonlyArray<[string, string]> = [
   ['type_income', 'Доход'],
 ];
 
-const read = (key: string) => (S.of() as unknown as Record<string, string>)[key];
+const read = (key: MessageKey) => S.of()[key];
 
 describe('message catalogue', () => {
   it('the ru catalogue has exactly these 52 keys and texts, each behind a getter', async () => {
@@ -75,7 +75,7 @@ describe('message catalogue', () => {
   });
 
   it('en differs from ru only in main_bottom_navigation_task', () => {
-    const differing = Object.keys(messagesRu).filter((k) => messagesRu[k] !== messagesEn[k]);
+    const differing = (Object.keys(messagesRu) as MessageKey[]).filter((k) => messagesRu[k] !== messagesEn[k]);
     expect(differing).toEqual(['main_bottom_navigation_task']);
     expect(Object.keys(messagesEn).sort()).toEqual(Object.keys(messagesRu).sort());
   });

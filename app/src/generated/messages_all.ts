@@ -1,7 +1,5 @@
 import { messagesEn } from './messages_en';
-import { messagesRu } from './messages_ru';
-
-type Catalogue = Readonly<Record<string, string>>;
+import { type Catalogue, type MessageKey, messagesRu } from './messages_ru';
 
 const available: Readonly<Record<string, Catalogue>> = { en: messagesEn, ru: messagesRu };
 
@@ -28,7 +26,7 @@ export function getDefaultLocale(): string | null {
 }
 
 /** The text of a key in the default locale's catalogue, or undefined when there is none. */
-export function lookupMessage(key: string): string | undefined {
+export function lookupMessage(key: MessageKey): string | undefined {
   if (defaultLocale === null) return undefined;
   const catalogue = registered.get(defaultLocale) ?? registered.get(defaultLocale.split('_')[0]);
   return catalogue?.[key];

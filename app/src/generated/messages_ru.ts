@@ -1,5 +1,5 @@
 // The Russian catalogue.
-export const messagesRu: Readonly<Record<string, string>> = {
+export const messagesRu = {
   category_manager_excome: 'Расходы',
   category_manager_income: 'Доходы',
   category_manager_title: 'Управление категориями',
@@ -52,4 +52,10 @@ export const messagesRu: Readonly<Record<string, string>> = {
   stats_tab_tasks: 'Задачи',
   type_consumption: 'Расход',
   type_income: 'Доход',
-};
+} as const satisfies Readonly<Record<string, string>>;
+
+/** A key of the catalogue: a mistyped one does not compile. */
+export type MessageKey = keyof typeof messagesRu;
+
+/** One text per key. */
+export type Catalogue = Readonly<Record<MessageKey, string>>;

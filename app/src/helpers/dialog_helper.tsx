@@ -1,7 +1,8 @@
 import { Box, Button, Typography } from '@mui/material';
-import { nav } from '../navigation';
+import { nav, useRoute } from '../navigation';
 
 function ErrorDialog({ text }: { text: string }) {
+  const route = useRoute();
   return (
     <Box sx={{ m: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Typography variant="h4" component="h2">
@@ -10,7 +11,7 @@ function ErrorDialog({ text }: { text: string }) {
       <Typography variant="h5" component="p">
         {text}
       </Typography>
-      <Button variant="contained" onClick={() => nav.close()}>
+      <Button variant="contained" onClick={() => route.close()}>
         OK
       </Button>
     </Box>

@@ -1,3 +1,3 @@
-export { nav, useNav, NavigatorHost, resetNavigation } from './navigator';
-export type { ConfirmDialogOptions, RouteHandle } from './navigator';
+export { nav, useNav, useRoute, NavigatorHost, resetNavigation } from './navigator';
+export type { ConfirmDialogOptions, OverlayOptions, RouteHandle } from './navigator';
 export { showShortMessage } from './short_message';

@@ -27,7 +27,7 @@ afterEach(() => setBackButton(null));
 
 const visibleScreens = () =>
   Array.from(document.querySelectorAll('[data-route-kind="screen"]'))
-    .filter((el) => !el.hasAttribute('aria-hidden'))
+    .filter((el) => !el.hasAttribute('inert'))
     .map((el) => el.textContent);
 
 describe('screen stack', () => {
@@ -120,7 +120,7 @@ describe('sheets and dialogs', () => {
     expect(screen.getByText('error dialog')).toBeInTheDocument();
     act(() => sheet.close());
     expect(screen.getByText('error dialog')).toBeInTheDocument();
-    expect(visibleScreens()).toEqual(['home']);
+    expect(nav.depth()).toBe(2);
   });
 
   it('a tap outside closes a dialog; back closes the top dialog only', async () => {
@@ -132,7 +132,7 @@ describe('sheets and dialogs', () => {
     act(() => back.press());
     expect(screen.queryByText('two')).toBeNull();
     expect(screen.getByText('one')).toBeInTheDocument();
-    const backdrop = document.querySelector('.MuiBackdrop-root');
+    const backdrop = document.querySelector('[data-route-kind="dialog"] [data-testid="route-barrier"]');
     expect(backdrop).not.toBeNull();
     fireEvent.click(backdrop as Element);
     await expect(first).resolves.toBeUndefined();
@@ -141,7 +141,7 @@ describe('sheets and dialogs', () => {
 
   it('the dialog barrier is black at 54 %', () => {
     act(() => void nav.showDialog(<p>x</p>));
-    expect(document.querySelector('.MuiBackdrop-root')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.54)' });
+    expect(document.querySelector('[data-route-kind="dialog"] [data-testid="route-barrier"]')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.54)' });
   });
 
   it('confirmation dialog: confirm runs the screen action, Отмена closes', async () => {

@@ -1,5 +1,17 @@
-import { useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { Box, Dialog, SwipeableDrawer } from '@mui/material';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { Box, Paper } from '@mui/material';
 import { getBackButton } from '../platform/back_button';
 import { ShortMessageHost } from './short_message';
 
@@ -12,6 +24,11 @@ type Route = {
   /** The component of a screen, for the "same kind on top" rule. */
   screenType?: unknown;
   fromBelow?: boolean;
+  /** The accessible name of a sheet or dialog; without it, its first text names it. */
+  label?: string;
+  /** Where focus was when the route opened, to go back to when it closes. */
+  returnFocus: Element | null;
+  handle: RouteHandle<unknown>;
   resolve: (value: unknown) => void;
 };
 
@@ -42,23 +59,44 @@ function isSameKindOnTop(screen: ReactElement): boolean {
 }
 
 /**
- * An open sheet, dialog or screen: a Promise that settles when it closes, and a `close` that removes
- * this route only while it is still open, so a late answer never closes whatever is on top by then.
+ * An open screen, sheet or dialog: a Promise that settles when it closes, and a `close` that removes
+ * this route only, wherever it is in the stack and at most once, so a late answer never closes
+ * whatever the user opened above it.
  */
 export type RouteHandle<T> = Promise<T | undefined> & {
   close(result?: T): void;
   readonly isOpen: boolean;
+  /** True while nothing is drawn above this route. */
+  readonly isOnTop: boolean;
 };
 
-function addRoute<T>(kind: RouteKind, node: ReactNode, extra: Partial<Route> = {}): RouteHandle<T> {
+function makeRoute(kind: RouteKind, node: ReactNode, extra: Partial<Route> = {}): Route {
   const id = nextId++;
-  const promise = new Promise<T | undefined>((resolve) => {
-    const route: Route = { id, kind, node, resolve: resolve as (value: unknown) => void, ...extra };
-    publish([...routes, route]);
+  let resolve!: (value: unknown) => void;
+  const promise = new Promise<unknown>((r) => {
+    resolve = r;
   });
-  return Object.defineProperties(promise, {
-    close: { value: (result?: T) => removeRoute(id, result) },
+  const handle = Object.defineProperties(promise, {
+    close: { value: (result?: unknown) => removeRoute(id, result) },
     isOpen: { get: () => routes.some((r) => r.id === id) },
+    isOnTop: { get: () => routes[routes.length - 1]?.id === id },
+  }) as RouteHandle<unknown>;
+  const returnFocus = typeof document === 'undefined' ? null : document.activeElement;
+  return { id, kind, node, resolve, handle, returnFocus, ...extra };
+}
+
+function addRoute<T>(kind: RouteKind, node: ReactNode, extra: Partial<Route> = {}): RouteHandle<T> {
+  const route = makeRoute(kind, node, extra);
+  publish([...routes, route]);
+  return route.handle as RouteHandle<T>;
+}
+
+/** A handle that is closed already: what a push that does nothing gives back. */
+function closedHandle<T>(): RouteHandle<T> {
+  return Object.defineProperties(Promise.resolve(undefined), {
+    close: { value: () => undefined },
+    isOpen: { value: false },
+    isOnTop: { value: false },
   }) as RouteHandle<T>;
 }
 
@@ -68,6 +106,20 @@ function removeRoute(id: number, result?: unknown): void {
   publish(routes.filter((r) => r.id !== id));
   route.resolve(result);
 }
+
+const RouteContext = createContext<RouteHandle<unknown> | null>(null);
+
+/** The handle of the route this component is drawn in: a screen closes itself through it. */
+export function useRoute<T = unknown>(): RouteHandle<T> {
+  const handle = useContext(RouteContext);
+  if (handle === null) throw new Error('useRoute outside a route of the navigator');
+  return handle as RouteHandle<T>;
+}
+
+export type OverlayOptions = {
+  /** The accessible name; the first text of the content names it otherwise. */
+  label?: string;
+};
 
 export type ConfirmDialogOptions = {
   question: string;
@@ -82,13 +134,13 @@ export type ConfirmDialogOptions = {
  * Pushes and sheets resolve with the value handed to `close`, or undefined.
  */
 export const nav = {
-  push<T = unknown>(screen: ReactElement): Promise<T | undefined> {
-    if (isSameKindOnTop(screen)) return Promise.resolve(undefined);
+  push<T = unknown>(screen: ReactElement): RouteHandle<T> {
+    if (isSameKindOnTop(screen)) return closedHandle<T>();
     return addRoute<T>('screen', screen, { screenType: screen.type });
   },
 
-  pushFromBelow<T = unknown>(screen: ReactElement): Promise<T | undefined> {
-    if (isSameKindOnTop(screen)) return Promise.resolve(undefined);
+  pushFromBelow<T = unknown>(screen: ReactElement): RouteHandle<T> {
+    if (isSameKindOnTop(screen)) return closedHandle<T>();
     return addRoute<T>('screen', screen, { screenType: screen.type, fromBelow: true });
   },
 
@@ -96,7 +148,7 @@ export const nav = {
   replace(screen: ReactElement): void {
     if (isSameKindOnTop(screen)) return;
     const current = topScreen();
-    const route: Route = { id: nextId++, kind: 'screen', node: screen, screenType: screen.type, resolve: () => undefined };
+    const route = makeRoute('screen', screen, { screenType: screen.type });
     if (!current) {
       publish([...routes, route]);
       return;
@@ -108,7 +160,7 @@ export const nav = {
   /** The new screen becomes the only one. */
   replaceAll(screen: ReactElement): void {
     const old = routes;
-    publish([{ id: nextId++, kind: 'screen', node: screen, screenType: screen.type, resolve: () => undefined }]);
+    publish([makeRoute('screen', screen, { screenType: screen.type })]);
     for (const r of old) r.resolve(undefined);
   },
 
@@ -123,16 +175,16 @@ export const nav = {
     return routes.length <= 1;
   },
 
-  showBottomSheet<T = unknown>(content: ReactNode): RouteHandle<T> {
-    return addRoute<T>('sheet', content);
+  showBottomSheet<T = unknown>(content: ReactNode, { label }: OverlayOptions = {}): RouteHandle<T> {
+    return addRoute<T>('sheet', content, { label });
   },
 
-  showDialog<T = unknown>(content: ReactNode): RouteHandle<T> {
-    return addRoute<T>('dialog', content);
+  showDialog<T = unknown>(content: ReactNode, { label }: OverlayOptions = {}): RouteHandle<T> {
+    return addRoute<T>('dialog', content, { label });
   },
 
   showConfirmDialog(options: ConfirmDialogOptions): RouteHandle<unknown> {
-    return addRoute('dialog', <ConfirmDialogContent {...options} />);
+    return addRoute('dialog', <ConfirmDialogContent {...options} />, { label: options.question });
   },
 
   /** How many routes (screens, sheets, dialogs) are open. */
@@ -153,11 +205,12 @@ export function useNav(): typeof nav {
 /** Starts the stack afresh with one screen (the app's start, and tests). */
 export function resetNavigation(initial?: ReactElement): void {
   const old = routes;
-  publish(initial ? [{ id: nextId++, kind: 'screen', node: initial, screenType: initial.type, resolve: () => undefined }] : []);
+  publish(initial ? [makeRoute('screen', initial, { screenType: initial.type })] : []);
   for (const r of old) r.resolve(undefined);
 }
 
 function ConfirmDialogContent({ question, confirmText = 'Удалить', onConfirm }: ConfirmDialogOptions) {
+  const route = useRoute();
   return (
     <Box sx={{ p: 3 }}>
       <Box component="p" sx={{ m: 0, mb: 3, color: '#000', fontSize: 24 }}>
@@ -167,7 +220,7 @@ function ConfirmDialogContent({ question, confirmText = 'Удалить', onConf
         <Box component="button" type="button" onClick={onConfirm} sx={dialogButton('#F44336')}>
           {confirmText}
         </Box>
-        <Box component="button" type="button" onClick={() => nav.close()} sx={dialogButton('#3F51B5')}>
+        <Box component="button" type="button" onClick={() => route.close()} sx={dialogButton('#3F51B5')}>
           Отмена
         </Box>
       </Box>
@@ -190,14 +243,16 @@ function dialogButton(color: string) {
   } as const;
 }
 
-const slideKeyframes = {
+const layerKeyframes = {
   '@keyframes navSlideLeft': { from: { transform: 'translateX(100%)' }, to: { transform: 'none' } },
   '@keyframes navSlideUp': { from: { transform: 'translateY(100%)' }, to: { transform: 'none' } },
+  '@keyframes navFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } },
 };
 
-/** Draws the stack. Mount it once at the root. */
+/** Draws the stack, each route above every route opened before it. Mount it once at the root. */
 export function NavigatorHost({ initial }: { initial?: ReactElement }) {
   const current = useSyncExternalStore(subscribe, () => routes);
+  const drawn = useRef<readonly Route[]>(current);
 
   useEffect(() => {
     if (initial && routes.length === 0) resetNavigation(initial);
@@ -211,64 +266,244 @@ export function NavigatorHost({ initial }: { initial?: ReactElement }) {
     return true;
   }), []);
 
+  // Focus that was inside a route that closed goes back to where it was when that route opened.
+  useEffect(() => {
+    const before = drawn.current;
+    drawn.current = current;
+    const gone = before.filter((r) => !current.includes(r));
+    if (gone.length === 0) return;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && active.isConnected) return;
+    const target = gone[gone.length - 1].returnFocus;
+    if (target instanceof HTMLElement && target.isConnected && target.closest('[inert]') === null) {
+      target.focus({ preventScroll: true });
+      return;
+    }
+    document.querySelector<HTMLElement>(`[data-route-id="${current[current.length - 1]?.id}"] [data-route-focus]`)?.focus({ preventScroll: true });
+  }, [current]);
+
   let lastScreen = -1;
   current.forEach((r, i) => {
     if (r.kind === 'screen') lastScreen = i;
   });
 
   return (
-    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', ...slideKeyframes }}>
-      {current.map((route, index) => {
-        if (route.kind === 'screen') {
-          const hidden = index < lastScreen;
-          const animate = index > 0 && index === lastScreen;
-          return (
-            <Box
-              key={route.id}
-              data-route-kind="screen"
-              aria-hidden={hidden || undefined}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                bgcolor: '#fff',
-                visibility: hidden ? 'hidden' : 'visible',
-                animation: animate ? `${route.fromBelow ? 'navSlideUp' : 'navSlideLeft'} 250ms ease-out` : undefined,
-                display: 'flex',
-                flexDirection: 'column',
-              }}
-            >
-              {route.node}
-            </Box>
-          );
-        }
-        if (route.kind === 'sheet') {
-          return (
-            <SwipeableDrawer
-              key={route.id}
-              anchor="bottom"
-              open
-              onOpen={() => undefined}
-              onClose={() => removeRoute(route.id)}
-              disableSwipeToOpen
-              disableDiscovery
-              slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '90%' } } }}
-            >
-              {route.node}
-            </SwipeableDrawer>
-          );
-        }
-        return (
-          <Dialog
-            key={route.id}
-            open
-            onClose={() => removeRoute(route.id)}
-            slotProps={{ backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.54)' } } }}
-          >
-            {route.node}
-          </Dialog>
-        );
-      })}
+    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', ...layerKeyframes }}>
+      {current.map((route, index) => (
+        <RouteContext.Provider key={route.id} value={route.handle}>
+          <RouteLayer
+            route={route}
+            index={index}
+            covered={index < current.length - 1}
+            // Whatever lies under a later screen is out of sight.
+            hidden={index < lastScreen}
+            animate={index > 0}
+          />
+        </RouteContext.Provider>
+      ))}
       <ShortMessageHost />
     </Box>
   );
+}
+
+type RouteLayerProps = { route: Route; index: number; covered: boolean; hidden: boolean; animate: boolean };
+
+function RouteLayer({ route, index, covered, hidden, animate }: RouteLayerProps) {
+  const focusBox = useRef<HTMLDivElement>(null);
+
+  // Focus moves into a route when it opens, unless its content took it already.
+  useEffect(() => {
+    const box = focusBox.current;
+    if (box !== null && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
+  }, []);
+
+  // Without a label of its own, a sheet or dialog is named by its first text, its title.
+  useEffect(() => {
+    const box = focusBox.current;
+    if (box === null || route.kind === 'screen' || route.label !== undefined) return;
+    const title = firstTextElement(box);
+    if (title === null) return;
+    title.id ||= `route-title-${route.id}`;
+    box.setAttribute('aria-labelledby', title.id);
+  }, [route]);
+
+  const layer = {
+    position: 'absolute',
+    inset: 0,
+    zIndex: index + 1,
+    visibility: hidden ? 'hidden' : undefined,
+  } as const;
+
+  if (route.kind === 'screen') {
+    return (
+      <Box
+        ref={focusBox}
+        data-route-id={route.id}
+        data-route-focus
+        data-route-kind="screen"
+        tabIndex={-1}
+        inert={covered}
+        aria-hidden={covered || undefined}
+        sx={{
+          ...layer,
+          bgcolor: '#fff',
+          outline: 'none',
+          animation: animate ? `${route.fromBelow ? 'navSlideUp' : 'navSlideLeft'} 250ms ease-out` : undefined,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {route.node}
+      </Box>
+    );
+  }
+
+  const close = () => route.handle.close();
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && route.handle.isOnTop) {
+      e.stopPropagation();
+      close();
+    }
+  };
+  const isSheet = route.kind === 'sheet';
+  return (
+    <Box data-route-id={route.id} data-route-kind={route.kind} inert={covered} aria-hidden={covered || undefined} onKeyDown={onKeyDown} sx={layer}>
+      <Box
+        data-testid="route-barrier"
+        onClick={close}
+        sx={{ position: 'absolute', inset: 0, bgcolor: isSheet ? 'rgba(0, 0, 0, 0.5)' : 'rgba(0, 0, 0, 0.54)', animation: 'navFadeIn 200ms ease-out' }}
+      />
+      {isSheet ? (
+        <SheetPanel panel={focusBox} label={route.label} onDismiss={close}>
+          {route.node}
+        </SheetPanel>
+      ) : (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <Paper
+            ref={focusBox}
+            role="dialog"
+            aria-modal="true"
+            aria-label={route.label}
+            data-route-focus
+            tabIndex={-1}
+            elevation={24}
+            sx={{ pointerEvents: 'auto', m: 4, maxWidth: 600, maxHeight: 'calc(100% - 64px)', overflowY: 'auto', outline: 'none', animation: 'navFadeIn 200ms ease-out' }}
+          >
+            {route.node}
+          </Paper>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function firstTextElement(root: HTMLElement): HTMLElement | null {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
+    acceptNode: (node) => (node.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
+  });
+  const text = walker.nextNode();
+  return text?.parentElement ?? null;
+}
+
+// A drag down this far (share of the sheet's height), or a flick this fast (px per ms), closes it.
+const DISMISS_SHARE = 0.3;
+const DISMISS_SPEED = 0.5;
+const DRAG_SLOP_PX = 8;
+
+type SheetPanelProps = {
+  panel: RefObject<HTMLDivElement | null>;
+  label: string | undefined;
+  onDismiss: () => void;
+  children: ReactNode;
+};
+
+/** The sheet itself: slides up from the bottom edge and can be dragged back down to close it. */
+function SheetPanel({ panel, label, onDismiss, children }: SheetPanelProps) {
+  const drag = useRef<{ id: number; y: number; x: number; dy: number; t: number; speed: number; active: boolean } | null>(null);
+  const dragged = useRef(false);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    dragged.current = false;
+    // Content scrolled away from its top scrolls back first.
+    if (scrolledAncestor(e.target as Element, e.currentTarget)) return;
+    drag.current = { id: e.pointerId, y: e.clientY, x: e.clientX, dy: 0, t: e.timeStamp, speed: 0, active: false };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (d === null || d.id !== e.pointerId) return;
+    const dy = e.clientY - d.y;
+    if (!d.active) {
+      if (Math.abs(e.clientX - d.x) > DRAG_SLOP_PX && Math.abs(e.clientX - d.x) > dy) drag.current = null;
+      else if (dy > DRAG_SLOP_PX) {
+        d.active = true;
+        dragged.current = true;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }
+      if (!d.active) return;
+    }
+    const dt = e.timeStamp - d.t;
+    if (dt > 0) d.speed = (dy - d.dy) / dt;
+    d.dy = dy;
+    d.t = e.timeStamp;
+    e.currentTarget.style.transition = 'none';
+    e.currentTarget.style.transform = `translateY(${Math.max(0, dy)}px)`;
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (d === null || d.id !== e.pointerId) return;
+    drag.current = null;
+    if (!d.active) return;
+    const element = e.currentTarget;
+    if (d.dy > element.offsetHeight * DISMISS_SHARE || d.speed > DISMISS_SPEED) {
+      onDismiss();
+      return;
+    }
+    element.style.transition = 'transform 200ms ease-out';
+    element.style.transform = 'none';
+  };
+  // The click that ends a drag is not a tap on what lies under the pointer.
+  const onClickCapture = (e: MouseEvent<HTMLDivElement>) => {
+    if (!dragged.current) return;
+    dragged.current = false;
+    e.stopPropagation();
+  };
+
+  return (
+    <Box
+      ref={panel}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      data-route-focus
+      data-testid="bottom-sheet"
+      tabIndex={-1}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onClickCapture={onClickCapture}
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        maxHeight: '90%',
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: 'auto',
+        outline: 'none',
+        touchAction: 'pan-x',
+        animation: 'navSlideUp 250ms ease-out',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function scrolledAncestor(target: Element, root: Element): boolean {
+  for (let el: Element | null = target; el !== null && el !== root.parentElement; el = el.parentElement) {
+    if (el.scrollTop > 0) return true;
+  }
+  return false;
 }

@@ -15,10 +15,10 @@ function publish(next: readonly Message[]): void {
 export const SLIDE_IN_MS = 1000;
 export const STAY_MS = 3000;
 
-/** A transient note at the top of the screen. It blocks and closes nothing. */
+/** A transient note at the top of the screen. It blocks and closes nothing; a new one replaces it. */
 export function showShortMessage(title: string, text: string): void {
   const message = { id: nextId++, title, text };
-  publish([...messages, message]);
+  publish([message]);
   setTimeout(() => publish(messages.filter((m) => m.id !== message.id)), SLIDE_IN_MS + STAY_MS);
 }
 

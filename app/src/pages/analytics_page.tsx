@@ -4,7 +4,7 @@ import ViewHeadlineIcon from '@mui/icons-material/ViewHeadline';
 import { MainController } from '../controllers/main_controller';
 import { S } from '../generated/l10n';
 import type { StatsModel } from '../models/stats_model';
-import { MainScreenState } from '../screens/main_screen';
+import { useHomeSnapshot } from '../state/home_store';
 import { DateTime } from '../utils/date_time';
 import { DateSelector } from '../widgets/date_selector';
 import { BOTTOM_BAR_CLEARANCE, DayMoneyList } from '../widgets/day_money_list';
@@ -13,8 +13,8 @@ import { TaskCard } from '../widgets/task_card';
 import { EmptyPage } from './empty_page';
 
 function TasksTab() {
-  // Read at every drawing: the whole snapshot list, not filtered by the picked day.
-  const tasks = MainScreenState.mainModel.tasks;
+  // The whole snapshot list, not filtered by the picked day.
+  const { tasks } = useHomeSnapshot();
   if (tasks.length === 0) return <EmptyPage text="Все задачи выполнены" />;
   return (
     <Box data-testid="tasks-tab-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: 1.5, pb: `${BOTTOM_BAR_CLEARANCE}px` }}>

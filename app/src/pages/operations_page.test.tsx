@@ -4,7 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Operation } from '../models/main_model';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
 import { type QrCamera, QrCameraError, setQrCamera } from '../platform/qr_camera';
-import { MainScreenState } from '../screens/main_screen';
+import { QRScreen } from '../screens/QR_screen';
+import { MainScreenState, homeStore } from '../state/home_store';
 import { loadRussian, serveEachTest } from '../test_support/platform';
 import { categoryWith, operationWith, setSnapshot } from '../test_support/snapshots';
 import { decodeJsonObject } from '../utils/json';
@@ -40,7 +41,7 @@ function open() {
       <NavigatorHost />
     </VirtuosoMockContext.Provider>,
   );
-  act(() => resetNavigation(<OperationsPage />));
+  act(() => resetNavigation(<OperationsPage onScanReceipt={() => void nav.push(<QRScreen />)} />));
 }
 
 /** Headers and rows as they stand in the list, top to bottom. */
@@ -165,12 +166,16 @@ describe('OperationsPage receipts', () => {
     const scanned = Operation.fromJson(
       decodeJsonObject(JSON.stringify(operationWith({ id: 14, dataCreate: '2024-05-06T20:00:00.000', cost: -99900, category: cafe }))),
     );
-    act(() => nav.close(scanned));
+    // The scanner puts what it saved into the home snapshot itself; the page under it redraws.
+    act(() => {
+      homeStore.addOperation(scanned);
+      nav.close(scanned);
+    });
 
     await waitFor(() =>
       expect(ledgerLines()).toEqual(['# 07 май', 'Такси -400 ₽', 'Кафе -150 ₽', '# 06 май', 'Кафе -999 ₽', 'Зарплата 5000 ₽']),
     );
-    expect(MainScreenState.mainModel.operations.at(-1)).toBe(scanned);
+    expect(MainScreenState.mainModel.operations).toContain(scanned);
   });
 
   it('changes nothing when the scanner closes without a result', async () => {

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { ProjectPage, groupProjects } from './project_page';
 import { mainModelFromJson } from '../models/main_model';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
-import { MainScreenState } from '../screens/main_screen_state';
+import { ProjectScreen } from '../screens/project_screen';
+import { MainScreenState, homeStore } from '../state/home_store';
 import { serveEachTest } from '../test_support/platform';
 import { type ProjectJson, type StatusJson, projectModelOf, projectWith, setSnapshot, snapshotWith, statusWith } from '../test_support/snapshots';
 
@@ -13,7 +14,7 @@ const project = (id: number, name: string, status: StatusJson, description = '')
 
 function showPage() {
   render(<NavigatorHost />);
-  act(() => resetNavigation(<ProjectPage />));
+  act(() => resetNavigation(<ProjectPage onOpenProject={(p) => void nav.push(<ProjectScreen project={p} />)} />));
 }
 
 function cardNames(): string[] {
@@ -73,7 +74,7 @@ describe('ProjectPage', () => {
   describe('with the project screen on a service', () => {
     const service = serveEachTest();
 
-    it('regroups from the slot when the project screen opened from a card closes, staying on its tab', async () => {
+    it('regroups from the store when the project screen opened from a card moves the project, staying on its tab', async () => {
       const landing = project(2, 'Лендинг', done);
       service.on('GET /api/project/getProject/2', { body: projectModelOf(landing) });
       setSnapshot({ status: [fresh, done], project: [project(1, 'Сайт', fresh), landing] });
@@ -85,8 +86,7 @@ describe('ProjectPage', () => {
       await waitFor(() => expect(service.calls('GET /api/project/getProject/2')).toHaveLength(1));
       // What the project screen does to the slot: a status change of this project.
       const model = MainScreenState.mainModel;
-      model.project[1].status = model.status[0];
-      expect(cardNames()).toEqual(['Лендинг']);
+      act(() => homeStore.moveProject(2, model.status[0]));
       act(() => nav.close());
       await waitFor(() => expect(cardNames()).toEqual([]));
       expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Готово');

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { Box } from '@mui/material';
 import type { MainModel, Project, Status } from '../models/main_model';
 import { S } from '../generated/l10n';
-import { MainScreenState } from '../screens/main_screen_state';
+import { useHomeSnapshot } from '../state/home_store';
 import { CustomTabView } from '../widgets/custom_tab_view';
 import { ProjectCard } from '../widgets/project_card';
 import { EmptyPage } from './empty_page';
@@ -21,23 +21,14 @@ export function groupProjects(model: MainModel): ProjectListByStatus[] {
 }
 
 export type ProjectPageProps = {
-  /** Raised by the main screen when it added a project to the slot, so the groups are made again. */
-  revision?: number;
+  onOpenProject: (project: Project) => void;
 };
 
 /** The projects by status, one tab per status. */
-export function ProjectPage({ revision = 0 }: ProjectPageProps) {
-  const [statusGroups, setStatusGroups] = useState(() => groupProjects(MainScreenState.mainModel));
-  const [groupedAt, setGroupedAt] = useState(revision);
+export function ProjectPage({ onOpenProject }: ProjectPageProps) {
+  const model = useHomeSnapshot();
+  const statusGroups = useMemo(() => groupProjects(model), [model]);
   const tabIndex = useRef(0);
-
-  if (groupedAt !== revision) {
-    setGroupedAt(revision);
-    setStatusGroups(groupProjects(MainScreenState.mainModel));
-  }
-
-  // Whatever the project screen changed in the slot shows at once.
-  const onReturn = () => setStatusGroups(groupProjects(MainScreenState.mainModel));
 
   return (
     <CustomTabView
@@ -49,18 +40,18 @@ export function ProjectPage({ revision = 0 }: ProjectPageProps) {
       }}
       onScroll={null}
       buildTab={(i) => statusGroups[i].status.name}
-      buildPage={(i) => <ProjectGroupPage group={statusGroups[i]} onReturn={onReturn} />}
+      buildPage={(i) => <ProjectGroupPage group={statusGroups[i]} onOpen={onOpenProject} />}
       emptyContent={<EmptyPage text="Создайте первую задачу" />}
     />
   );
 }
 
-function ProjectGroupPage({ group, onReturn }: { group: ProjectListByStatus; onReturn: () => void }) {
+function ProjectGroupPage({ group, onOpen }: { group: ProjectListByStatus; onOpen: (project: Project) => void }) {
   if (group.projects.length === 0) return <EmptyPage text="Задач пока что нет" />;
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
       {group.projects.map((project) => (
-        <ProjectCard key={project.id} project={project} onReturn={onReturn} />
+        <ProjectCard key={project.id} project={project} onOpen={onOpen} />
       ))}
     </Box>
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { TaskListPage } from './task_list_page';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
-import { MainScreenState } from '../screens/main_screen_state';
+import { MainScreenState } from '../state/home_store';
 import { serveEachTest } from '../test_support/platform';
 import { type ListJson, listWith, setSnapshot, taskWith } from '../test_support/snapshots';
 

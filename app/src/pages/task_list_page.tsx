@@ -1,9 +1,9 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box, Button, Checkbox } from '@mui/material';
 import { ListController } from '../controllers/list_controller';
 import type { ListElement, Task } from '../models/main_model';
 import { S } from '../generated/l10n';
-import { MainScreenState } from '../screens/main_screen_state';
+import { homeStore, useHomeSnapshot } from '../state/home_store';
 import { CustomTabView } from '../widgets/custom_tab_view';
 import { openFormSheet } from '../widgets/form_sheet';
 import { EmptyPage } from './empty_page';
@@ -16,18 +16,8 @@ export type TaskListPageProps = {
 /** The check lists, one tab per list, each item with its tick box. */
 export function TaskListPage({ onListSelected }: TaskListPageProps) {
   const [listController] = useState(() => new ListController());
-  // The records are shared with the slot, not copied: a tick or a new item shows in both.
-  const [source, setSource] = useState(() => MainScreenState.mainModel);
-  const [lists, setLists] = useState<ListElement[]>(() => [...MainScreenState.mainModel.lists]);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { lists } = useHomeSnapshot();
   const tabIndex = useRef(0);
-
-  // A reloaded snapshot brings new records; follow them, so items added to the slot keep showing.
-  const current = MainScreenState.mainModel;
-  if (current !== source) {
-    setSource(current);
-    setLists([...current.lists]);
-  }
 
   // The page starts on its first list; the main screen adds items to the list it was last told of.
   useEffect(() => {
@@ -37,14 +27,12 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
   }, []);
 
   const toggle = async (task: Task) => {
-    task.complete = !task.complete;
-    redraw();
+    homeStore.tickItem(task.id);
     try {
       await listController.setCompleteTaskList(task.id);
     } catch {
       // Take back this flip only; the failure has been reported already.
-      task.complete = !task.complete;
-      redraw();
+      homeStore.tickItem(task.id);
     }
   };
 
@@ -55,9 +43,8 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
     } catch {
       return; // the sheet stays open
     }
-    MainScreenState.mainModel.lists.push(list);
     // The new tab comes last; the tab on view stays.
-    setLists((old) => [...old, list]);
+    homeStore.addList(list);
     close();
   };
 

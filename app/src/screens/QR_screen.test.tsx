@@ -2,37 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Operation } from '../models/main_model';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
-import { type QrCamera, QrCameraError, type QrCameraHandle, setQrCamera } from '../platform/qr_camera';
+import { QrCameraError, setQrCamera } from '../platform/qr_camera';
+import { FakeQrCamera } from '../test_support/qr_camera';
 import { serveEachTest } from '../test_support/platform';
 import { messagesSince, pushScreen, shortMessages } from '../test_support/screens';
 import { categoryWith, operationWith, setSnapshot } from '../test_support/snapshots';
 import { QRScreen } from './QR_screen';
-
-/** A camera that decodes whatever the test shows it. */
-class FakeQrCamera implements QrCamera {
-  private onDecode: ((text: string) => void) | null = null;
-  private release: (() => void) | null = null;
-  stops = 0;
-
-  constructor(private readonly outcome: 'ready' | 'later' | QrCameraError = 'ready') {}
-
-  start(_video: HTMLVideoElement, onDecode: (text: string) => void): Promise<QrCameraHandle> {
-    this.onDecode = onDecode;
-    const handle = { stop: () => void this.stops++ };
-    if (this.outcome instanceof QrCameraError) return Promise.reject(this.outcome);
-    if (this.outcome === 'later') return new Promise((resolve) => (this.release = () => resolve(handle)));
-    return Promise.resolve(handle);
-  }
-
-  /** Lets a camera made with 'later' report that it is ready. */
-  async becomeReady(): Promise<void> {
-    await act(async () => this.release?.());
-  }
-
-  show(text: string): void {
-    act(() => this.onDecode?.(text));
-  }
-}
 
 const RECEIPT = 't=20200101T1200&s=1234.56&fn=1&i=2&fp=3&n=1';
 const OTHER = 't=20210202T1000&s=5&fn=9&i=9&fp=9&n=1';
@@ -79,12 +54,22 @@ describe('QRScreen decoding', () => {
     expect(within(sheet() as HTMLElement).getAllByTestId('category-chip-name').map((el) => el.textContent)).toEqual(['Кафе', 'Магазин']);
   });
 
-  it('says a code that is not a receipt cannot be read, on every decode, and opens nothing', async () => {
+  it('says a code that is not a receipt cannot be read once while it stays in view, again for another one, and opens nothing', async () => {
     await open();
     const before = shortMessages();
+    // The camera decodes a code in view many times a second.
     camera.show('s=100&fn=1');
+    const shown = shortMessages()[0];
+    for (let i = 0; i < 38; i++) camera.show('s=100&fn=1');
+    expect(shortMessages()[0]).toBe(shown);
+    expect(messagesSince(before)).toEqual(['ОшибкаНе удалось распознать чек']);
+    // The same message element all along: it was not shown anew.
+    const first = shortMessages();
+    for (let i = 0; i < 5; i++) camera.show('s=100&fn=1');
+    expect(shortMessages()[0]).toBe(first[0]);
     camera.show('t=yesterday&s=100');
-    expect(messagesSince(before)).toEqual(['ОшибкаНе удалось распознать чек', 'ОшибкаНе удалось распознать чек']);
+    expect(messagesSince(first)).toEqual(['ОшибкаНе удалось распознать чек']);
+    expect(shortMessages()).toHaveLength(1);
     expect(sheet()).toBeNull();
   });
 

@@ -2,8 +2,8 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Box, CircularProgress, IconButton } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { OperationsController } from '../controllers/operations_controller';
-import type { Category } from '../models/main_model';
-import { nav, showShortMessage, type RouteHandle } from '../navigation';
+import type { Category, Operation } from '../models/main_model';
+import { nav, showShortMessage, useRoute, type RouteHandle } from '../navigation';
 import { type QrCameraFailure, QrCameraError, getQrCamera } from '../platform/qr_camera';
 import { settings } from '../settings';
 import { Double } from '../utils/json';
@@ -14,9 +14,12 @@ import { LoadingButtonController } from '../widgets/loading_button';
 import { QrOverlay } from '../widgets/qr_overlay';
 import { ReceiptSheet } from '../widgets/receipt_sheet';
 import { CategoryManagerScreen } from './category_manager_screen';
-import { MainScreenState } from './main_screen_state';
+import { MainScreenState, homeStore } from '../state/home_store';
 
 type CameraState = 'starting' | 'ready' | QrCameraFailure;
+
+// A code seen again within this time has stayed in front of the camera (it decodes several times a second).
+const STILL_IN_VIEW_MS = 2000;
 
 const FAILURE_TEXT: Readonly<Record<QrCameraFailure, string>> = {
   denied: 'Нет доступа к камере. Разрешите приложению пользоваться камерой и откройте сканер снова.',
@@ -25,12 +28,15 @@ const FAILURE_TEXT: Readonly<Record<QrCameraFailure, string>> = {
 
 /** Reads a receipt's QR code with the back camera and saves it as an expense. */
 export function QRScreen() {
+  const route = useRoute<Operation>();
   const cameraArea = useRef<HTMLDivElement>(null);
   const [camera, setCamera] = useState<CameraState>('starting');
   // Income categories are never offered for a receipt; the rows are made once.
   const [rows] = useState(() => categoryRowsFor(MainScreenState.mainModel.category, 0));
   const chosen = useRef<Category | null>(null);
   const rememberedScan = useRef<string | null>(null);
+  // The last code that was not a receipt, and when it was last seen.
+  const rejected = useRef<{ text: string; seenAt: number } | null>(null);
   const sheet = useRef<RouteHandle<unknown> | null>(null);
   const [button] = useState(() => new LoadingButtonController());
   const [controller] = useState(() => new OperationsController());
@@ -52,8 +58,9 @@ export function QRScreen() {
         categoryId: category.id,
       });
       // The sheet first (unless it was dragged away meanwhile), then the screen.
+      homeStore.addOperation(operation);
       sheet.current?.close(operation);
-      nav.close(operation);
+      route.close(operation);
     } catch (error) {
       console.log(`QRScreen: ${String(error)}`);
       showShortMessage('Ошибка', 'Не удалось распознать чек');
@@ -63,13 +70,16 @@ export function QRScreen() {
 
   // Reached from the camera's callback, so it always sees the latest render.
   const onDecode = useEffectEvent((text: string) => {
-    // The open sheet keeps its receipt; the camera goes on decoding underneath.
-    if (nav.isSheetOpen()) return;
+    // Anything over the scanner (the open receipt sheet among them) keeps it; the camera goes on underneath.
+    if (!route.isOnTop) return;
     let receipt;
     try {
       receipt = parseReceipt(text, settings.receiptPrefix);
     } catch {
-      showShortMessage('Ошибка', 'Не удалось распознать чек');
+      const now = Date.now();
+      const last = rejected.current;
+      rejected.current = { text, seenAt: now };
+      if (last === null || last.text !== text || now - last.seenAt > STILL_IN_VIEW_MS) showShortMessage('Ошибка', 'Не удалось распознать чек');
       return;
     }
     rememberedScan.current = text;
@@ -144,7 +154,7 @@ export function QRScreen() {
         </Box>
       )}
       <Box component="header" sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 56, display: 'flex', alignItems: 'center', bgcolor: 'transparent', px: 0.5 }}>
-        <IconButton aria-label="Назад" onClick={() => nav.close()} sx={{ color: '#FFFFFF' }}>
+        <IconButton aria-label="Назад" onClick={() => route.close()} sx={{ color: '#FFFFFF' }}>
           <ArrowBackIcon />
         </IconButton>
         <Box component="h1" sx={{ m: 0, ml: 1, fontSize: 20, fontWeight: 500, color: '#FFFFFF' }}>

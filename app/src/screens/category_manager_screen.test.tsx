@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
 import { CategoryManagerScreen } from './category_manager_screen';
-import { MainScreenState } from './main_screen_state';
+import { MainScreenState } from '../state/home_store';
 import { serveEachTest } from '../test_support/platform';
 import { categoryWith, setSnapshot } from '../test_support/snapshots';
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Box, IconButton } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import { S } from '../generated/l10n';
@@ -7,7 +7,7 @@ import { nav } from '../navigation';
 import { CategoryDisc } from '../widgets/category_disc';
 import { CategoryManagerTabs } from '../widgets/category_manager_tabs';
 import { ScreenHeader } from '../widgets/screen_header';
-import { MainScreenState } from './main_screen_state';
+import { useHomeSnapshot } from '../state/home_store';
 import { NewCategoryScreen } from './new_category_screen';
 
 type Lists = { income: Category[]; expense: Category[] };
@@ -31,22 +31,19 @@ function CategoryList({ categories }: { categories: Category[] }) {
 
 /** The user's categories under "Доходы" and "Расходы"; "+" makes a new one. */
 export function CategoryManagerScreen() {
-  const [lists, setLists] = useState<Lists>(() => splitCategories(MainScreenState.mainModel.category));
+  const { category } = useHomeSnapshot();
+  const lists = useMemo(() => splitCategories(category), [category]);
   const [tab, setTab] = useState(0);
 
-  const add = async () => {
-    const created = await nav.push<Category>(<NewCategoryScreen />);
-    if (created === undefined) return;
-    MainScreenState.mainModel.category.push(created);
-    setLists(splitCategories(MainScreenState.mainModel.category));
-  };
+  // The new category screen puts what it created into the home snapshot itself.
+  const add = () => void nav.push(<NewCategoryScreen />);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <ScreenHeader
         title={S.of().category_manager_title}
         action={
-          <IconButton aria-label="Новая категория" onClick={() => void add()} sx={{ color: '#000000' }}>
+          <IconButton aria-label="Новая категория" onClick={add} sx={{ color: '#000000' }}>
             <AddIcon />
           </IconButton>
         }

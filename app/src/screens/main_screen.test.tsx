@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MainScreen, MainScreenState } from './main_screen';
+import { MainScreenState, homeStore } from '../state/home_store';
+import { MainScreen } from './main_screen';
 import { Operation } from '../models/main_model';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
 import { loadRussian, serveEachTest } from '../test_support/platform';
@@ -166,7 +167,11 @@ describe('the add button', () => {
     add();
     await waitFor(() => expect(nav.depth()).toBe(2));
     const created = Operation.fromJson(decodeJsonObject(JSON.stringify(operationWith({ id: 2, cost: -30000, category: cafe }))));
-    act(() => nav.close(created));
+    // What the new operation screen does with the service's answer.
+    act(() => {
+      homeStore.addOperation(created);
+      nav.close(created);
+    });
     await waitFor(() => expect(MainScreenState.mainModel.operations[0]).toBe(created));
     await screen.findByText('Кафе');
     expect(getMainCalls()).toBe(1);

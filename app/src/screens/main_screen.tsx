@@ -1,37 +1,35 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { MainAction, MainBloc } from '../blocs/main_bloc';
 import { ListController } from '../controllers/list_controller';
 import { ProjectController } from '../controllers/project_controller';
 import { S } from '../generated/l10n';
-import { Operation, type MainModel, type Project, type Task } from '../models/main_model';
+import type { Project, Task } from '../models/main_model';
 import { nav, showShortMessage } from '../navigation';
 import { AnalyticsPage } from '../pages/analytics_page';
 import { OperationsPage } from '../pages/operations_page';
 import { ProjectPage } from '../pages/project_page';
 import { TaskListPage } from '../pages/task_list_page';
-import type { StreamEvent } from '../utils/single_listener_stream';
 import { MainBottomBar } from '../widgets/main_bottom_bar';
 import { MainDrawer } from '../widgets/main_drawer';
 import { openFormSheet } from '../widgets/form_sheet';
-import { MainScreenState } from './main_screen_state';
+import { homeStore } from '../state/home_store';
+import { CategoryManagerScreen } from './category_manager_screen';
+import { MonthAnalyticsScreen } from './month_analytics_screen';
 import { OperationsScreen } from './operations_screen';
 import { ProjectScreen } from './project_screen';
+import { QRScreen } from './QR_screen';
 
-export { MainScreenState } from './main_screen_state';
 
 /** The home: the snapshot's four pages, the bottom bar with its add button, and the side drawer. */
 export function MainScreen() {
   const [_mainBloc] = useState(() => new MainBloc());
-  const [latest, setLatest] = useState<StreamEvent<MainModel> | null>(null);
+  // What the stream last brought: the pages draw the store's snapshot, not this.
+  const [latest, setLatest] = useState<'value' | 'error' | null>(null);
   const [pageIndex, setPageIndex] = useState(0);
   const selectedListIndex = useRef(0);
   const [projectController] = useState(() => new ProjectController());
   const [listController] = useState(() => new ListController());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Raised when the slot got something the page on view would otherwise not show.
-  const [operationsRevision, setOperationsRevision] = useState(0);
-  const [projectsRevision, setProjectsRevision] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   const setUp = useRef(false);
@@ -41,14 +39,16 @@ export function MainScreen() {
     if (setUp.current) return;
     setUp.current = true;
     _mainBloc.mainStream.listen((event) => {
-      if (event.kind === 'value') MainScreenState.mainModel = event.value;
-      setLatest(event);
+      if (event.kind === 'value') homeStore.replace(event.value);
+      setLatest(event.kind);
     });
     _mainBloc.eventSink.add(MainAction.loadData);
   }, [_mainBloc]);
 
   if (latest === null) return <PlainPage text="загрузка" />;
-  if (latest.kind === 'error') return <PlainPage text="Ошибка" />;
+  if (latest === 'error') return <PlainPage text="Ошибка" />;
+
+  const openProject = (project: Project) => void nav.push(<ProjectScreen project={project} />);
 
   const _createProject = async (name: string, close: () => void) => {
     if (name.length === 0) return;
@@ -58,14 +58,13 @@ export function MainScreen() {
     } catch {
       return; // the sheet stays open
     }
-    MainScreenState.mainModel.project.push(project);
+    homeStore.addProject(project);
     close();
-    void nav.push(<ProjectScreen project={project} />);
-    setProjectsRevision((n) => n + 1);
+    openProject(project);
   };
 
   const _createList = async (name: string, close: () => void) => {
-    const list = MainScreenState.mainModel.lists[selectedListIndex.current];
+    const list = homeStore.peek()?.lists[selectedListIndex.current];
     if (list === undefined) return;
     let task: Task;
     try {
@@ -73,25 +72,21 @@ export function MainScreen() {
     } catch {
       return;
     }
-    list.tasks.push(task);
+    homeStore.addItem(list.id, task);
     close();
-    redraw();
     _mainBloc.eventSink.add(MainAction.loadData);
   };
 
   const onAdd = () => {
     if (pageIndex === 1) {
-      if (MainScreenState.mainModel.lists.length === 0) {
+      if (homeStore.peek()?.lists.length === 0) {
         showShortMessage('Ошибка', 'Создайте лист');
         return;
       }
       void openFormSheet({ title: S.of().lists_title_add, hint: S.of().lists_title_add_hint, onSubmit: (t, sheet) => void _createList(t, () => sheet.close()) });
     } else if (pageIndex === 2) {
-      void nav.pushFromBelow(<OperationsScreen />).then((result) => {
-        if (!(result instanceof Operation)) return;
-        MainScreenState.mainModel.operations.splice(0, 0, result);
-        setOperationsRevision((n) => n + 1);
-      });
+      // The screen puts what it created into the home snapshot itself.
+      void nav.pushFromBelow(<OperationsScreen />);
     } else if (pageIndex === 3) {
       void openFormSheet({ title: S.of().new_project_text, hint: S.of().new_project_text_name, onSubmit: (t, sheet) => void _createProject(t, () => sheet.close()) });
     }
@@ -102,7 +97,14 @@ export function MainScreen() {
     <Box ref={root} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', isolation: 'isolate', bgcolor: '#fff' }}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{page(pageIndex)}</Box>
       <MainBottomBar pageIndex={pageIndex} onSelect={setPageIndex} onAdd={onAdd} />
-      <MainDrawer open={drawerOpen} onOpen={() => setDrawerOpen(true)} onClose={() => setDrawerOpen(false)} container={() => root.current} />
+      <MainDrawer
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        container={() => root.current}
+        onCategories={() => void nav.push(<CategoryManagerScreen />)}
+        onMonth={() => void nav.push(<MonthAnalyticsScreen />)}
+      />
     </Box>
   );
 
@@ -119,10 +121,9 @@ export function MainScreen() {
           />
         );
       case 2:
-        // Made anew when an operation was added from here, so the page on view lists it at once.
-        return <OperationsPage key={operationsRevision} />;
+        return <OperationsPage onScanReceipt={() => void nav.push(<QRScreen />)} />;
       default:
-        return <ProjectPage revision={projectsRevision} />;
+        return <ProjectPage onOpenProject={openProject} />;
     }
   }
 }

@@ -2,7 +2,9 @@ import { useRef, useState } from 'react';
 import { Box, InputBase } from '@mui/material';
 import { CategoryController } from '../controllers/category_controller';
 import { S } from '../generated/l10n';
-import { nav, showShortMessage } from '../navigation';
+import type { Category } from '../models/main_model';
+import { nav, showShortMessage, useRoute, type RouteHandle } from '../navigation';
+import { homeStore } from '../state/home_store';
 import { iconNames } from '../utils/category_icons';
 import { categoryPalette, toHex } from '../utils/colors';
 import { Utils } from '../utils/utils';
@@ -16,6 +18,7 @@ import { TypeSelectButton } from '../widgets/type_select_button';
 
 /** Makes one category: type, name, icon and colour. Closes with the category the service created. */
 export function NewCategoryScreen() {
+  const route = useRoute<Category>();
   const [name, setName] = useState('');
   const [_selectColor, setSelectColor] = useState(0);
   const [_selectIcon, setSelectIcon] = useState(0);
@@ -37,34 +40,39 @@ export function NewCategoryScreen() {
         toHex(categoryPalette[_selectColor]),
         _selectType.current,
       );
-      nav.close(category);
+      homeStore.addCategory(category);
+      route.close(category);
     } catch (error) {
       console.log(`NewCategoryScreen: ${String(error)}`);
       Utils.buttonError(button);
     }
   };
 
-  const openIcons = () =>
-    void nav.showBottomSheet(
+  const openIcons = () => {
+    const sheet: RouteHandle<unknown> = nav.showBottomSheet(
       <IconSheet
         icons={iconNames}
         onPicked={(index) => {
           setSelectIcon(index);
-          nav.close();
+          sheet.close();
         }}
       />,
+      { label: 'Иконка' },
     );
+  };
 
-  const openColors = () =>
-    void nav.showBottomSheet(
+  const openColors = () => {
+    const sheet: RouteHandle<unknown> = nav.showBottomSheet(
       <ColorSheet
         colors={categoryPalette}
         onPicked={(index) => {
           setSelectColor(index);
-          nav.close();
+          sheet.close();
         }}
       />,
+      { label: 'Цвет' },
     );
+  };
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>

@@ -3,8 +3,8 @@ import { Box, IconButton, InputBase } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { OperationsController, type OperationBody } from '../controllers/operations_controller';
 import { S } from '../generated/l10n';
-import type { Category } from '../models/main_model';
-import { nav, showShortMessage } from '../navigation';
+import type { Category, Operation } from '../models/main_model';
+import { nav, showShortMessage, useRoute } from '../navigation';
 import { costFromInput } from '../utils/amount';
 import { DateTime } from '../utils/date_time';
 import { Utils } from '../utils/utils';
@@ -17,12 +17,13 @@ import { BlackActionButton } from '../widgets/black_action_button';
 import { LoadingButtonController } from '../widgets/loading_button';
 import { TypeSelectButton } from '../widgets/type_select_button';
 import { CategoryManagerScreen } from './category_manager_screen';
-import { MainScreenState } from './main_screen_state';
+import { MainScreenState, homeStore } from '../state/home_store';
 
 const DAY_HOURS = 24;
 
 /** Types in one operation by hand; closes with the operation the service created. */
 export function OperationsScreen({ projectId }: { projectId?: number }) {
+  const route = useRoute<Operation>();
   const [type, setType] = useState(0);
   const [amount, setAmount] = useState('');
   const [rows, setRows] = useState(() => categoryRowsFor(MainScreenState.mainModel.category, 0));
@@ -71,7 +72,9 @@ export function OperationsScreen({ projectId }: { projectId?: number }) {
       };
       if (projectId !== undefined) body.projectId = projectId;
       const operation = await controller.create(body);
-      nav.close(operation);
+      // Into the home snapshot from here, so it is listed even when the user has left meanwhile.
+      homeStore.addOperation(operation);
+      route.close(operation);
     } catch (error) {
       Utils.buttonError(button);
       console.log(`OperationsScreen: ${String(error)}`);
@@ -82,7 +85,7 @@ export function OperationsScreen({ projectId }: { projectId?: number }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <MyAppBar
         leading={
-          <IconButton aria-label="Закрыть" onClick={() => nav.close()} sx={{ color: '#000000' }}>
+          <IconButton aria-label="Закрыть" onClick={() => route.close()} sx={{ color: '#000000' }}>
             <CloseIcon />
           </IconButton>
         }

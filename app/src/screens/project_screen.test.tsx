@@ -5,7 +5,7 @@ import { TestHttpServer } from '../test_support/http_server';
 import { removeFakePlatform } from '../test_support/platform';
 import { GET_PROJECT, doneStatusJson, projectRecord, setUpProjectTest, showProjectScreen } from '../test_support/project_screen';
 import { categoryJson, operationJson } from '../test_support/snapshots';
-import { MainScreenState } from './main_screen';
+import { MainScreenState } from '../state/home_store';
 
 const service = new TestHttpServer();
 

@@ -3,7 +3,7 @@
 import type { RawJson } from 'protocol/json';
 import type * as Wire from 'protocol/records';
 import { mainModelFromJson } from '../models/main_model';
-import { MainScreenState } from '../screens/main_screen_state';
+import { homeStore } from '../state/home_store';
 
 export type JsonFixture = { [key: string]: RawJson };
 
@@ -149,7 +149,7 @@ export function without(base: JsonFixture, key: string): string {
 
 /** Puts a home snapshot with these parts into the application-wide slot. */
 export function setSnapshot(parts: Partial<SnapshotJson> = {}): void {
-  MainScreenState.mainModel = mainModelFromJson(JSON.stringify(snapshotWith(parts)));
+  homeStore.replace(mainModelFromJson(JSON.stringify(snapshotWith(parts))));
 }
 
 /** The "yyyy-MM-dd" of the local day `offset` days from today. */

@@ -9,13 +9,13 @@ const operations = (...list: [number, string][]): Operation[] =>
 const ids = (list: Operation[]) => list.map((o) => o.id);
 
 describe('groupLedger', () => {
-  it('shows the newest day first and the newest first within a day, and sorts the list itself ascending', () => {
+  it('shows the newest day first and the newest first within a day, and leaves the list itself as it was (it may be the home snapshot)', () => {
     const list = operations([1, '2024-05-07T09:00:00.000'], [2, '2024-05-06T12:00:00.000'], [3, '2024-05-07T18:00:00.000']);
     const ledger = groupLedger(list);
     expect(ledger.groups.map((g) => g.key)).toEqual(['2024-05-07', '2024-05-06']);
     expect(ledger.groupCounts).toEqual([2, 1]);
     expect(ids(ledger.rows)).toEqual([3, 1, 2]);
-    expect(ids(list)).toEqual([2, 1, 3]);
+    expect(ids(list)).toEqual([1, 2, 3]);
   });
 
   it('keeps operations of the same moment in reverse arrival order, and an empty list empty', () => {

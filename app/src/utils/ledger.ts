@@ -42,13 +42,12 @@ function keyed(operation: Operation): Keyed {
 }
 
 /**
- * Sorts the given list in place, ascending by local day and then by moment (equal moments keep
- * their order), and returns it grouped for display in the reverse order.
+ * Orders the operations ascending by local day and then by moment (equal moments keep their
+ * order), and returns them grouped for display in the reverse order. The list itself is left as it is.
  */
-export function groupLedger(operations: Operation[]): Ledger {
+export function groupLedger(operations: readonly Operation[]): Ledger {
   const items = operations.map(keyed);
   items.sort((a, b) => a.dayNumber - b.dayNumber || a.micros - b.micros);
-  for (let i = 0; i < items.length; i++) operations[i] = items[i].operation;
 
   const groups: LedgerGroup[] = [];
   const groupCounts: number[] = [];

@@ -1,7 +1,4 @@
 import { List, ListItemButton, ListItemText, SwipeableDrawer } from '@mui/material';
-import { nav } from '../navigation';
-import { CategoryManagerScreen } from '../screens/category_manager_screen';
-import { MonthAnalyticsScreen } from '../screens/month_analytics_screen';
 
 export type MainDrawerProps = {
   open: boolean;
@@ -9,10 +6,12 @@ export type MainDrawerProps = {
   onClose: () => void;
   /** The main screen's root: the drawer lives inside it, so screens pushed later cover it. */
   container: () => HTMLElement | null;
+  onCategories: () => void;
+  onMonth: () => void;
 };
 
 /** The side panel opened by a swipe from the left edge; it stays open while its screens are shown. */
-export function MainDrawer({ open, onOpen, onClose, container }: MainDrawerProps) {
+export function MainDrawer({ open, onOpen, onClose, container, onCategories, onMonth }: MainDrawerProps) {
   return (
     <SwipeableDrawer
       anchor="left"
@@ -33,10 +32,10 @@ export function MainDrawer({ open, onOpen, onClose, container }: MainDrawerProps
       slotProps={{ paper: { sx: { width: '60%', bgcolor: '#fff' } } }}
     >
       <List disablePadding>
-        <ListItemButton onClick={() => void nav.push(<CategoryManagerScreen />)}>
+        <ListItemButton onClick={onCategories}>
           <ListItemText primary="Категории" />
         </ListItemButton>
-        <ListItemButton onClick={() => void nav.push(<MonthAnalyticsScreen />)}>
+        <ListItemButton onClick={onMonth}>
           <ListItemText primary="Аналитика" />
         </ListItemButton>
       </List>

@@ -1,22 +1,17 @@
 import { Box, ButtonBase, Divider } from '@mui/material';
 import type { Project } from '../models/main_model';
-import { nav } from '../navigation';
-import { ProjectScreen } from '../screens/project_screen';
 import { cssColor } from '../utils/colors';
 
 export type ProjectCardProps = {
   project: Project;
-  /** Called when the project screen opened from this card has closed, however it ended. */
-  onReturn: () => void;
+  onOpen: (project: Project) => void;
 };
 
 const CARD_HEIGHT = 96;
 
 /** A project of the snapshot: name, status dot and description; a tap opens its screen. */
-export function ProjectCard({ project, onReturn }: ProjectCardProps) {
-  const open = () => {
-    void nav.push(<ProjectScreen project={project} />).then(() => onReturn());
-  };
+export function ProjectCard({ project, onOpen }: ProjectCardProps) {
+  const open = () => onOpen(project);
   const description = project.description.length > 0 ? project.description : 'Описание проекта';
   return (
     <ButtonBase

@@ -3,7 +3,7 @@ import { lazy, Suspense } from 'react';
 import { Box, ButtonBase, List, ListItemButton } from '@mui/material';
 import { S } from '../generated/l10n';
 import { nav, type RouteHandle } from '../navigation';
-import { MainScreenState } from '../screens/main_screen';
+import { MainScreenState } from '../state/home_store';
 import { cssColor } from '../utils/colors';
 import type { CalendarDay } from '../utils/date_format';
 import { TempleBottomSheet } from './bottom_sheets/temple_bottom_sheet';

@@ -9,7 +9,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PlaylistAddCheckIcon from '@mui/icons-material/PlaylistAddCheck';
 import { S } from '../generated/l10n';
 import type { ProjectModel } from '../models/project_model';
-import { nav } from '../navigation';
+import { useRoute } from '../navigation';
 import { ACCENT } from '../theme';
 import { GREEN, RED } from '../utils/money';
 import { openContactSheet } from './project_contact_sheet';
@@ -28,6 +28,7 @@ type ProjectViewProps = {
 };
 
 export function ProjectView({ workspace, project, redraw }: ProjectViewProps) {
+  const route = useRoute();
   // Lives as long as the page: a record after a record keeps it, a record after the error page starts on the first tab.
   const [tab, setTab] = useState(0);
   const [speedDialOpen, setSpeedDialOpen] = useState(false);
@@ -60,7 +61,7 @@ export function ProjectView({ workspace, project, redraw }: ProjectViewProps) {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <AppBar position="static" elevation={1} sx={{ bgcolor: '#fff', color: '#000' }}>
         <Toolbar sx={{ px: 0.5 }}>
-          <IconButton aria-label="Назад" onClick={() => nav.close()} sx={{ color: '#000' }}>
+          <IconButton aria-label="Назад" onClick={() => route.close()} sx={{ color: '#000' }}>
             <ArrowBackIcon />
           </IconButton>
           <Box component="h1" sx={{ flex: 1, m: 0, ml: 1, fontSize: 20, fontWeight: 500, color: '#000', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Operation } from '../models/main_model';
 import { nav } from '../navigation';
 import type { FakeBackButton, FakeLinkOpener } from '../platform/fakes';
-import { MainScreenState } from '../screens/main_screen';
+import { MainScreenState, homeStore } from '../state/home_store';
 import { TestHttpServer } from '../test_support/http_server';
 import { removeFakePlatform } from '../test_support/platform';
 import { GET_PROJECT, PROJECT_ID, doneStatusJson, projectRecord, setUpProjectTest, showProjectScreen } from '../test_support/project_screen';
@@ -40,7 +40,7 @@ function speedDial(entry: string) {
 }
 
 function submitForm(hint: string, text: string) {
-  const field = screen.getByLabelText(hint);
+  const field = screen.getByRole('textbox', { name: hint });
   fireEvent.change(field, { target: { value: text } });
   const form = field.closest('form');
   if (!form) throw new Error('the field is not in a form');
@@ -110,7 +110,7 @@ describe('planned income', () => {
     expect(messagesSince(before)[0]).toMatch(message);
     await quietly();
     expect(service.calls(SAVE)).toEqual([]);
-    expect(screen.getByLabelText('Плановый доход')).toHaveValue(typed);
+    expect(screen.getByRole('textbox', { name: 'Плановый доход' })).toHaveValue(typed);
   });
 });
 
@@ -210,9 +210,13 @@ describe('status, payment and deletion', () => {
     expect(screen.getByTestId('project-total')).toHaveTextContent('-150₽');
     speedDial('Новая операция');
     const operation = Operation.fromJson(decodeJsonObject(JSON.stringify({ ...operationJson, id: 90, cost: 70000 })));
-    act(() => nav.close(operation));
+    // What the new operation screen does with the service's answer.
+    act(() => {
+      homeStore.addOperation(operation);
+      nav.close(operation);
+    });
     await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(2));
-    expect(MainScreenState.mainModel.operations.map((o) => o.id)).toEqual([11, 90]);
+    expect(MainScreenState.mainModel.operations.map((o) => o.id)).toEqual([90, 11]);
     expect(screen.getByTestId('project-total')).toHaveTextContent('-150₽');
     expect(service.calls(GET_PROJECT)).toHaveLength(1);
   });
@@ -220,7 +224,7 @@ describe('status, payment and deletion', () => {
   it('deletion asks first, removes the project from the snapshot and closes only the dialog', async () => {
     const DELETE = `DELETE /api/project/deleteProject/${PROJECT_ID}`;
     service.on(DELETE, { body: {} });
-    MainScreenState.mainModel.project.push({ ...MainScreenState.mainModel.project[0], id: 99 });
+    homeStore.addProject({ ...MainScreenState.mainModel.project[0], id: 99 });
     await openScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Меню проекта' }));
     fireEvent.click(screen.getByText('Удалить проект'));

@@ -4,7 +4,7 @@ import { ProjectController } from '../controllers/project_controller';
 import { type MainModelTask, Operation } from '../models/main_model';
 import type { ProjectModel } from '../models/project_model';
 import { nav, showShortMessage } from '../navigation';
-import { MainScreenState } from '../screens/main_screen';
+import { homeStore } from '../state/home_store';
 import { OperationsScreen } from '../screens/operations_screen';
 import { DateTime } from '../utils/date_time';
 import { Utils } from '../utils/utils';
@@ -69,7 +69,7 @@ export class ProjectWorkspace {
     if (name.length === 0) return;
     try {
       const task = await this.controller.createTask(this.projectId, name);
-      MainScreenState.mainModel.tasks.push(task);
+      homeStore.addProjectTask(task);
       if (!this.mounted) return;
       this.tasks.push(task);
       sheet.close();
@@ -109,9 +109,9 @@ export class ProjectWorkspace {
   }
 
   async newPayment(): Promise<void> {
+    // The new operation screen puts the payment into the home snapshot itself.
     const result = await nav.pushFromBelow(<OperationsScreen projectId={this.projectId} />);
-    if (!(result instanceof Operation)) return;
-    MainScreenState.mainModel.operations.push(result);
+    if (!(result instanceof Operation) || !this.mounted) return;
     this.payments.push(result);
     this.redraw();
   }
@@ -152,8 +152,7 @@ export class ProjectWorkspace {
     try {
       const record = await this.controller.setStatus(this.projectId, statusId);
       if (this.mounted) this.reload();
-      const summary = MainScreenState.mainModel.project.find((project) => project.id === this.projectId);
-      if (summary) summary.status = record.status;
+      homeStore.moveProject(this.projectId, record.status);
       if (this.mounted) sheet.close();
     } catch (failure) {
       this.failed(failure);
@@ -166,9 +165,7 @@ export class ProjectWorkspace {
   async _deleteProject(dialog: OpenRoute): Promise<void> {
     try {
       await this.controller.deleteProject(this.projectId);
-      const projects = MainScreenState.mainModel.project;
-      const index = projects.findIndex((project) => project.id === this.projectId);
-      if (index >= 0) projects.splice(index, 1);
+      homeStore.removeProject(this.projectId);
       if (this.mounted) dialog.close();
     } catch (failure) {
       this.failed(failure);

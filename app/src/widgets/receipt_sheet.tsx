@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { S } from '../generated/l10n';
 import type { Category } from '../models/main_model';
-import { nav } from '../navigation';
+import { useRoute } from '../navigation';
 import { formatDay } from '../utils/date_format';
 import type { Receipt } from '../utils/receipt';
 import { doubleText } from '../utils/json';
@@ -28,6 +28,7 @@ export function receiptLine(receipt: Receipt): string {
 
 /** The sheet of a scanned receipt: its date and sum, an expense category, save or scan another. */
 export function ReceiptSheet({ receipt, rows, onChosen, onSearch, button, onSave }: ReceiptSheetProps) {
+  const route = useRoute();
   return (
     <TempleBottomSheet
       child={
@@ -36,7 +37,7 @@ export function ReceiptSheet({ receipt, rows, onChosen, onSearch, button, onSave
           <Box sx={{ fontSize: 16 }}>{receiptLine(receipt)}</Box>
           <CategoryRow rows={rows} onChosen={onChosen} onSearch={onSearch} />
           <BlackActionButton controller={button} onPressed={onSave} label={S.of().qr_screen_save} />
-          <ButtonBase onClick={() => nav.close()} sx={{ alignSelf: 'center', color: '#F44336', fontSize: 16, px: 2, py: 1, borderRadius: 1 }}>
+          <ButtonBase onClick={() => route.close()} sx={{ alignSelf: 'center', color: '#F44336', fontSize: 16, px: 2, py: 1, borderRadius: 1 }}>
             Сканировать другой
           </ButtonBase>
         </Box>

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { type Kysely, sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { mainModelFromJson } from 'app/models/main_model';
 import { projectModelFromJson } from 'app/models/project_model';
 import { Double } from 'protocol/json';
@@ -53,7 +54,7 @@ async function writeFirstVersionAccount<DB>(db: Kysely<DB>): Promise<void> {
   const insert = async (table: string, row: Record<string, unknown>): Promise<number> => {
     const result = await sql<{ id: number | string }>`insert into ${sql.table(table)} (${sql.join(Object.keys(row).map((key) => sql.ref(key)))})
       values (${sql.join(Object.values(row))}) returning id`.execute(db);
-    return Number(result.rows[0].id);
+    return Number(itemAt(result.rows, 0).id);
   };
   const account = await insert('accounts', {
     token_hash: createHash('sha256').update(TOKEN).digest('hex'),
@@ -124,7 +125,7 @@ describe(`migrations on ${TEST_DIALECT}`, () => {
     const names = Object.keys(migrations(TEST_DIALECT)).sort();
     const migrator = migratorFor(db, TEST_DIALECT);
     try {
-      expect((await migrator.migrateTo(names[0])).error).toBeUndefined();
+      expect((await migrator.migrateTo(itemAt(names, 0))).error).toBeUndefined();
       await writeFirstVersionAccount(db);
       for (const name of names.slice(1)) {
         const { error, results } = await migrator.migrateUp();
@@ -145,13 +146,13 @@ describe(`migrations on ${TEST_DIALECT}`, () => {
         [-4200, 'Продукты'],
       ]);
       expect(home.lists.map((list) => [list.name, list.tasks.map((item) => [item.name, item.complete])])).toEqual([['Покупки', [['Хлеб', true]]]]);
-      const model = projectModelFromJson(await api.ok(api.get(`/project/getProject/${home.project[0].id}`)));
+      const model = projectModelFromJson(await api.ok(api.get(`/project/getProject/${itemAt(home.project, 0).id}`)));
       expect([model.incomePlan, model.tasks.map((task) => task.name), model.contacts.map((contact) => contact.name)]).toEqual([500000, ['Шаг'], ['Анна']]);
 
       // New rows take ids after the old ones, and the old receipt still counts as seen.
       const added = JSON.parse(await api.ok(api.post('/lists/createList', { name: 'Новый список' })));
-      expect(added.id).toBeGreaterThan(home.lists[0].id);
-      const receipt = { cost: new Double(-4200), dataCheck: 't=20200101T1200&s=42.00', dataCreate: '2020-01-01T12:00:00.000', categoryId: home.category[0].id };
+      expect(added.id).toBeGreaterThan(itemAt(home.lists, 0).id);
+      const receipt = { cost: new Double(-4200), dataCheck: 't=20200101T1200&s=42.00', dataCreate: '2020-01-01T12:00:00.000', categoryId: itemAt(home.category, 0).id };
       const again = await api.post('/operations/fastOperation', receipt);
       expect([again.status, again.text]).toEqual([400, expect.stringMatching(/уже добавлен/)]);
       await ApiClient.register(service.url);

@@ -133,8 +133,10 @@ function bigintIds(dialect: DialectName): Migration {
     async up(db: Kysely<unknown>): Promise<void> {
       if (dialect !== 'postgres') return;
       for (const [table, columns] of Object.entries(ID_COLUMNS)) {
-        let alter = db.schema.alterTable(table).alterColumn(columns[0], (c) => c.setDataType('bigint'));
-        for (const column of columns.slice(1)) alter = alter.alterColumn(column, (c) => c.setDataType('bigint'));
+        const [first, ...rest] = columns;
+        if (first === undefined) continue;
+        let alter = db.schema.alterTable(table).alterColumn(first, (c) => c.setDataType('bigint'));
+        for (const column of rest) alter = alter.alterColumn(column, (c) => c.setDataType('bigint'));
         // PostgreSQL widens an identity's own sequence along with its column.
         await alter.execute();
       }

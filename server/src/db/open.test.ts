@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { mainModelFromJson } from 'app/models/main_model';
 import { projectModelFromJson } from 'app/models/project_model';
 import { ApiClient } from '../test_support/client';
@@ -28,19 +29,19 @@ describe(`ids beyond 32 bits on ${TEST_DIALECT}`, () => {
   it('hands them out and reads them back as plain numbers through every route', async () => {
     const api = await ApiClient.register(service.url);
     const home = mainModelFromJson(await api.ok(api.get('/mobile/getMain')));
-    expect(home.status[0].id).toBe(firstId(1));
-    expect(home.category[0].id).toBe(firstId(2));
+    expect(itemAt(home.status, 0).id).toBe(firstId(1));
+    expect(itemAt(home.category, 0).id).toBe(firstId(2));
 
     const project = JSON.parse(await api.ok(api.post('/project/create', { name: 'Большой' })));
     expect(project.id).toBe(firstId(3));
     const task = JSON.parse(await api.ok(api.post('/tasks/create', { projectId: project.id, name: 'Шаг' })));
     const contact = JSON.parse(await api.ok(api.post('/project/addContact', { phone: '900', projectId: project.id, name: 'Анна' })));
-    const item = JSON.parse(await api.ok(api.post('/lists/createListTask', { name: 'Хлеб', listId: home.lists[0].id })));
+    const item = JSON.parse(await api.ok(api.post('/lists/createListTask', { name: 'Хлеб', listId: itemAt(home.lists, 0).id })));
     const ticked = JSON.parse(await api.ok(api.post('/lists/setCompleteTaskList', { taskId: item.id })));
     const operation = JSON.parse(
-      await api.ok(api.post('/operations/create', { cost: -100, categoryId: home.category[0].id, dataCreate: '2026-12-20T10:00:00.000', projectId: project.id })),
+      await api.ok(api.post('/operations/create', { cost: -100, categoryId: itemAt(home.category, 0).id, dataCreate: '2026-12-20T10:00:00.000', projectId: project.id })),
     );
-    expect([task.id, contact.id, home.lists[0].id, item.id, ticked, operation.id]).toEqual([
+    expect([task.id, contact.id, itemAt(home.lists, 0).id, item.id, ticked, operation.id]).toEqual([
       firstId(4),
       firstId(5),
       firstId(6),
@@ -50,7 +51,7 @@ describe(`ids beyond 32 bits on ${TEST_DIALECT}`, () => {
     ]);
 
     const model = projectModelFromJson(await api.ok(api.get(`/project/getProject/${project.id}`)));
-    expect([model.userId, model.tasks[0].id, model.contacts[0].id, model.operations[0].id]).toEqual([firstId(0), task.id, contact.id, operation.id]);
+    expect([model.userId, itemAt(model.tasks, 0).id, itemAt(model.contacts, 0).id, itemAt(model.operations, 0).id]).toEqual([firstId(0), task.id, contact.id, operation.id]);
     expect((await api.delete(`/operations/deleteOperation/${operation.id}`)).status).toBe(200);
     expect((await api.delete(`/project/deleteProject/${project.id}`)).status).toBe(200);
   });
@@ -67,7 +68,7 @@ describe.runIf(TEST_DIALECT === 'postgres')('64-bit values from PostgreSQL', () 
     const db = connectDatabase(target);
     try {
       const { rows } = await sql<{ value: unknown }>`select ${sql.lit(text)}::bigint as value`.execute(db);
-      expect(rows[0].value).toBe(value);
+      expect(itemAt(rows, 0).value).toBe(value);
     } finally {
       await db.destroy();
     }

@@ -17,8 +17,9 @@ export function requireAccount(api: FastifyInstance, accounts: AccountsRepositor
   api.addHook('onRequest', async (request) => {
     const header = request.headers.authorization;
     const match = header === undefined ? null : BEARER.exec(header);
-    if (match === null) throw new HttpError(401, 'Нужна авторизация.');
-    const accountId = await accounts.accountFor(match[1]);
+    const token = match?.[1];
+    if (token === undefined) throw new HttpError(401, 'Нужна авторизация.');
+    const accountId = await accounts.accountFor(token);
     if (accountId === null) throw new HttpError(401, 'Ключ доступа не действителен.');
     request.accountId = accountId;
   });

@@ -33,7 +33,7 @@ export async function installAppFiles(app: FastifyInstance, appDist: string | nu
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    const path = request.url.split('?')[0];
+    const [path = ''] = request.url.split('?');
     const lastSegment = path.slice(path.lastIndexOf('/') + 1);
     const isScreen = (request.method === 'GET' || request.method === 'HEAD') && !lastSegment.includes('.');
     if (served === null || isApi(path) || !isScreen) return notFoundText(reply);

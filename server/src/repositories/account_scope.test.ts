@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { mainModelFromJson } from 'app/models/main_model';
 import { ApiClient } from '../test_support/client';
 import { type TestService, startService } from '../test_support/service';
@@ -33,11 +34,11 @@ beforeAll(async () => {
     await a.ok(a.post('/operations/create', { cost: -500, categoryId: category.id, dataCreate: '2026-12-20T10:00:00.000', projectId: project.id })),
   );
   const homeA = mainModelFromJson(await a.ok(a.get('/mobile/getMain')));
-  of = { project: project.id, task: task.id, contact: contact.id, list: list.id, item: item.id, operation: operation.id, category: category.id, status: homeA.status[3].id };
+  of = { project: project.id, task: task.id, contact: contact.id, list: list.id, item: item.id, operation: operation.id, category: category.id, status: itemAt(homeA.status, 3).id };
 
   const ownProject = JSON.parse(await b.ok(b.post('/project/create', { name: 'Проект B' })));
   const homeB = mainModelFromJson(await b.ok(b.get('/mobile/getMain')));
-  own = { project: ownProject.id, status: homeB.status[1].id, category: homeB.category[0].id };
+  own = { project: ownProject.id, status: itemAt(homeB.status, 1).id, category: itemAt(homeB.category, 0).id };
 });
 afterAll(() => service.stop());
 

@@ -1,3 +1,4 @@
+import { itemAt } from 'protocol/checked';
 import type { SeedDataset } from '../seed/dataset';
 import { storedDateTime } from '../schemas/validate';
 import type { AccountScope, NewRow } from './account_scope';
@@ -46,11 +47,11 @@ export async function insertDataset(scope: AccountScope, data: SeedDataset, now:
   const projectIds: number[] = [];
   const tasks: NewRow<'tasks'>[] = [];
   const contacts: NewRow<'contacts'>[] = [];
-  const firstStatus = statusIds[0];
+  const firstStatus = itemAt(statusIds, 0);
   for (const project of data.projects) {
-    const status = data.statuses[project.status];
+    const status = itemAt(data.statuses, project.status);
     const projectId = await insertId(scope, 'projects', {
-      status_id: statusIds[project.status],
+      status_id: itemAt(statusIds, project.status),
       name: project.name,
       description: project.description,
       income_plan: project.incomePlan,
@@ -76,8 +77,8 @@ export async function insertDataset(scope: AccountScope, data: SeedDataset, now:
     data.operations.map((operation) => {
       const at = stored(operation.dataCreate);
       return {
-        category_id: categoryIds[operation.category],
-        project_id: operation.project === null ? null : projectIds[operation.project],
+        category_id: itemAt(categoryIds, operation.category),
+        project_id: operation.project === null ? null : itemAt(projectIds, operation.project),
         cost: operation.cost,
         data_create: at.text,
         day: at.day,

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { analyticModelFromJson } from 'app/models/analytics_model';
 import { type Category, mainModelFromJson } from 'app/models/main_model';
 import { statsModelFromJson } from 'app/models/stats_model';
@@ -9,12 +10,12 @@ import { type TestService, fixedClock, serviceForFile } from '../test_support/se
 // The service's clock stands on 15 December 2026; the fixture's figures are worked out by hand.
 let service: TestService;
 let api: ApiClient;
-let byIcon: Record<string, Category>;
+let byIcon: Map<string, Category>;
 
 serviceForFile((started) => ({ service, api } = started), { clock: fixedClock(2026, 12, 15) });
 beforeAll(async () => {
   const home = mainModelFromJson(await api.ok(api.get('/mobile/getMain')));
-  byIcon = Object.fromEntries(home.category.map((category) => [category.icon, category]));
+  byIcon = new Map(home.category.map((category) => [category.icon, category]));
   const project = decodeJsonObject(await api.ok(api.post('/project/create', { name: 'Сайт' })));
   const projectId = Number(String(project.id));
   await api.ok(api.post('/tasks/create', { projectId, name: 'Макет' }));
@@ -30,7 +31,7 @@ beforeAll(async () => {
     ['products', '2027-01-01T00:00:00.000', -777], // the next month
   ];
   for (const [icon, dataCreate, cost, projectIdOf] of fixture) {
-    const body = { cost, categoryId: byIcon[icon].id, dataCreate, ...(projectIdOf === undefined ? {} : { projectId: projectIdOf }) };
+    const body = { cost, categoryId: byIcon.get(icon)?.id, dataCreate, ...(projectIdOf === undefined ? {} : { projectId: projectIdOf }) };
     await api.ok(api.post('/operations/create', body));
   }
 });
@@ -43,7 +44,7 @@ describe('home snapshot', () => {
     expect(home.operations).toHaveLength(8);
     expect(home.operations.every((operation) => operation.description === '')).toBe(true);
     expect(home.project.map((project) => [project.name, project.description, project.deadLine])).toEqual([['Сайт', '', null]]);
-    expect(home.tasks.map((task) => [task.name, task.project.name, task.status.id])).toEqual([['Макет', 'Сайт', home.status[0].id]]);
+    expect(home.tasks.map((task) => [task.name, task.project.name, task.status.id])).toEqual([['Макет', 'Сайт', itemAt(home.status, 0).id]]);
   });
 });
 
@@ -60,8 +61,8 @@ describe('day summary', () => {
     const sorted = (pairs: [string, string][]) => [...pairs].sort(([a], [b]) => a.localeCompare(b));
     expect(sorted(stats.map((stat) => [stat.icon, String(stat.totalCost)]))).toEqual(sorted(expected));
     for (const stat of stats) {
-      const category = byIcon[stat.icon];
-      expect(stat).toMatchObject({ name: category.name, color: category.color, type: category.type });
+      const category = byIcon.get(stat.icon);
+      expect(stat).toMatchObject({ name: category?.name, color: category?.color, type: category?.type });
     }
   });
 

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { type Category, Operation, mainModelFromJson } from 'app/models/main_model';
 import { projectModelFromJson } from 'app/models/project_model';
 import { Double, decodeJsonObject } from 'protocol/json';
@@ -77,8 +78,8 @@ describe('operations', () => {
 
     // Another account may add the same receipt.
     const other = await ApiClient.register(service.url);
-    const otherProducts = mainModelFromJson(await other.ok(other.get('/mobile/getMain'))).category[0];
-    const body = { cost: new Double(-123456), dataCheck: cases[0][2], dataCreate: '2020-01-01T12:00:00.000', categoryId: otherProducts.id };
+    const otherProducts = itemAt(mainModelFromJson(await other.ok(other.get('/mobile/getMain'))).category, 0);
+    const body = { cost: new Double(-123456), dataCheck: itemAt(cases, 0)[2], dataCreate: '2020-01-01T12:00:00.000', categoryId: otherProducts.id };
     expect((await other.post('/operations/fastOperation', body)).status).toBe(200);
   });
 

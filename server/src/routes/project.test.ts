@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { MainModelTask, Operation, Project, mainModelFromJson } from 'app/models/main_model';
 import { Contact, projectModelFromJson } from 'app/models/project_model';
 import { decodeJsonObject } from 'protocol/json';
@@ -16,7 +17,7 @@ async function newProject(name: string): Promise<Project> {
 describe('projects', () => {
   it('creates a project with the first status and an empty description', async () => {
     const home = mainModelFromJson(await api.ok(api.get('/mobile/getMain')));
-    const first = [...home.status].sort((a, b) => a.position - b.position)[0];
+    const first = itemAt([...home.status].sort((a, b) => a.position - b.position), 0);
 
     const project = await newProject('Сайт для кофейни');
 

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { mainModelFromJson } from 'app/models/main_model';
 import type { ApiClient } from '../test_support/client';
 import { type TestService, serviceForFile } from '../test_support/service';
@@ -74,7 +75,7 @@ beforeAll(async () => {
   const list = JSON.parse(await api.ok(api.post('/lists/createList', { name: 'Список' })));
   const item = JSON.parse(await api.ok(api.post('/lists/createListTask', { name: 'Пункт', listId: list.id })));
   const home = mainModelFromJson(await api.ok(api.get('/mobile/getMain')));
-  ids = { project: project.id, status: home.status[1].id, list: list.id, item: item.id, category: home.category[0].id };
+  ids = { project: project.id, status: itemAt(home.status, 1).id, list: list.id, item: item.id, category: itemAt(home.category, 0).id };
 });
 
 describe('refused bodies', () => {

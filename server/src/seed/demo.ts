@@ -1,3 +1,4 @@
+import { itemAt } from 'protocol/checked';
 import { DateTime } from 'protocol/date_time';
 import { type SeedDataset, STATUSES, randomSource } from './dataset';
 import { PLAIN_CATEGORIES } from './plain';
@@ -27,7 +28,7 @@ export function demoDataset(now: Date): SeedDataset {
   for (let day = start; !day.isAfter(today); day = DateTime.local(day.year, day.month, day.day + 1)) {
     const count = Math.floor(random() * 3);
     for (let i = 0; i < count; i++) {
-      const kind = EXPENSES[Math.floor(random() * EXPENSES.length)];
+      const kind = itemAt(EXPENSES, Math.floor(random() * EXPENSES.length));
       const at = DateTime.local(day.year, day.month, day.day, 9 + Math.floor(random() * 12), Math.floor(random() * 60));
       if (at.isAfter(today)) continue;
       operations.push({ category: kind.category, project: null, cost: -amount(random, kind.min, kind.max), dataCreate: at, receipt: null });

@@ -1,3 +1,4 @@
+import { itemAt } from 'protocol/checked';
 import { DateTime } from 'protocol/date_time';
 import { PALETTE, type SeedDataset, STATUSES, randomSource } from './dataset';
 
@@ -25,10 +26,10 @@ export function largeDataset(now: Date): SeedDataset {
 
   const categories: SeedDataset['categories'] = [];
   for (let i = 0; i < EXPENSE_CATEGORIES; i++) {
-    categories.push({ name: `Расходы ${i + 1}`, icon: ICONS[i % ICONS.length], color: PALETTE[i % PALETTE.length], type: 0 });
+    categories.push({ name: `Расходы ${i + 1}`, icon: itemAt(ICONS, i % ICONS.length), color: itemAt(PALETTE, i % PALETTE.length), type: 0 });
   }
   for (let i = 0; i < INCOME_CATEGORIES; i++) {
-    categories.push({ name: `Доходы ${i + 1}`, icon: i === 0 ? 'salary' : 'laptop', color: PALETTE[(i + 5) % PALETTE.length], type: 1 });
+    categories.push({ name: `Доходы ${i + 1}`, icon: i === 0 ? 'salary' : 'laptop', color: itemAt(PALETTE, (i + 5) % PALETTE.length), type: 1 });
   }
 
   const lists: SeedDataset['lists'] = [];

@@ -28,8 +28,8 @@ export function runMain(database: DatabaseTarget, env: Record<string, string> = 
   return new Promise((resolve, reject) => {
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /Listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (match !== null) resolve({ child, url: match[1], output: () => output, stop });
+      const url = /Listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(output)?.[1];
+      if (url !== undefined) resolve({ child, url, output: () => output, stop });
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);

@@ -1,0 +1,130 @@
+// The one home snapshot and every change made to it. Components read it with `useHomeSnapshot`
+// and redraw because it changed; each change makes a new snapshot object, records shared.
+import { useSyncExternalStore } from 'react';
+import { ListElement, MainModel, Project, Task, type Category, type MainModelTask, type Operation, type Status } from '../models/main_model';
+
+let snapshot: MainModel | null = null;
+const listeners = new Set<() => void>();
+
+function current(): MainModel {
+  if (snapshot === null) throw new Error('MainScreenState.mainModel read before the first snapshot arrived');
+  return snapshot;
+}
+
+function publish(next: MainModel): void {
+  // Frozen, so that a change made anywhere but here fails at once instead of going unseen.
+  for (const list of [next.lists, next.category, next.project, next.operations, next.status, next.tasks]) Object.freeze(list);
+  for (const list of next.lists) Object.freeze(list.tasks);
+  snapshot = next;
+  for (const listener of [...listeners]) listener();
+}
+
+type Parts = Partial<Pick<MainModel, 'lists' | 'category' | 'project' | 'operations' | 'status' | 'tasks'>>;
+
+function change(parts: Parts): void {
+  // Before the first snapshot there is nothing to change: that one, read later, holds it already.
+  const m = snapshot;
+  if (m === null) return;
+  publish(new MainModel(parts.lists ?? m.lists, parts.category ?? m.category, parts.project ?? m.project, parts.operations ?? m.operations, parts.status ?? m.status, parts.tasks ?? m.tasks));
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The named changes of the home snapshot. A record already there by id is not added twice. */
+export const homeStore = {
+  subscribe,
+
+  /** The snapshot now, or null before the first one arrived. */
+  peek(): MainModel | null {
+    return snapshot;
+  },
+
+  replace(model: MainModel): void {
+    publish(model);
+  },
+
+  /** Newest first; `index` puts it back where it was taken from. */
+  addOperation(operation: Operation, index = 0): void {
+    const list = snapshot?.operations ?? [];
+    if (list.some((o) => o.id === operation.id)) return;
+    const next = [...list];
+    next.splice(Math.min(Math.max(index, 0), next.length), 0, operation);
+    change({ operations: next });
+  },
+
+  /** Gives back where it was, so that a failed delete can put it back there (-1: not there). */
+  removeOperation(id: number): number {
+    const list = snapshot?.operations ?? [];
+    const index = list.findIndex((o) => o.id === id);
+    if (index >= 0) change({ operations: list.filter((o) => o.id !== id) });
+    return index;
+  },
+
+  addProject(project: Project): void {
+    const list = snapshot?.project ?? [];
+    if (list.some((p) => p.id === project.id)) return;
+    change({ project: [...list, project] });
+  },
+
+  removeProject(id: number): void {
+    const list = snapshot?.project ?? [];
+    if (list.some((p) => p.id === id)) change({ project: list.filter((p) => p.id !== id) });
+  },
+
+  moveProject(id: number, status: Status): void {
+    const list = snapshot?.project ?? [];
+    if (!list.some((p) => p.id === id)) return;
+    change({ project: list.map((p) => (p.id === id ? new Project(p.id, p.name, p.description, p.deadLine, status) : p)) });
+  },
+
+  addList(list: ListElement): void {
+    const lists = snapshot?.lists ?? [];
+    if (lists.some((l) => l.id === list.id)) return;
+    change({ lists: [...lists, list] });
+  },
+
+  addItem(listId: number, item: Task): void {
+    change({ lists: (snapshot?.lists ?? []).map((l) => (l.id === listId && !l.tasks.some((t) => t.id === item.id) ? withTasks(l, [...l.tasks, item]) : l)) });
+  },
+
+  /** Flips the item's tick; flipping again takes it back. */
+  tickItem(itemId: number): void {
+    change({
+      lists: (snapshot?.lists ?? []).map((l) =>
+        l.tasks.some((t) => t.id === itemId) ? withTasks(l, l.tasks.map((t) => (t.id === itemId ? new Task(t.id, t.name, !t.complete) : t))) : l,
+      ),
+    });
+  },
+
+  addCategory(category: Category): void {
+    const list = snapshot?.category ?? [];
+    if (list.some((c) => c.id === category.id)) return;
+    change({ category: [...list, category] });
+  },
+
+  /** A task of a project, for the day summary's list. */
+  addProjectTask(task: MainModelTask): void {
+    const list = snapshot?.tasks ?? [];
+    if (list.some((t) => t.id === task.id)) return;
+    change({ tasks: [...list, task] });
+  },
+};
+
+function withTasks(list: ListElement, tasks: Task[]): ListElement {
+  return new ListElement(list.id, list.name, tasks);
+}
+
+/** The home snapshot, redrawn on every change. Only drawn once the first snapshot is there. */
+export function useHomeSnapshot(): MainModel {
+  return useSyncExternalStore(subscribe, current);
+}
+
+/** The home snapshot as the rest of the app reads it outside of drawing. */
+export class MainScreenState {
+  static get mainModel(): MainModel {
+    return current();
+  }
+}
