@@ -92,6 +92,55 @@ describe('screen stack', () => {
   });
 });
 
+describe('route handles', () => {
+  it("a screen closes itself through its own handle from under what was opened above it, once", async () => {
+    let detail!: ReturnType<typeof nav.push>;
+    act(() => {
+      detail = nav.push(<Detail />);
+      void nav.push(<Other />);
+      void nav.showBottomSheet(<p>sheet body</p>);
+    });
+    expect(detail.isOnTop).toBe(false);
+    act(() => detail.close('done'));
+    await expect(detail).resolves.toBe('done');
+    expect(detail.isOpen).toBe(false);
+    act(() => detail.close('again'));
+    await expect(detail).resolves.toBe('done');
+    expect(nav.depth()).toBe(3);
+    expect(screen.getByText('sheet body')).toBeInTheDocument();
+    expect(screen.queryByText('detail')).toBeNull();
+  });
+
+  it('a push that does nothing gives back a handle that is closed already', async () => {
+    act(() => void nav.push(<Detail />));
+    let second!: ReturnType<typeof nav.push>;
+    act(() => {
+      second = nav.push(<Detail label="second" />);
+    });
+    expect(second.isOpen).toBe(false);
+    act(() => second.close());
+    await expect(second).resolves.toBeUndefined();
+    expect(nav.depth()).toBe(2);
+  });
+
+  it('only the top route is reachable: the ones below are inert and hidden from assistive technology', () => {
+    act(() => {
+      void nav.push(<Detail />);
+      void nav.showDialog(<p>dialog body</p>);
+    });
+    const layers = [...document.querySelectorAll('[data-route-id]')];
+    expect(layers.map((layer) => [layer.hasAttribute('inert'), layer.getAttribute('aria-hidden')])).toEqual([
+      [true, 'true'],
+      [true, 'true'],
+      [false, null],
+    ]);
+    // Each layer is drawn above the ones opened before it.
+    const order = layers.map((layer) => Number(getComputedStyle(layer).zIndex));
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(new Set(order).size).toBe(3);
+  });
+});
+
 describe('sheets and dialogs', () => {
   it('a bottom sheet settles with the close value; close removes the top whatever it is', async () => {
     act(() => void nav.push(<Detail />));

@@ -10,7 +10,7 @@ import { DateSelector } from '../widgets/date_selector';
 import { BOTTOM_BAR_CLEARANCE, DayMoneyList } from '../widgets/day_money_list';
 import { SummaryTabs } from '../widgets/summary_tabs';
 import { TaskCard } from '../widgets/task_card';
-import { EmptyPage } from './empty_page';
+import { EmptyPage } from '../widgets/empty_page';
 
 function TasksTab() {
   // The whole snapshot list, not filtered by the picked day.

@@ -5,7 +5,7 @@ import { S } from '../generated/l10n';
 import { useHomeSnapshot } from '../state/home_store';
 import { CustomTabView } from '../widgets/custom_tab_view';
 import { ProjectCard } from '../widgets/project_card';
-import { EmptyPage } from './empty_page';
+import { EmptyPage } from '../widgets/empty_page';
 
 /** One status and the snapshot's projects that have it. */
 export class ProjectListByStatus {

@@ -6,7 +6,7 @@ import { S } from '../generated/l10n';
 import { homeStore, useHomeSnapshot } from '../state/home_store';
 import { CustomTabView } from '../widgets/custom_tab_view';
 import { openFormSheet } from '../widgets/form_sheet';
-import { EmptyPage } from './empty_page';
+import { EmptyPage } from '../widgets/empty_page';
 
 export type TaskListPageProps = {
   /** Told the index of the list tab the page settles on. */

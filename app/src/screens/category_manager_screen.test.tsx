@@ -25,8 +25,13 @@ function open(): void {
   act(() => resetNavigation(<CategoryManagerScreen />));
 }
 
-const page = (label: string) => screen.getByRole('tabpanel', { name: label });
-const names = (label: string) => within(page(label)).queryAllByRole('listitem').map((li) => li.textContent?.slice(1));
+// A page out of sight is hidden from assistive technology, but still drawn.
+const page = (label: string) => {
+  const found = document.querySelector<HTMLElement>(`[role="tabpanel"][aria-label="${label}"]`);
+  if (found === null) throw new Error(`no page ${label}`);
+  return found;
+};
+const names = (label: string) => within(page(label)).queryAllByRole('listitem', { hidden: true }).map((li) => li.textContent?.slice(1));
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 describe('CategoryManagerScreen', () => {

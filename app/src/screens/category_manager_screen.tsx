@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Box, IconButton } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import { S } from '../generated/l10n';
@@ -33,7 +33,6 @@ function CategoryList({ categories }: { categories: Category[] }) {
 export function CategoryManagerScreen() {
   const { category } = useHomeSnapshot();
   const lists = useMemo(() => splitCategories(category), [category]);
-  const [tab, setTab] = useState(0);
 
   // The new category screen puts what it created into the home snapshot itself.
   const add = () => void nav.push(<NewCategoryScreen />);
@@ -51,8 +50,6 @@ export function CategoryManagerScreen() {
       <CategoryManagerTabs
         labels={[S.of().category_manager_income, S.of().category_manager_excome]}
         pages={[<CategoryList key="income" categories={lists.income} />, <CategoryList key="expense" categories={lists.expense} />]}
-        index={tab}
-        onIndexChange={setTab}
       />
     </Box>
   );

@@ -35,6 +35,8 @@ const selectedTab = () => screen.getByRole('tab', { selected: true }).textConten
 async function openTab(label: string) {
   fireEvent.click(screen.getByRole('tab', { name: label }));
   await waitFor(() => expect(selectedTab()).toBe(label));
+  // The pages glide over; the one tapped is on view once the others are out of sight.
+  await waitFor(() => expect(screen.getAllByRole('tabpanel')).toHaveLength(1));
 }
 
 /** Opens the status sheet and taps the status rows given, without waiting in between. */

@@ -1,25 +1,28 @@
 // The workspace of one project: loads the full record through its state stream and shows it on four tabs.
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { Box } from '@mui/material';
-import type { Project } from '../models/main_model';
+import { Operation, type Project } from '../models/main_model';
+import { nav } from '../navigation';
+import { useProjectScreen } from '../state/project_screen_state';
+import { LoadingButtonController } from '../widgets/loading_button';
+import type { ContactDraft } from '../widgets/project_contact_sheet';
 import { ProjectView } from '../widgets/project_view';
-import { ProjectWorkspace } from '../widgets/project_workspace';
+import { OperationsScreen } from './operations_screen';
 
 export function ProjectScreen({ project }: { project: Project }) {
-  const [, redraw] = useReducer((version: number) => version + 1, 0);
-  const [workspace] = useState(() => new ProjectWorkspace(project.id, redraw));
+  const { view, actions } = useProjectScreen(project.id);
+  // The new-contact sheet keeps its texts, and its button, for the life of the screen.
+  const [contactDraft] = useState<ContactDraft>(() => ({ name: '', phone: '', button: new LoadingButtonController() }));
 
-  useEffect(() => {
-    workspace.mounted = true;
-    workspace.start();
-    return () => {
-      workspace.mounted = false;
-    };
-  }, [workspace]);
+  if (view.delivery === 'none') return <CentredText text="загрузка" />;
+  if (view.delivery === 'error') return <CentredText text="Ошибка" />;
 
-  if (workspace.delivery === 'none') return <CentredText text="загрузка" />;
-  if (workspace.delivery === 'error' || workspace._project === null) return <CentredText text="Ошибка" />;
-  return <ProjectView workspace={workspace} project={workspace._project} redraw={redraw} />;
+  // The new operation screen puts the payment into the home snapshot itself.
+  const newPayment = async () => {
+    const payment = await nav.pushFromBelow<Operation>(<OperationsScreen projectId={project.id} />);
+    if (payment instanceof Operation) actions.addPayment(payment);
+  };
+  return <ProjectView view={view} actions={actions} contactDraft={contactDraft} onNewPayment={() => void newPayment()} />;
 }
 
 function CentredText({ text }: { text: string }) {

@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { S } from '../generated/l10n';
 import type { CategoryStat, StatsModel } from '../models/stats_model';
-import { EmptyPage } from '../pages/empty_page';
+import { EmptyPage } from './empty_page';
 import { GREEN, roublesText, signColor } from '../utils/money';
 import { CategoryDisc } from './category_disc';
 

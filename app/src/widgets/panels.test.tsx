@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { InputContainer } from './input_container';
 import { WhiteContainer } from './white_container';
 import { TempleBottomSheet } from './bottom_sheets/temple_bottom_sheet';
-import { EmptyPage } from '../pages/empty_page';
+import { EmptyPage } from './empty_page';
 
 describe('InputContainer', () => {
   it.each([

@@ -6,27 +6,41 @@ import { nav, type RouteHandle } from '../navigation';
 import { BlackActionButton } from './black_action_button';
 import { TempleBottomSheet } from './bottom_sheets/temple_bottom_sheet';
 import { PhoneInput } from './phone_input';
-import { PHONE_COUNTRIES, type PhoneCountry } from './phone_number';
+import type { LoadingButtonController } from './loading_button';
+import { PHONE_COUNTRIES, type PhoneCountry, storedPhone } from './phone_number';
 import { keyboardHeight } from './project_sheets';
-import type { ProjectWorkspace } from './project_workspace';
+import type { ProjectActions } from '../state/project_screen_state';
+import { Utils } from '../utils/utils';
 
-export function openContactSheet(workspace: ProjectWorkspace): void {
+/** The sheet's texts and button, kept by the screen so that they outlive one opening. */
+export type ContactDraft = { name: string; phone: string; readonly button: LoadingButtonController };
+
+export function openContactSheet(actions: ProjectActions, draft: ContactDraft): void {
   const height = keyboardHeight() + Math.round(window.innerHeight * 0.3);
-  const sheet: RouteHandle<unknown> = nav.showBottomSheet(
-    <ContactSheet workspace={workspace} height={height} onCreate={(country) => workspace._createContact(country, sheet)} />,
-  );
+  const create = async (country: PhoneCountry) => {
+    const { button } = draft;
+    if (draft.name.length === 0 || draft.phone.length === 0) {
+      Utils.buttonError(button);
+      return;
+    }
+    const created = await actions.createContact(draft.name, storedPhone(country, draft.phone), sheet);
+    // The button is the screen's: it must be idle when the sheet opens again.
+    if (created) button.reset();
+    else Utils.buttonError(button);
+  };
+  const sheet: RouteHandle<unknown> = nav.showBottomSheet(<ContactSheet draft={draft} height={height} onCreate={create} />);
 }
 
 type ContactSheetProps = {
-  workspace: ProjectWorkspace;
+  draft: ContactDraft;
   height: number;
   onCreate: (country: PhoneCountry) => Promise<void>;
 };
 
-function ContactSheet({ workspace, height, onCreate }: ContactSheetProps) {
-  // The texts live in the workspace; this state only redraws the fields.
-  const [name, setName] = useState(workspace.contactName);
-  const [phone, setPhone] = useState(workspace.contactPhone);
+function ContactSheet({ draft, height, onCreate }: ContactSheetProps) {
+  // The texts live in the draft; this state only redraws the fields.
+  const [name, setName] = useState(draft.name);
+  const [phone, setPhone] = useState(draft.phone);
   const [country, setCountry] = useState<PhoneCountry>(PHONE_COUNTRIES[0]);
   const phoneField = useRef<HTMLInputElement | null>(null);
 
@@ -41,7 +55,7 @@ function ContactSheet({ workspace, height, onCreate }: ContactSheetProps) {
             fullWidth
             value={name}
             onChange={(e) => {
-              workspace.contactName = e.target.value;
+              draft.name = e.target.value;
               setName(e.target.value);
             }}
             onKeyDown={(e) => {
@@ -60,13 +74,13 @@ function ContactSheet({ workspace, height, onCreate }: ContactSheetProps) {
               onCountryChange={setCountry}
               value={phone}
               onChange={(next) => {
-                workspace.contactPhone = next;
+                draft.phone = next;
                 setPhone(next);
               }}
               hint={S.of().project_new_contact_phone}
             />
           </Box>
-          <BlackActionButton controller={workspace.contactButton} onPressed={() => onCreate(country)} label={S.of().operation_add_screen_create_text} />
+          <BlackActionButton controller={draft.button} onPressed={() => onCreate(country)} label={S.of().operation_add_screen_create_text} />
         </Box>
       }
     />

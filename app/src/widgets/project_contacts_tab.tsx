@@ -1,7 +1,7 @@
 // The contacts tab: one row per contact; a tap dials the number.
 import { Avatar, List, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
 import type { Contact } from '../models/project_model';
-import { EmptyPage } from '../pages/empty_page';
+import { EmptyPage } from './empty_page';
 import { ACCENT } from '../theme';
 
 /** The disc's letter: the name's first character, or "?" for a contact without a name. */

@@ -4,7 +4,7 @@ import { S } from '../generated/l10n';
 import type { ProjectModel } from '../models/project_model';
 import { cssColor } from '../utils/colors';
 import { InputContainer } from './input_container';
-import { deadlineText, plannedIncomeText, totalText } from './project_texts';
+import { deadlineText, plannedIncomeText, totalText } from '../utils/project_texts';
 import { WhiteContainer } from './white_container';
 
 export type ProjectMainTabActions = {

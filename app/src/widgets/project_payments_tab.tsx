@@ -2,11 +2,11 @@
 import { Box } from '@mui/material';
 import { GroupedVirtuoso } from 'react-virtuoso';
 import type { Operation } from '../models/main_model';
-import { EmptyPage } from '../pages/empty_page';
+import { EmptyPage } from './empty_page';
 import { formatDay } from '../utils/date_format';
 import { roublesText, signColor } from '../utils/money';
 import { CategoryDisc } from './category_disc';
-import { paymentsByDay } from './project_texts';
+import { paymentsByDay } from '../utils/project_texts';
 
 const Spacer = () => <Box sx={{ height: 24 }} />;
 

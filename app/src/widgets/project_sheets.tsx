@@ -3,12 +3,12 @@ import { lazy, Suspense } from 'react';
 import { Box, ButtonBase, List, ListItemButton } from '@mui/material';
 import { S } from '../generated/l10n';
 import { nav, type RouteHandle } from '../navigation';
-import { MainScreenState } from '../state/home_store';
+import { useHomeSnapshot } from '../state/home_store';
+import type { ProjectActions } from '../state/project_screen_state';
 import { cssColor } from '../utils/colors';
 import type { CalendarDay } from '../utils/date_format';
 import { TempleBottomSheet } from './bottom_sheets/temple_bottom_sheet';
 import { openFormSheet } from './form_sheet';
-import type { ProjectWorkspace } from './project_workspace';
 
 /** How much of the window the on-screen keyboard covers right now (0 when it is down). */
 export function keyboardHeight(): number {
@@ -18,39 +18,39 @@ export function keyboardHeight(): number {
 
 const formHeight = () => keyboardHeight() + 120;
 
-export function openTaskSheet(workspace: ProjectWorkspace): void {
+export function openTaskSheet(actions: ProjectActions): void {
   void openFormSheet({
     title: S.of().project_new_task,
     hint: S.of().project_new_task_name,
-    onSubmit: (name, sheet) => void workspace._createTask(name, sheet),
+    onSubmit: (name, sheet) => void actions.createTask(name, sheet),
     height: formHeight(),
   });
 }
 
-export function openIncomeSheet(workspace: ProjectWorkspace, redraw: () => void): void {
+export function openIncomeSheet(actions: ProjectActions): void {
   void openFormSheet({
     title: S.of().project_screen_plan_income_text,
     hint: S.of().project_screen_plan_income_text,
     keyboard: 'numeric',
-    onSubmit: (text, sheet) => void workspace._savePlaneIncome(text, sheet),
+    onSubmit: (text, sheet) => void actions.savePlannedIncome(text, sheet),
     height: formHeight(),
-  }).then(redraw);
+  });
 }
 
-export function openDescriptionSheet(workspace: ProjectWorkspace, redraw: () => void): void {
+export function openDescriptionSheet(actions: ProjectActions): void {
   void openFormSheet({
     title: S.of().project_screen_description_text,
     hint: S.of().project_screen_description_text,
-    onSubmit: () => workspace._saveDescription(),
+    onSubmit: () => actions.saveDescription(),
     height: formHeight(),
-  }).then(redraw);
+  });
 }
 
 // The date picker is loaded when first opened, so it does not weigh on the app's start.
 const ProjectDeadlinePicker = lazy(() => import('./project_deadline_picker').then((m) => ({ default: m.ProjectDeadlinePicker })));
 
 /** The deadline's date picker, as a dialog of the navigator: back or cancel closes it and sends nothing. */
-export function openDeadlinePicker(workspace: ProjectWorkspace): void {
+export function openDeadlinePicker(actions: ProjectActions): void {
   const today = new Date();
   const dialog: RouteHandle<CalendarDay> = nav.showDialog<CalendarDay>(
     <Suspense fallback={null}>
@@ -58,17 +58,16 @@ export function openDeadlinePicker(workspace: ProjectWorkspace): void {
     </Suspense>,
   );
   void dialog.then((day) => {
-    if (day !== undefined) void workspace._saveDadLine(day);
+    if (day !== undefined) void actions.saveDeadline(day);
   });
 }
 
-export function openStatusSheet(workspace: ProjectWorkspace, redraw: () => void): void {
-  const sheet: RouteHandle<unknown> = nav.showBottomSheet(<StatusSheet onPick={(statusId) => void workspace._setStatus(statusId, sheet)} />);
-  void sheet.then(redraw);
+export function openStatusSheet(actions: ProjectActions): void {
+  const sheet: RouteHandle<unknown> = nav.showBottomSheet(<StatusSheet onPick={(statusId) => void actions.setStatus(statusId, sheet)} />);
 }
 
 function StatusSheet({ onPick }: { onPick: (statusId: number) => void }) {
-  const statuses = MainScreenState.mainModel.status;
+  const statuses = useHomeSnapshot().status;
   return (
     <TempleBottomSheet
       child={
@@ -88,12 +87,12 @@ function StatusSheet({ onPick }: { onPick: (statusId: number) => void }) {
   );
 }
 
-export function openDeleteSheet(workspace: ProjectWorkspace): void {
+export function openDeleteSheet(actions: ProjectActions): void {
   const confirm = () => {
-    nav.close();
-    const dialog: RouteHandle<unknown> = nav.showConfirmDialog({ question: 'Удалить проект?', onConfirm: () => void workspace._deleteProject(dialog) });
+    sheet.close();
+    const dialog: RouteHandle<unknown> = nav.showConfirmDialog({ question: 'Удалить проект?', onConfirm: () => void actions.deleteProject(dialog) });
   };
-  void nav.showBottomSheet(
+  const sheet: RouteHandle<unknown> = nav.showBottomSheet(
     <TempleBottomSheet
       height={250}
       child={

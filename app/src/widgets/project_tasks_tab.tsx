@@ -1,7 +1,7 @@
 // The tasks tab: the project's task names, or a placeholder.
 import { List, ListItem, ListItemText } from '@mui/material';
 import type { MainModelTask } from '../models/main_model';
-import { EmptyPage } from '../pages/empty_page';
+import { EmptyPage } from './empty_page';
 
 export function ProjectTasksTab({ tasks }: { tasks: readonly MainModelTask[] }) {
   if (tasks.length === 0) return <EmptyPage text="Задач пока нет" />;

@@ -1,6 +1,6 @@
 // The project page: title bar with the tab strip, the four swipeable tabs and the speed dial.
 import { useState } from 'react';
-import { AppBar, Box, IconButton, SpeedDial, SpeedDialAction, SpeedDialIcon, Tab, Tabs, Toolbar } from '@mui/material';
+import { AppBar, Box, IconButton, SpeedDial, SpeedDialAction, SpeedDialIcon, Toolbar } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import ContactsIcon from '@mui/icons-material/Contacts';
@@ -8,29 +8,48 @@ import MoneyIcon from '@mui/icons-material/Money';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PlaylistAddCheckIcon from '@mui/icons-material/PlaylistAddCheck';
 import { S } from '../generated/l10n';
-import type { ProjectModel } from '../models/project_model';
-import { useRoute } from '../navigation';
+import { showShortMessage, useRoute } from '../navigation';
+import type { ProjectActions, ProjectRecordView } from '../state/project_screen_state';
+import { Utils } from '../utils/utils';
 import { ACCENT } from '../theme';
 import { GREEN, RED } from '../utils/money';
-import { openContactSheet } from './project_contact_sheet';
+import { dialAddress } from './phone_number';
+import { type ContactDraft, openContactSheet } from './project_contact_sheet';
 import { ProjectContactsTab } from './project_contacts_tab';
 import { ProjectMainTab } from './project_main_tab';
 import { ProjectPaymentsTab } from './project_payments_tab';
 import { openDeadlinePicker, openDeleteSheet, openDescriptionSheet, openIncomeSheet, openStatusSheet, openTaskSheet } from './project_sheets';
-import { ProjectSwipePages } from './project_swipe_pages';
+import { ControllerTabs } from './controller_tabs';
+import { SwipePager } from './swipe_pager';
+import { TabController } from './tab_controller';
 import { ProjectTasksTab } from './project_tasks_tab';
-import type { ProjectWorkspace } from './project_workspace';
 
-type ProjectViewProps = {
-  workspace: ProjectWorkspace;
-  project: ProjectModel;
-  redraw: () => void;
+const PROJECT_TABS = {
+  minHeight: 60,
+  height: 60,
+  '& .MuiTab-root, & .MuiTab-root.Mui-selected': { color: '#000' },
+  '& .MuiTabs-indicator': { bgcolor: '#000' },
 };
 
-export function ProjectView({ workspace, project, redraw }: ProjectViewProps) {
+type ProjectViewProps = {
+  view: ProjectRecordView;
+  actions: ProjectActions;
+  contactDraft: ContactDraft;
+  onNewPayment: () => void;
+};
+
+function call(phone: string): void {
+  Utils.makePhoneCall(dialAddress(phone)).catch((failure: unknown) => {
+    console.log(String(failure));
+    showShortMessage('Ошибка', 'Не удалось открыть набор номера');
+  });
+}
+
+export function ProjectView({ view, actions, contactDraft, onNewPayment }: ProjectViewProps) {
+  const { project } = view;
   const route = useRoute();
   // Lives as long as the page: a record after a record keeps it, a record after the error page starts on the first tab.
-  const [tab, setTab] = useState(0);
+  const [tabs] = useState(() => new TabController({ initialIndex: 0, length: 4 }));
   const [speedDialOpen, setSpeedDialOpen] = useState(false);
   const s = S.of();
   const labels = [s.project_screen_main, s.project_screen_task, s.project_screen_operations, s.project_screen_contact];
@@ -40,21 +59,21 @@ export function ProjectView({ workspace, project, redraw }: ProjectViewProps) {
       key="main"
       project={project}
       actions={{
-        onDescription: () => openDescriptionSheet(workspace, redraw),
-        onIncome: () => openIncomeSheet(workspace, redraw),
-        onDeadline: () => openDeadlinePicker(workspace),
-        onStatus: () => openStatusSheet(workspace, redraw),
+        onDescription: () => openDescriptionSheet(actions),
+        onIncome: () => openIncomeSheet(actions),
+        onDeadline: () => openDeadlinePicker(actions),
+        onStatus: () => openStatusSheet(actions),
       }}
     />,
-    <ProjectTasksTab key="tasks" tasks={workspace.tasks} />,
-    <ProjectPaymentsTab key="payments" payments={workspace.payments} />,
-    <ProjectContactsTab key="contacts" contacts={project.contacts} onCall={(contact) => workspace.call(contact.phone)} />,
+    <ProjectTasksTab key="tasks" tasks={view.tasks} />,
+    <ProjectPaymentsTab key="payments" payments={view.payments} />,
+    <ProjectContactsTab key="contacts" contacts={view.contacts} onCall={(contact) => call(contact.phone)} />,
   ];
 
   const entries = [
-    { label: s.project_new_contact, icon: <ContactsIcon />, color: RED, run: () => openContactSheet(workspace) },
-    { label: s.project_new_operation, icon: <MoneyIcon />, color: ACCENT, run: () => void workspace.newPayment() },
-    { label: s.project_new_task, icon: <PlaylistAddCheckIcon />, color: GREEN, run: () => openTaskSheet(workspace) },
+    { label: s.project_new_contact, icon: <ContactsIcon />, color: RED, run: () => openContactSheet(actions, contactDraft) },
+    { label: s.project_new_operation, icon: <MoneyIcon />, color: ACCENT, run: onNewPayment },
+    { label: s.project_new_task, icon: <PlaylistAddCheckIcon />, color: GREEN, run: () => openTaskSheet(actions) },
   ];
 
   return (
@@ -67,24 +86,13 @@ export function ProjectView({ workspace, project, redraw }: ProjectViewProps) {
           <Box component="h1" sx={{ flex: 1, m: 0, ml: 1, fontSize: 20, fontWeight: 500, color: '#000', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {'Проект ' + project.name}
           </Box>
-          <IconButton aria-label="Меню проекта" onClick={() => openDeleteSheet(workspace)} sx={{ color: '#000' }}>
+          <IconButton aria-label="Меню проекта" onClick={() => openDeleteSheet(actions)} sx={{ color: '#000' }}>
             <MoreVertIcon />
           </IconButton>
         </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_event, next: number) => setTab(next)}
-          variant="scrollable"
-          scrollButtons={false}
-          textColor="inherit"
-          sx={{ minHeight: 60, height: 60, '& .MuiTabs-indicator': { bgcolor: '#000' } }}
-        >
-          {labels.map((label) => (
-            <Tab key={label} label={label} sx={{ minHeight: 60, color: '#000', opacity: 1 }} />
-          ))}
-        </Tabs>
+        <ControllerTabs controller={tabs} labels={labels} variant="scrollable" sx={PROJECT_TABS} tabSx={{ minHeight: 60, opacity: 1 }} />
       </AppBar>
-      <ProjectSwipePages index={tab} onIndexChange={setTab} pages={pages} />
+      <SwipePager controller={tabs} pages={pages} pageRole="tabpanel" scrollPages />
       <SpeedDial
         ariaLabel="Действия проекта"
         open={speedDialOpen}

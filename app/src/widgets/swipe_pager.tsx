@@ -12,6 +12,10 @@ export type SwipePagerProps = {
   settle?: MoveOptions;
   /** The role of each page box, e.g. "tabpanel". */
   pageRole?: string;
+  /** The accessible name of each page box. */
+  pageLabels?: readonly string[];
+  /** Each page scrolls on its own; the page on view then takes the focus, so the keyboard can scroll it. */
+  scrollPages?: boolean;
 };
 
 // Share of the width, or a flick at this speed (px per ms), that turns the page.
@@ -21,7 +25,7 @@ const FLICK_SPEED = 0.4;
 const EDGE_RESISTANCE = 0.35;
 
 /** Pages side by side, swiped sideways, in step with a tab controller's position. */
-export function SwipePager({ controller, pages, bounce = false, settle, pageRole }: SwipePagerProps) {
+export function SwipePager({ controller, pages, bounce = false, settle, pageRole, pageLabels, scrollPages = false }: SwipePagerProps) {
   const [value, setValue] = useState(controller.animationValue);
 
   useEffect(() => {
@@ -63,15 +67,27 @@ export function SwipePager({ controller, pages, bounce = false, settle, pageRole
         sx={{ display: 'flex', height: '100%', willChange: 'transform' }}
       >
         {pages.map((page, i) => {
-          // Pages out of sight are hidden, so that nothing on them can be reached.
+          // Pages out of sight are hidden, so that nothing on them can be reached. The one on view
+          // inherits its visibility: a screen drawn over this one keeps it out of sight too.
           const away = Math.abs(i - value) >= 1;
           return (
             <Box
               key={i}
               role={pageRole}
+              aria-label={pageLabels?.[i]}
               aria-hidden={away || undefined}
+              tabIndex={scrollPages ? (away ? -1 : 0) : undefined}
               data-page-index={i}
-              sx={{ flex: '0 0 100%', width: '100%', height: '100%', minWidth: 0, display: 'flex', flexDirection: 'column', visibility: away ? 'hidden' : 'visible' }}
+              sx={{
+                flex: '0 0 100%',
+                width: '100%',
+                height: '100%',
+                minWidth: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                overflowY: scrollPages ? 'auto' : undefined,
+                visibility: away ? 'hidden' : undefined,
+              }}
             >
               {page}
             </Box>

@@ -1,9 +1,9 @@
 // The texts and orderings the project screen draws from a project record.
 import type { Operation } from '../models/main_model';
-import { formatDay } from '../utils/date_format';
-import { DateTime } from '../utils/date_time';
-import { FormatException, type RawJson, parseWholeNumber } from '../utils/json';
-import { type Kopecks, roublesTightText } from '../utils/money';
+import { formatDay } from './date_format';
+import { DateTime } from './date_time';
+import { FormatException, type RawJson, parseWholeNumber } from './json';
+import { type Kopecks, roublesTightText } from './money';
 
 /** Planned income in roubles, in its shortest decimal form, always with a fraction: "1500.0 ₽". */
 export function plannedIncomeText(incomePlan: Kopecks): string {
