@@ -1,3 +1,5 @@
+import { randomInt } from 'node:crypto';
+import { receiptKey } from '../schemas/receipt_key';
 import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely, Migration } from 'kysely';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -181,6 +183,40 @@ const dataVersion: Migration = {
   },
 };
 
+/** The number an account is shown as: random, so that it tells nothing about other accounts. */
+export function newPublicId(): number {
+  return randomInt(1, 2 ** 31 - 1);
+}
+
+const publicIds: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema.alterTable('accounts').addColumn('public_id', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    const accounts = db as unknown as Kysely<{ accounts: { id: number; public_id: number } }>;
+    for (const { id } of await accounts.selectFrom('accounts').select('id').execute()) {
+      await accounts.updateTable('accounts').set({ public_id: newPublicId() }).where('id', '=', id).execute();
+    }
+  },
+};
+
+// Receipts are told apart by their fiscal fields, not by how their text happens to be written.
+const receiptKeys: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema.alterTable('operations').addColumn('receipt_key', 'text').execute();
+    type Row = { id: number; account_id: number; receipt: string | null; receipt_key: string | null };
+    const operations = db as unknown as Kysely<{ operations: Row }>;
+    const rows = await operations.selectFrom('operations').select(['id', 'account_id', 'receipt']).where('receipt', 'is not', null).orderBy('id').execute();
+    const seen = new Set<string>();
+    for (const row of rows) {
+      const key = receiptKey(row.receipt ?? '');
+      // A receipt stored twice before keeps its key on the first row only.
+      if (seen.has(`${row.account_id} ${key}`)) continue;
+      seen.add(`${row.account_id} ${key}`);
+      await operations.updateTable('operations').set({ receipt_key: key }).where('id', '=', row.id).execute();
+    }
+    await db.schema.createIndex('operations_account_receipt_key').unique().on('operations').columns(['account_id', 'receipt_key']).execute();
+  },
+};
+
 /** The versioned migration list; names sort in the order they run. Append, never edit. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
   return {
@@ -189,5 +225,7 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0003_registration_limits': registrationLimits,
     '0004_account_indexes': accountIndexes,
     '0005_account_data_version': dataVersion,
+    '0006_account_public_ids': publicIds,
+    '0007_receipt_keys': receiptKeys,
   };
 }

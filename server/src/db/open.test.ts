@@ -51,7 +51,9 @@ describe(`ids beyond 32 bits on ${TEST_DIALECT}`, () => {
     ]);
 
     const model = projectModelFromJson(await api.ok(api.get(`/project/getProject/${project.id}`)));
-    expect([model.userId, itemAt(model.tasks, 0).id, itemAt(model.contacts, 0).id, itemAt(model.operations, 0).id]).toEqual([firstId(0), task.id, contact.id, operation.id]);
+    expect([itemAt(model.tasks, 0).id, itemAt(model.contacts, 0).id, itemAt(model.operations, 0).id]).toEqual([task.id, contact.id, operation.id]);
+    // The account is shown by its random public number, never by its row id.
+    expect(model.userId).not.toBe(firstId(0));
     expect((await api.delete(`/operations/deleteOperation/${operation.id}`)).status).toBe(200);
     expect((await api.delete(`/project/deleteProject/${project.id}`)).status).toBe(200);
   });

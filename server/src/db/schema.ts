@@ -12,6 +12,8 @@ export type AccountsTable = {
   created_at: string;
   /** Moves on with every committed change of the account's rows; kept snapshots go by it. */
   data_version: Generated<number>;
+  /** The number the account is shown as (a project's userId); random, unlike the row id. */
+  public_id: number;
 };
 
 export type StatusesTable = {
@@ -94,6 +96,8 @@ export type OperationsTable = {
   description: string;
   /** The scanned receipt text; unique per account so a receipt is never counted twice. */
   receipt: string | null;
+  /** The receipt's fiscal fields in one normal form; unique per account. */
+  receipt_key: string | null;
 };
 
 /** One fixed window of registrations from one client address. */

@@ -80,6 +80,12 @@ export class AccountScope {
     });
   }
 
+  /** The number the account is shown as. */
+  async publicId(): Promise<number> {
+    const row = await this.db.selectFrom('accounts').select('public_id').where('id', '=', this.accountId).executeTakeFirstOrThrow();
+    return Number(row.public_id);
+  }
+
   /** A number that changes with every committed change of the account's rows. */
   async dataVersion(): Promise<number> {
     const row = await this.db.selectFrom('accounts').select('data_version').where('id', '=', this.accountId).executeTakeFirstOrThrow();

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { newPublicId } from '../db/migrations';
 import type { Database } from '../db/schema';
 import { writeTransaction } from '../db/transaction';
 import type { SeedDataset } from '../seed/dataset';
@@ -32,6 +33,7 @@ export class AccountsRepository {
           platform: installation.platform,
           firebase_token: installation.firebaseToken,
           created_at: now,
+          public_id: newPublicId(),
         })
         .returning('id')
         .executeTakeFirstOrThrow();

@@ -1,4 +1,5 @@
 import { badRequest } from '../errors';
+import { receiptKey } from '../schemas/receipt_key';
 import type { StoredDateTime } from '../schemas/validate';
 import { type AccountLimits, DEFAULT_LIMITS } from '../settings';
 import type { AccountScope } from './account_scope';
@@ -59,6 +60,7 @@ export class OperationsRepository {
           day: operation.dataCreate.day,
           description: '',
           receipt: null,
+          receipt_key: null,
         })
         .returningAll()
         .executeTakeFirstOrThrow();
@@ -66,11 +68,12 @@ export class OperationsRepository {
     });
   }
 
-  /** An operation read from a receipt; the same receipt text is refused the second time. */
+  /** An operation read from a receipt; the same receipt is refused the second time, however written. */
   async createFromReceipt(operation: NewReceiptOperation): Promise<OperationRecord> {
     return this.scope.transaction(async (scope) => {
       const category = await this.requireCategory(scope, operation.categoryId);
-      const seen = await scope.selectFrom('operations').select('id').where('receipt', '=', operation.dataCheck).executeTakeFirst();
+      const key = receiptKey(operation.dataCheck);
+      const seen = await scope.selectFrom('operations').select('id').where('receipt_key', '=', key).executeTakeFirst();
       if (seen !== undefined) throw badRequest(DUPLICATE_RECEIPT);
       await this.requireRoom(scope);
       // Receipt sums arrive as floating-point kopecks (-28.999999999999996): keep whole kopecks,
@@ -86,6 +89,7 @@ export class OperationsRepository {
             day: operation.dataCreate.day,
             description: '',
             receipt: operation.dataCheck,
+            receipt_key: key,
           })
           .returningAll()
           .executeTakeFirstOrThrow();

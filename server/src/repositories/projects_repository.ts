@@ -79,7 +79,7 @@ export class ProjectsRepository {
       idDone: project.id_done !== 0,
       dateClose: project.date_close,
       deadLine: project.dead_line,
-      userId: scope.accountId,
+      userId: await scope.publicId(),
       workTime: project.work_time,
       createdAt: project.created_at,
       updatedAt: project.updated_at,

@@ -1,4 +1,5 @@
 import { itemAt } from 'protocol/checked';
+import { receiptKey } from '../schemas/receipt_key';
 import type { SeedDataset } from '../seed/dataset';
 import { storedDateTime } from '../schemas/validate';
 import type { AccountScope, NewRow } from './account_scope';
@@ -84,6 +85,7 @@ export async function insertDataset(scope: AccountScope, data: SeedDataset, now:
         day: at.day,
         description: '',
         receipt: operation.receipt,
+        receipt_key: operation.receipt === null ? null : receiptKey(operation.receipt),
       };
     }),
   );

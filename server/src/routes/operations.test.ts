@@ -83,6 +83,26 @@ describe('operations', () => {
     expect((await other.post('/operations/fastOperation', body)).status).toBe(200);
   });
 
+  it('knows a receipt again by its fields, however its text is written', async () => {
+    const fields = { t: '20171007T1024', s: '129.90', fn: '8710000100240299', i: '40143', fp: '1324042032', n: '1' };
+    const first = 't=20171007T1024&s=129.90&fn=8710000100240299&i=40143&fp=1324042032&n=1';
+    const sameReceipt = [
+      'fn=8710000100240299&fp=1324042032&i=40143&n=1&s=129.90&t=20171007T1024',
+      'T=20171007T1024&S=129.90&FN=8710000100240299&I=40143&FP=1324042032&N=1',
+      't=20171007T1024&s=129.900&fn=8710000100240299&i=40143&fp=1324042032&n=1',
+      't=20171007T102400&s=129.9&fn=8710000100240299&i=040143&fp=1324042032&n=1',
+    ];
+    const send = (dataCheck: string) =>
+      api.post('/operations/fastOperation', { cost: new Double(-12990), dataCheck, dataCreate: '2017-10-07T10:24:00.000', categoryId: products.id });
+    expect((await send(first)).status).toBe(200);
+    for (const text of sameReceipt) {
+      const again = await send(text);
+      expect([again.status, again.text], text).toEqual([400, expect.stringMatching(/чек/i)]);
+    }
+    // Another document of the same drive at the same moment is another purchase.
+    expect((await send(Object.entries({ ...fields, i: '40144' }).map(([key, value]) => `${key}=${value}`).join('&'))).status).toBe(200);
+  });
+
   it('guards receipts with a unique index, not only with a check before the insert', async () => {
     const row = await service.db
       .selectFrom('operations')

@@ -58,6 +58,16 @@ const cases: Case[] = [
   ['the operation type 2', '/category/createCategory', () => '{"icon":"cafe","name":"Еда","color":"#ff2196f3","type":2}', 400],
   ['the operation type 0.0', '/category/createCategory', () => '{"icon":"cafe","name":"Еда","color":"#ff2196f3","type":0.0}', 400],
   ['an icon name of 65 letters', '/category/createCategory', () => `{"icon":"${'a'.repeat(65)}","name":"Еда","color":"#ff2196f3","type":0}`, 400],
+  ['a name of zero-width characters only', '/project/create', () => '{"name":"\\u200b\\u200d\\ufeff"}', 400],
+  ['a name with a control character', '/project/create', () => '{"name":"Сайт\\u0007"}', 400],
+  ['a list name over two lines', '/lists/createList', () => '{"name":"Дом\\nДача"}', 400],
+  ['an item name of a lone surrogate', '/lists/createListTask', (ids) => `{"name":"\\ud800","listId":${ids.list}}`, 400],
+  ['a contact name of spaces and marks', '/project/addContact', (ids) => `{"phone":"900","projectId":${ids.project},"name":" \\u0301\\u00a0"}`, 400],
+  ['a phone with letters', '/project/addContact', (ids) => `{"phone":"позвонить","projectId":${ids.project},"name":"Анна"}`, 400],
+  ['a phone without a digit', '/project/addContact', (ids) => `{"phone":"+()-","projectId":${ids.project},"name":"Анна"}`, 400],
+  ['a phone of 31 characters', '/project/addContact', (ids) => `{"phone":"${'9'.repeat(31)}","projectId":${ids.project},"name":"Анна"}`, 400],
+  ['a category icon the app cannot draw', '/category/createCategory', () => '{"icon":"rocket","name":"Еда","color":"#ff2196f3","type":0}', 400],
+  ['a category icon in upper case', '/category/createCategory', () => '{"icon":"CAFE","name":"Еда","color":"#ff2196f3","type":0}', 400],
   ['a number for the device', '/auth/startWork', () => '{"deviceId":5,"platform":"ios","firebaseToken":"x"}', 400],
 ];
 
@@ -86,6 +96,17 @@ describe('refused bodies', () => {
     expect(answer.contentType).toBe('text/plain; charset=utf-8');
     expect(answer.text).toMatch(/^[А-ЯЁ][^\n]{5,120}$/);
     expect(await state()).toEqual(before);
+  });
+
+  it('takes the names and phones people write', async () => {
+    const accepted: [string, object][] = [
+      ['/project/create', { name: 'Кофейня «Зерно» ☕' }],
+      ['/lists/createList', { name: '👨\u200d👩\u200d👧 Семья' }],
+      ['/project/addContact', { phone: '912 345-67-89', projectId: ids.project, name: 'Анна' }],
+      ['/project/addContact', { phone: '+7 (912) 345-67-89', projectId: ids.project, name: 'Ivan' }],
+      ['/category/createCategory', { icon: 'hat_cowboy', name: 'Праздники', color: '#ff2196f3', type: 0 }],
+    ];
+    for (const [route, body] of accepted) expect((await api.post(route, JSON.stringify(body))).status, JSON.stringify(body)).toBe(200);
   });
 
   it('refuses a DELETE whose body is not JSON', async () => {

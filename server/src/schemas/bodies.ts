@@ -1,4 +1,5 @@
-import { dateTime, decimal, field, matching, oneOf, optional, requestBody, text, whole } from './validate';
+import { ICON_NAMES } from 'protocol/category_icons';
+import { dateTime, decimal, displayName, field, matching, oneOf, oneOfTexts, optional, requestBody, text, whole } from './validate';
 
 // One reader per request body; the keys and their order are the operation table's.
 
@@ -6,7 +7,9 @@ const ID = whole({ min: 1, max: Number.MAX_SAFE_INTEGER });
 /** Amounts in kopecks; the bound keeps every sum of a ledger exact in a double. */
 export const MAX_AMOUNT = 1_000_000_000_000;
 const AMOUNT = whole({ min: -MAX_AMOUNT, max: MAX_AMOUNT });
-const NAME = text({ max: 200 });
+const NAME = displayName({ max: 200 });
+// The number is dialled as it stands, behind +7.
+const PHONE = matching(text({ max: 30 }), /^(?=.*\d)[\d +()-]+$/, 'допустимы цифры, пробел и знаки + ( ) -');
 // The app turns colour texts into colours without a guard, so only texts it can read are kept.
 const COLOR = matching(text({ max: 9 }), /^#?(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/, 'нужен цвет вида #ff2196f3');
 
@@ -35,7 +38,7 @@ export const createTaskBody = requestBody('createTask', {
 });
 
 export const addContactBody = requestBody('addContact', {
-  phone: field('Телефон', text({ max: 50 })),
+  phone: field('Телефон', PHONE),
   projectId: field('Проект', ID),
   name: field('Имя', NAME),
 });
@@ -75,7 +78,7 @@ export const fastOperationBody = requestBody('createFast', {
 });
 
 export const createCategoryBody = requestBody('createCategory', {
-  icon: field('Значок', text({ max: 64, allowBlank: true })),
+  icon: field('Значок', oneOfTexts(text({ max: 64 }), ICON_NAMES, 'нет такого значка')),
   name: field('Название', NAME),
   color: field('Цвет', COLOR),
   type: field('Тип', oneOf(whole({ min: Number.MIN_SAFE_INTEGER, max: Number.MAX_SAFE_INTEGER }), [0, 1] as const, 'нужно 0 (расход) или 1 (доход)')),

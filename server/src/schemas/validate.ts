@@ -34,6 +34,32 @@ export function text(options: { max: number; allowBlank?: boolean }): Reader<str
   };
 }
 
+// Letters, digits, punctuation or symbols: what shows on the screen.
+const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
+// Control characters and halves of a surrogate pair that lost the other half.
+const INVISIBLE_HARM = /[\p{Cc}\p{Cs}]/u;
+
+/** A name as it shows in a list row: one line, at least one visible character. */
+export function displayName(options: { max: number }): Reader<string> {
+  const asText = text(options);
+  return (value, label) => {
+    const result = asText(value, label);
+    if (INVISIBLE_HARM.test(result)) throw badRequest(`Поле «${label}» содержит управляющие символы.`);
+    if (!VISIBLE.test(result)) throw badRequest(`Поле «${label}» не содержит видимых символов.`);
+    return result;
+  };
+}
+
+/** One of the given texts, exactly as written. */
+export function oneOfTexts(reader: Reader<string>, allowed: readonly string[], hint: string): Reader<string> {
+  const known = new Set(allowed);
+  return (value, label) => {
+    const result = reader(value, label);
+    if (!known.has(result)) throw badRequest(`Поле «${label}»: ${hint}.`);
+    return result;
+  };
+}
+
 function numberLiteral(value: JsonValue | undefined, label: string, kind: string): string {
   if (missing(value)) throw required(label);
   if (!isLosslessNumber(value)) throw badRequest(`Поле «${label}» должно быть ${kind}.`);
