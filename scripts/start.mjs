@@ -27,6 +27,8 @@ function buildIsStale() {
   const built = join(dist, 'index.html');
   if (!existsSync(built)) return true;
   const sources = ['src', 'index.html', 'assets', 'public', 'vite.config.ts'].map((name) => newestTime(join(root, 'app', name)));
+  // The app bundles the protocol package's sources too.
+  sources.push(newestTime(join(root, 'protocol', 'src')));
   return Math.max(...sources) > statSync(built).mtimeMs;
 }
 

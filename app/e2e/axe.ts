@@ -19,6 +19,15 @@ function isKnownContrast(data: ContrastData | undefined): boolean {
 
 /** Fails on every serious or critical axe finding on the page as it stands, known contrasts aside. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
+  // Colours are judged as they end, not halfway through a fade.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const findings = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

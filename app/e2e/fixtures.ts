@@ -17,6 +17,11 @@ export class Account {
     return (await res.json()) as T;
   }
 
+  async delete(route: string): Promise<void> {
+    const res = await this.request.delete('/api' + route, { headers: this.headers(), data: '{}' });
+    expect(res.status(), route + ' ' + (await res.text())).toBe(200);
+  }
+
   async post<T = unknown>(route: string, body: unknown): Promise<T> {
     const res = await this.request.post('/api' + route, { headers: this.headers(), data: JSON.stringify(body) });
     expect(res.status(), route + ' ' + (await res.text())).toBe(200);

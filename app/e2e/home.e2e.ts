@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { MainModelRecord as Snapshot } from 'protocol/records';
+import { itemAt } from 'protocol/checked';
 import { expect, openAs, test } from './fixtures';
 import { IntroPage } from './pages/intro_page';
 import { MainPage } from './pages/main_page';
@@ -93,7 +94,7 @@ test('a new list gets two items from the add button; a tick survives a reload', 
   await openAs(page, account);
   await main.expectContent();
   await main.open('Списки');
-  const firstList = (await account.get<Snapshot>('/mobile/getMain')).lists[0].name;
+  const firstList = itemAt((await account.get<Snapshot>('/mobile/getMain')).lists, 0).name;
   await expect(main.tab(firstList)).toHaveAttribute('aria-selected', 'true');
 
   await page.getByRole('button', { name: '+ Новый список' }).click();

@@ -98,6 +98,24 @@ test.describe('the ledger', () => {
     const main = await account.get<MainModelRecord>('/mobile/getMain');
     expect(main.operations).toHaveLength(3);
   });
+
+  test('an operation already deleted elsewhere stays gone: "Не найдено", and its row is not put back', async ({ page, account }) => {
+    await openAs(page, account);
+    const ledger = new OperationsPageModel(page);
+    await ledger.open();
+    await expect.poll(() => ledger.lines()).toHaveLength(5);
+
+    const home = await account.get<MainModelRecord>('/mobile/getMain');
+    const cafe = home.operations.find((o) => o.category.name === 'Кафе');
+    if (!cafe) throw new Error('no Кафе operation');
+    await account.delete(`/operations/deleteOperation/${cafe.id}`);
+
+    await ledger.askToDelete('Кафе');
+    await ledger.dialog.getByRole('button', { name: 'Удалить' }).click();
+    await expect(page.getByRole('dialog').getByText('Не найдено')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => ledger.lines()).toEqual([header(-1), 'Транспорт -199 ₽', 'Зарплата 50000 ₽']);
+  });
 });
 
 test('the day summary shows the money of the day picked', async ({ page, account }) => {

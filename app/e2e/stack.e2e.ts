@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { MainModelRecord as Home } from 'protocol/records';
+import { itemAt } from 'protocol/checked';
 import { type Account, expect, openAs, test } from './fixtures';
 import { MainPage } from './pages/main_page';
 import { NewOperationPage } from './pages/new_operation_page';
@@ -61,8 +62,8 @@ for (const how of ['deleted', 'moved'] as const) {
     await openAs(page, account);
     const main = new MainPage(page);
     await main.open('Проекты');
-    const first = (await account.get<Home>('/mobile/getMain')).status[0];
-    const other = (await account.get<Home>('/mobile/getMain')).status[1];
+    const first = itemAt((await account.get<Home>('/mobile/getMain')).status, 0);
+    const other = itemAt((await account.get<Home>('/mobile/getMain')).status, 1);
     await main.addButton.click();
     await main.submitFormSheet('Название проекта', 'Новый дом');
     const project = new ProjectScreenPage(page);
@@ -94,7 +95,7 @@ test('a payment whose answer comes after the new operation screen was closed kee
   await project.speedDial('Новая операция');
   const form = new NewOperationPage(page);
   await expect(form.title).toBeVisible();
-  const category = (await form.chipNames())[0];
+  const category = itemAt(await form.chipNames(), 0);
   await form.chip(category).click();
   await form.amount.fill('5');
   await form.createButton.click();

@@ -1,7 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { NavigatorHost } from './navigation';
+import { NavigatorHost, resetNavigation } from './navigation';
+import { DrawingErrorBoundary } from './navigation/error_boundary';
 import { NullScreen } from './screens/null_screen';
 import { appTheme } from './theme';
 import { AppLocalizationDelegate, resolveLocale } from './generated/l10n';
@@ -14,7 +15,10 @@ export function MyApp() {
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <NavigatorHost initial={<NullScreen />} />
+      {/* Should the stack itself fail to draw, the app starts over from its first screen. */}
+      <DrawingErrorBoundary onBack={() => resetNavigation(<NullScreen />)} backLabel="На главный экран">
+        <NavigatorHost initial={<NullScreen />} />
+      </DrawingErrorBoundary>
     </ThemeProvider>
   );
 }

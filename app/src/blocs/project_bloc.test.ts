@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { ProjectModel } from '../models/project_model';
 import { type Reply, TestHttpServer } from '../test_support/http_server';
 import { installFakePlatform, removeFakePlatform } from '../test_support/platform';
@@ -27,7 +28,7 @@ const project = (name: string): Reply => ({ status: 200, body: JSON.stringify({ 
 /** Answers the requests in arrival order with the given replies. */
 function answerInTurn(...replies: Reply[]): void {
   let next = 0;
-  server.replyFor = () => replies[Math.min(next++, replies.length - 1)];
+  server.replyFor = () => itemAt(replies, Math.min(next++, replies.length - 1));
 }
 
 /** What the listener saw: a record's name, or "error: " and the text. */

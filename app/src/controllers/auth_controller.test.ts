@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { setDeviceInfo } from '../platform/device';
 import { FakeDeviceInfo, MemorySecureStorage } from '../platform/fakes';
 import type { PlatformName } from '../platform/runtime';
@@ -37,7 +38,7 @@ describe('startWork', () => {
     server.answer({ status: 200, body: '{"assetsToken":"new-token","userId":5}' });
     await expect(startWork()).resolves.toBe(true);
     expect(storage.entries.get('session')).toBe('new-token');
-    const [request] = server.requests;
+    const request = itemAt(server.requests, 0);
     expect([request.method, request.path]).toEqual(['POST', '/api/auth/startWork']);
     expect(request.body).toBe(
       `{"deviceId":"android-42","platform":"android","firebaseToken":${JSON.stringify(settings.pushTokenPlaceholder)}}`,
@@ -54,7 +55,7 @@ describe('startWork', () => {
     setDeviceInfo(new FakeDeviceInfo(info));
     server.answer({ status: 200, body: '{"assetsToken":"t"}' });
     await startWork();
-    expect(JSON.parse(server.requests[0].body)).toEqual({ deviceId, platform: 'ios', firebaseToken: settings.pushTokenPlaceholder });
+    expect(JSON.parse(itemAt(server.requests, 0).body)).toEqual({ deviceId, platform: 'ios', firebaseToken: settings.pushTokenPlaceholder });
   });
 
   it('a null token removes the stored one and still yields true', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Every operation of the service, against a real HTTP server: verb, route, token, exact body text.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { ListElement, MainModel, MainModelTask, Operation, Project, Task, Category } from '../models/main_model';
 import { AnalyticModel } from '../models/analytics_model';
 import { Contact, ProjectModel } from '../models/project_model';
@@ -193,7 +194,7 @@ describe('the request of every operation', () => {
   it.each(rows)('$name', async (row) => {
     const result = await row.call();
     expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
+    const request = itemAt(server.requests, 0);
     expect([request.method, request.path, request.body]).toEqual([row.method, row.path, row.body]);
     expect(headerValue(request, 'authorization')).toBe(`Bearer ${TOKEN}`);
     expect(headerValue(request, 'device')).toBe('android-42');

@@ -1,5 +1,6 @@
 import type { BodyOf } from 'protocol/operations';
 import { Operation } from '../models/main_model';
+import { NotFoundException } from '../services/app_exception';
 import { decodeJsonObject } from '../utils/json';
 import { BaseController, PlainException } from './base_controller';
 
@@ -8,6 +9,11 @@ export type OperationBody = BodyOf<'create'>;
 
 /** An operation taken from a receipt: the sum times −100, never rounded, and the code as read. */
 export type FastOperationBody = BodyOf<'createFast'>;
+
+/** The service answered that the operation does not exist (any more). */
+export function isGone(failure: unknown): boolean {
+  return failure instanceof PlainException && failure.cause instanceof NotFoundException;
+}
 
 export class OperationsController extends BaseController {
   async create(body: OperationBody): Promise<Operation> {
@@ -18,10 +24,17 @@ export class OperationsController extends BaseController {
     return this.operation(this.send('createFast', body));
   }
 
-  /** Completes with nothing; the answer's content does not matter. */
+  /**
+   * Completes with nothing; the answer's content does not matter. The failure keeps the request's
+   * own failure as its cause, so that a screen can tell an operation that is gone (`isGone`).
+   */
   async deleteOperation(operationId: number): Promise<void> {
-    const answer = await this.attempt(this.send('deleteOperation', operationId));
-    if (answer === null) throw new PlainException('error');
+    try {
+      await this.send('deleteOperation', operationId);
+    } catch (failure) {
+      this.handleError(failure);
+      throw new PlainException('error', { cause: failure });
+    }
   }
 
   private async operation(request: Promise<string>): Promise<Operation> {

@@ -10,10 +10,10 @@ let defaultLocale: string | null = null;
 
 /** Finds the catalogue for a name (full name, then its language part); registers it. */
 export function initializeMessages(localeName: string): boolean {
-  const candidates = [localeName, localeName.split('_')[0]];
-  const found = candidates.find((name) => name in available);
+  const [language = localeName] = localeName.split('_');
+  const found = available[localeName] ?? available[language];
   if (found === undefined) return false;
-  registered.set(localeName, available[found]);
+  registered.set(localeName, found);
   return true;
 }
 
@@ -28,7 +28,8 @@ export function getDefaultLocale(): string | null {
 /** The text of a key in the default locale's catalogue, or undefined when there is none. */
 export function lookupMessage(key: MessageKey): string | undefined {
   if (defaultLocale === null) return undefined;
-  const catalogue = registered.get(defaultLocale) ?? registered.get(defaultLocale.split('_')[0]);
+  const [language = defaultLocale] = defaultLocale.split('_');
+  const catalogue = registered.get(defaultLocale) ?? registered.get(language);
   return catalogue?.[key];
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { FormatException, decodeJsonObject } from '../utils/json';
 import { ExcomeIncome, analyticModelFromJson } from './analytics_model';
 import { analyticCategoryJson, analyticJson, without } from '../test_support/snapshots';
@@ -8,9 +9,9 @@ describe('AnalyticModel', () => {
     const model = analyticModelFromJson(JSON.stringify(analyticJson));
     expect(model.operation.startBalance.totalCost).toBe('100000');
     expect(model.operation.excomeIncome.totalCost).toBe('-35000');
-    expect(model.operation.operations[0].totalCost).toBe('85000.5');
-    expect(model.operation.operations[0].date.dayKey).toBe('2024-03-05');
-    expect(model.category[0].totalCost).toBe('-15000');
+    expect(itemAt(model.operation.operations, 0).totalCost).toBe('85000.5');
+    expect(itemAt(model.operation.operations, 0).date.dayKey).toBe('2024-03-05');
+    expect(itemAt(model.category, 0).totalCost).toBe('-15000');
   });
 
   it('parses a month without operations to an empty series', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { decodeJsonObject, FormatException } from '../utils/json';
 import { Category, MainModelTask, Operation, Project, mainModelFromJson } from './main_model';
 import {
@@ -17,13 +18,13 @@ import {
 describe('MainModel', () => {
   it('parses a full snapshot into records with growable lists', () => {
     const model = mainModelFromJson(JSON.stringify(mainModelJson));
-    expect(model.lists[0].tasks[0]).toEqual({ id: 5, name: 'Хлеб', complete: false });
-    const operation = model.operations[0];
+    expect(itemAt(itemAt(model.lists, 0).tasks, 0)).toEqual({ id: 5, name: 'Хлеб', complete: false });
+    const operation = itemAt(model.operations, 0);
     expect(operation.cost).toBe(-15000);
     expect(operation.dataCreate.toIsoString()).toBe('2024-03-05T14:07:09.123');
     expect(operation.category.name).toBe('Продукты');
-    expect(model.project[0].status.name).toBe('В работе');
-    expect(model.tasks[0].project).toEqual({ id: 3, name: 'Сайт' });
+    expect(itemAt(model.project, 0).status.name).toBe('В работе');
+    expect(itemAt(model.tasks, 0).project).toEqual({ id: 3, name: 'Сайт' });
     model.operations.push(operation);
     model.lists.splice(0, 1);
     expect(model.operations).toHaveLength(2);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { FormatException, decodeJsonObject } from '../utils/json';
 import { Contact, projectModelFromJson } from './project_model';
 import { contactJson, projectModelJson, withLiteral, without } from '../test_support/snapshots';
@@ -9,8 +10,8 @@ describe('ProjectModel', () => {
     expect(project.incomePlan).toBe(5000000);
     expect(project.createdAt.toIsoString()).toBe('2024-03-01T09:00:00.000Z');
     expect(project.contacts[0]).toEqual({ id: 4, name: 'Иван', phone: '9161234567' });
-    expect(project.operations[0].cost).toBe(-15000);
-    expect(project.tasks[0].status.id).toBe(1);
+    expect(itemAt(project.operations, 0).cost).toBe(-15000);
+    expect(itemAt(project.tasks, 0).status.id).toBe(1);
     // The deadline stays the text it came as; the project screen reads it.
     expect(project.deadLine).toBe('2024-04-01T00:00:00.000');
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { FormatException } from '../utils/json';
 import { statsModelFromJson } from './stats_model';
 import { categoryStatJson, statsJson, withLiteral, without } from '../test_support/snapshots';
@@ -18,7 +19,7 @@ describe('StatsModel', () => {
     ['"0"', 0],
     ['"-0"', 0],
   ])('CategoryStat.totalCost %s is %i kopecks', (literal, kopecks) => {
-    expect(statsModelFromJson(withTotal(literal)).categoryStats[0].totalCost).toBe(kopecks);
+    expect(itemAt(statsModelFromJson(withTotal(literal)).categoryStats, 0).totalCost).toBe(kopecks);
   });
 
   it.each(['1500', 'null', '"15.00"', '""', '"1e3"', '"abc"', '" 15"', '"99999999999999999999"'])(

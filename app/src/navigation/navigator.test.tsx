@@ -229,3 +229,39 @@ describe('short message', () => {
     }
   });
 });
+
+describe('a route that fails to draw', () => {
+  function Broken(): never {
+    throw new RangeError('Invalid time value');
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['screen', () => nav.push(<Broken />)],
+    ['sheet', () => nav.showBottomSheet(<Broken />)],
+    ['dialog', () => nav.showDialog(<Broken />)],
+  ])('a %s shows the error view in its place; "Назад" closes it and the screen below is as it was', async (_kind, open) => {
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = open();
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Не удалось показать экран');
+    expect(screen.getByText('home', { selector: 'p' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    await expect(pending).resolves.toBeUndefined();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(visibleScreens()).toEqual(['home']);
+  });
+
+  it('the first screen offers only a retry, with nothing under it to go back to', () => {
+    act(() => resetNavigation(<Broken />));
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Повторить' })).toBeInTheDocument();
+  });
+});

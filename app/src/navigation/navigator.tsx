@@ -12,7 +12,9 @@ import {
   type RefObject,
 } from 'react';
 import { Box, Paper } from '@mui/material';
+import { itemAt } from 'protocol/checked';
 import { getBackButton } from '../platform/back_button';
+import { DrawingErrorBoundary } from './error_boundary';
 import { ShortMessageHost } from './short_message';
 
 type RouteKind = 'screen' | 'sheet' | 'dialog';
@@ -49,8 +51,7 @@ function subscribe(listener: Listener): () => void {
 }
 
 function topScreen(): Route | undefined {
-  for (let i = routes.length - 1; i >= 0; i--) if (routes[i].kind === 'screen') return routes[i];
-  return undefined;
+  return routes.findLast((route) => route.kind === 'screen');
 }
 
 function isSameKindOnTop(screen: ReactElement): boolean {
@@ -167,7 +168,7 @@ export const nav = {
   /** Removes whatever is on top; does nothing when only one screen is left. */
   close(result?: unknown): void {
     if (routes.length <= 1) return;
-    removeRoute(routes[routes.length - 1].id, result);
+    removeRoute(itemAt(routes, routes.length - 1).id, result);
   },
 
   /** True when only one screen is left, so back would leave the app. */
@@ -270,11 +271,11 @@ export function NavigatorHost({ initial }: { initial?: ReactElement }) {
   useEffect(() => {
     const before = drawn.current;
     drawn.current = current;
-    const gone = before.filter((r) => !current.includes(r));
-    if (gone.length === 0) return;
+    const last = before.filter((r) => !current.includes(r)).at(-1);
+    if (last === undefined) return;
     const active = document.activeElement;
     if (active !== null && active !== document.body && active.isConnected) return;
-    const target = gone[gone.length - 1].returnFocus;
+    const target = last.returnFocus;
     if (target instanceof HTMLElement && target.isConnected && target.closest('[inert]') === null) {
       target.focus({ preventScroll: true });
       return;
@@ -309,6 +310,12 @@ export function NavigatorHost({ initial }: { initial?: ReactElement }) {
 type RouteLayerProps = { route: Route; index: number; covered: boolean; hidden: boolean; animate: boolean };
 
 function RouteLayer({ route, index, covered, hidden, animate }: RouteLayerProps) {
+  // A route that fails to draw shows the error view in its place; the way back closes it, unless it
+  // is the first screen, which has nothing under it.
+  const content = (
+    <DrawingErrorBoundary onBack={index > 0 ? () => route.handle.close() : undefined}>{route.node}</DrawingErrorBoundary>
+  );
+
   const focusBox = useRef<HTMLDivElement>(null);
 
   // Focus moves into a route when it opens, unless its content took it already.
@@ -321,10 +328,20 @@ function RouteLayer({ route, index, covered, hidden, animate }: RouteLayerProps)
   useEffect(() => {
     const box = focusBox.current;
     if (box === null || route.kind === 'screen' || route.label !== undefined) return;
-    const title = firstTextElement(box);
-    if (title === null) return;
-    title.id ||= `route-title-${route.id}`;
-    box.setAttribute('aria-labelledby', title.id);
+    const name = () => {
+      const title = firstTextElement(box);
+      if (title === null) return false;
+      title.id ||= `route-title-${route.id}`;
+      box.setAttribute('aria-labelledby', title.id);
+      return true;
+    };
+    if (name()) return;
+    // Content loaded on first use draws its title later.
+    const observer = new MutationObserver(() => {
+      if (name()) observer.disconnect();
+    });
+    observer.observe(box, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
   }, [route]);
 
   const layer = {
@@ -353,7 +370,7 @@ function RouteLayer({ route, index, covered, hidden, animate }: RouteLayerProps)
           flexDirection: 'column',
         }}
       >
-        {route.node}
+        {content}
       </Box>
     );
   }
@@ -375,7 +392,7 @@ function RouteLayer({ route, index, covered, hidden, animate }: RouteLayerProps)
       />
       {isSheet ? (
         <SheetPanel panel={focusBox} label={route.label} onDismiss={close}>
-          {route.node}
+          {content}
         </SheetPanel>
       ) : (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
@@ -389,7 +406,7 @@ function RouteLayer({ route, index, covered, hidden, animate }: RouteLayerProps)
             elevation={24}
             sx={{ pointerEvents: 'auto', m: 4, maxWidth: 600, maxHeight: 'calc(100% - 64px)', overflowY: 'auto', outline: 'none', animation: 'navFadeIn 200ms ease-out' }}
           >
-            {route.node}
+            {content}
           </Paper>
         </Box>
       )}

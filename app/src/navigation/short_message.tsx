@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Box } from '@mui/material';
+import { Box, Portal } from '@mui/material';
 
 type Message = { id: number; title: string; text: string };
 
@@ -30,12 +30,15 @@ export function ShortMessageHost() {
     },
     () => messages,
   );
+  // Sheets and dialogs are drawn at the top of the page, so the messages go there too, above them.
   return (
-    <Box sx={{ position: 'fixed', top: 0, left: 0, right: 0, zIndex: 2000, pointerEvents: 'none' }}>
-      {current.map((m) => (
-        <ShortMessageView key={m.id} title={m.title} text={m.text} />
-      ))}
-    </Box>
+    <Portal>
+      <Box sx={{ position: 'fixed', top: 0, left: 0, right: 0, zIndex: 2000, pointerEvents: 'none' }}>
+        {current.map((m) => (
+          <ShortMessageView key={m.id} title={m.title} text={m.text} />
+        ))}
+      </Box>
+    </Portal>
   );
 }
 
@@ -54,7 +57,13 @@ function ShortMessageView({ title, text }: { title: string; text: string }) {
         px: 2,
         py: 1.5,
         borderRadius: 2,
-        bgcolor: 'rgba(158, 158, 158, 0.2)',
+        // The grey at 20 % lies on a nearly opaque light layer, blurred and shadowed, so that the
+        // screen under it (a title, the dark scanner) never shows through enough to cross the text.
+        bgcolor: 'rgba(255, 255, 255, 0.9)',
+        backgroundImage: 'linear-gradient(rgba(158, 158, 158, 0.2), rgba(158, 158, 158, 0.2))',
+        backdropFilter: 'blur(8px)',
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
+        color: '#000000',
         transform: shown ? 'none' : 'translateY(-120%)',
         transition: `transform ${SLIDE_IN_MS}ms ease-out`,
       }}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { NavigatorHost, resetNavigation } from '../navigation';
 import { loadRussian, serveEachTest } from '../test_support/platform';
 import { localDayText, mainModelTaskWith, setSnapshot } from '../test_support/snapshots';
@@ -29,13 +30,13 @@ function open() {
       <NavigatorHost />
     </ThemeProvider>,
   );
-  act(() => resetNavigation(<AnalyticsPage />));
+  act(() => resetNavigation(<AnalyticsPage onMenu={() => undefined} />));
 }
 
 const dayRequests = () => server.requests.map((r) => r.path).filter((p) => p.startsWith('/api/mobile/getDay/'));
 const cells = () => screen.getAllByTestId('date-selector-day');
 // The money page sits beside the tasks page, out of sight until its tab is chosen.
-const moneyTab = () => screen.getAllByRole('tabpanel', { hidden: true })[1];
+const moneyTab = () => itemAt(screen.getAllByRole('tabpanel', { hidden: true }), 1);
 async function showMoney() {
   fireEvent.click(screen.getByRole('tab', { name: 'Операции' }));
   await waitFor(() => expect(moneyTab()).not.toHaveAttribute('aria-hidden'), { timeout: 3000 });
@@ -69,14 +70,14 @@ describe('AnalyticsPage', () => {
     const cards = screen.getAllByTestId('task-card');
     expect(cards.map((c) => within(c).getByTestId('task-card-description').textContent)).toEqual(['Описание задачи', 'Главная страница']);
     expect(cards.map((c) => within(c).getByTestId('task-card-project').textContent)).toEqual(['Проект: Сайт', 'Проект: Лендинг']);
-    const tick = within(cards[0]).getByRole('checkbox');
+    const tick = within(itemAt(cards, 0)).getByRole('checkbox');
     fireEvent.click(tick);
     expect(tick).not.toBeChecked();
   });
 
   it('says "Все задачи выполнены" when the snapshot has no tasks', () => {
     open();
-    expect(within(screen.getAllByRole('tabpanel')[0]).getByText('Все задачи выполнены')).toBeInTheDocument();
+    expect(within(itemAt(screen.getAllByRole('tabpanel'), 0)).getByText('Все задачи выполнены')).toBeInTheDocument();
   });
 
   it('shows the answer that completes last, even when it was asked for first', async () => {
@@ -87,7 +88,7 @@ describe('AnalyticsPage', () => {
         : { status: 200, body: statsBody(day('Вчера', '-5000')) };
     open();
     await waitFor(() => expect(dayRequests()).toHaveLength(1));
-    fireEvent.click(cells()[6]);
+    fireEvent.click(itemAt(cells(), 6));
     // Read from the money page while it is still out of sight, so that no tab move delays the check.
     expect(within(moneyTab()).getByRole('progressbar', { hidden: true })).toBeInTheDocument();
     await waitFor(() => expect(rowNames()).toEqual(['Вчера -50 ₽']));
@@ -107,7 +108,7 @@ describe('AnalyticsPage', () => {
     expect(within(moneyTab()).getByRole('progressbar')).toBeInTheDocument();
 
     server.answer({ status: 200, body: statsBody(day('Кафе', '150000'), day('Такси', '-50000')) });
-    fireEvent.click(cells()[9]);
+    fireEvent.click(itemAt(cells(), 9));
     await waitFor(() => expect(rowNames()).toEqual(['Кафе 1500 ₽', 'Такси -500 ₽']));
     expect(within(moneyTab()).getByTestId('day-total-row')).toHaveTextContent('Итого за день:1000 ₽');
     expect(dayRequests()[1]).toBe(`/api/mobile/getDay/${localDayText(2)}`);

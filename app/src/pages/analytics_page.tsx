@@ -26,7 +26,7 @@ function TasksTab() {
 }
 
 /** The day summary: a fortnight strip around today, the open tasks and the picked day's money. */
-export function AnalyticsPage() {
+export function AnalyticsPage({ onMenu }: { onMenu: () => void }) {
   const [controller] = useState(() => new MainController());
   const [strip] = useState(() => {
     // Now is read for the first day first, so the strip always holds 15 days, today eighth.
@@ -61,7 +61,7 @@ export function AnalyticsPage() {
     <Box sx={{ flex: 1, height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
       <Box component="header" sx={{ bgcolor: '#FFFFFF', flexShrink: 0 }}>
         <Box sx={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative' }}>
-          <IconButton aria-label="Меню" onClick={() => undefined} sx={{ color: '#000000', ml: 0.5, zIndex: 1 }}>
+          <IconButton aria-label="Меню" onClick={onMenu} sx={{ color: '#000000', ml: 0.5, zIndex: 1 }}>
             <ViewHeadlineIcon />
           </IconButton>
           <Box component="h1" sx={{ position: 'absolute', inset: 0, m: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, fontWeight: 500, color: '#000000', pointerEvents: 'none' }}>

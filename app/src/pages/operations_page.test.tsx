@@ -135,6 +135,16 @@ describe('OperationsPage deleting', () => {
     expect(slotIds()).toEqual([11, 12, 13]);
   });
 
+  it('leaves an operation the service no longer has out of the page and the slot', async () => {
+    server.answer({ status: 404, body: 'Не найдено' });
+    open();
+    fireEvent.click(within(openDeleteDialog('Зарплата')).getByRole('button', { name: 'Удалить' }));
+    await waitFor(() => expect(within(screen.getByRole('dialog')).getByText('Не найдено')).toBeInTheDocument());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ledgerLines()).toEqual(['# 07 май', 'Такси -400 ₽', 'Кафе -150 ₽']);
+    expect(slotIds()).toEqual([11, 13]);
+  });
+
   it('closes a slid row when the list scrolls', async () => {
     open();
     const row = rowOf('Кафе');

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Box, IconButton, Tab, Tabs } from '@mui/material';
 import QrCodeIcon from '@mui/icons-material/QrCode';
-import { OperationsController } from '../controllers/operations_controller';
+import { OperationsController, isGone } from '../controllers/operations_controller';
 import { S } from '../generated/l10n';
 import type { Operation } from '../models/main_model';
 import { nav, type RouteHandle } from '../navigation';
@@ -20,8 +20,10 @@ export function OperationsPage({ onScanReceipt }: { onScanReceipt: () => void })
   const _deleteOperation = (operation: Operation, dialog: RouteHandle<unknown>) => {
     const index = homeStore.removeOperation(operation.id);
     controller.deleteOperation(operation.id).catch((error: unknown) => {
-      // The service still has it (the error dialog has said why): show it again where it was.
       console.log(`OperationsPage: ${String(error)}`);
+      // Gone from the service already ("Не найдено"): nothing to show again.
+      if (isGone(error)) return;
+      // The service may still have it (the error dialog has said why): show it again where it was.
       if (index >= 0) homeStore.addOperation(operation, index);
     });
     dialog.close();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { ProjectPage, groupProjects } from './project_page';
 import { mainModelFromJson } from '../models/main_model';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
@@ -86,7 +87,7 @@ describe('ProjectPage', () => {
       await waitFor(() => expect(service.calls('GET /api/project/getProject/2')).toHaveLength(1));
       // What the project screen does to the slot: a status change of this project.
       const model = MainScreenState.mainModel;
-      act(() => homeStore.moveProject(2, model.status[0]));
+      act(() => homeStore.moveProject(2, itemAt(model.status, 0)));
       act(() => nav.close());
       await waitFor(() => expect(cardNames()).toEqual([]));
       expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Готово');

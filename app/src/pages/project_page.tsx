@@ -1,5 +1,6 @@
 import { useMemo, useRef } from 'react';
 import { Box } from '@mui/material';
+import { itemAt } from 'protocol/checked';
 import type { MainModel, Project, Status } from '../models/main_model';
 import { S } from '../generated/l10n';
 import { useHomeSnapshot } from '../state/home_store';
@@ -39,8 +40,8 @@ export function ProjectPage({ onOpenProject }: ProjectPageProps) {
         tabIndex.current = index;
       }}
       onScroll={null}
-      buildTab={(i) => statusGroups[i].status.name}
-      buildPage={(i) => <ProjectGroupPage group={statusGroups[i]} onOpen={onOpenProject} />}
+      buildTab={(i) => itemAt(statusGroups, i).status.name}
+      buildPage={(i) => <ProjectGroupPage group={itemAt(statusGroups, i)} onOpen={onOpenProject} />}
       emptyContent={<EmptyPage text="Создайте первую задачу" />}
     />
   );

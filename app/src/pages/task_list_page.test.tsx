@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { TaskListPage } from './task_list_page';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
 import { MainScreenState } from '../state/home_store';
@@ -26,16 +27,16 @@ describe('ticking an item', () => {
     fireEvent.click(screen.getByText('Молоко'));
     expect(box).toBeChecked();
     expect(screen.getByText('Молоко')).toHaveStyle({ textDecoration: 'line-through' });
-    expect(MainScreenState.mainModel.lists[0].tasks[0].complete).toBe(true);
+    expect(itemAt(itemAt(MainScreenState.mainModel.lists, 0).tasks, 0).complete).toBe(true);
     await waitFor(() => expect(service.calls('POST /api/lists/setCompleteTaskList')).toHaveLength(1));
-    expect(JSON.parse(service.calls('POST /api/lists/setCompleteTaskList')[0].body)).toEqual({ taskId: 7 });
+    expect(JSON.parse(itemAt(service.calls('POST /api/lists/setCompleteTaskList'), 0).body)).toEqual({ taskId: 7 });
     if (kept) {
       await new Promise((r) => setTimeout(r, 300));
       expect(screen.getByRole('checkbox', { name: 'Молоко' })).toBeChecked();
     } else {
       await screen.findByText('Error occurred with code 500');
       expect(screen.getByRole('checkbox', { name: 'Молоко', hidden: true })).not.toBeChecked();
-      expect(MainScreenState.mainModel.lists[0].tasks[0].complete).toBe(false);
+      expect(itemAt(itemAt(MainScreenState.mainModel.lists, 0).tasks, 0).complete).toBe(false);
     }
   });
 
@@ -63,7 +64,7 @@ describe('lists', () => {
     fireEvent.change(field, { target: { value: 'Дела' } });
     fireEvent.submit(field);
     await screen.findByRole('tab', { name: 'Дела' });
-    expect(JSON.parse(service.calls('POST /api/lists/createList')[0].body)).toEqual({ name: 'Дела' });
+    expect(JSON.parse(itemAt(service.calls('POST /api/lists/createList'), 0).body)).toEqual({ name: 'Дела' });
     expect(MainScreenState.mainModel.lists.map((l) => l.name)).toEqual(['Дела']);
     expect(nav.isSheetOpen()).toBe(false);
     expect(onListSelected.mock.calls).toEqual([[0]]);

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box, Button, Checkbox } from '@mui/material';
+import { itemAt } from 'protocol/checked';
 import { ListController } from '../controllers/list_controller';
 import type { ListElement, Task } from '../models/main_model';
 import { S } from '../generated/l10n';
@@ -68,8 +69,8 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
         onListSelected(index);
       }}
       onScroll={null}
-      buildTab={(i) => lists[i].name}
-      buildPage={(i) => <ListItems list={lists[i]} onToggle={(task) => void toggle(task)} />}
+      buildTab={(i) => itemAt(lists, i).name}
+      buildPage={(i) => <ListItems list={itemAt(lists, i)} onToggle={(task) => void toggle(task)} />}
       emptyContent={
         // Without lists the page still offers the new list, so that a first one can be made.
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { MainScreenState, homeStore } from '../state/home_store';
 import { MainScreen } from './main_screen';
 import { Operation } from '../models/main_model';
@@ -110,7 +111,7 @@ describe('the add button', () => {
     expect(await screen.findByText('Новый пункт')).toBeInTheDocument();
     await submitSheet('Название', 'Хлеб');
     await screen.findByRole('checkbox', { name: 'Хлеб' });
-    expect(JSON.parse(service.calls('POST /api/lists/createListTask')[0].body)).toEqual({ name: 'Хлеб', listId: 2 });
+    expect(JSON.parse(itemAt(service.calls('POST /api/lists/createListTask'), 0).body)).toEqual({ name: 'Хлеб', listId: 2 });
     await waitFor(() => expect(getMainCalls()).toBe(2));
 
     // The reload has replaced the slot; the next item still shows on the page on view.
@@ -118,7 +119,7 @@ describe('the add button', () => {
     add();
     await submitSheet('Название', '');
     await waitFor(() => expect(service.calls('POST /api/lists/createListTask')).toHaveLength(2));
-    expect(JSON.parse(service.calls('POST /api/lists/createListTask')[1].body)).toEqual({ name: '', listId: 2 });
+    expect(JSON.parse(itemAt(service.calls('POST /api/lists/createListTask'), 1).body)).toEqual({ name: '', listId: 2 });
     await waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(3));
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Работа');
   });

@@ -11,7 +11,7 @@ import { OperationsPage } from '../pages/operations_page';
 import { ProjectPage } from '../pages/project_page';
 import { TaskListPage } from '../pages/task_list_page';
 import { MainBottomBar } from '../widgets/main_bottom_bar';
-import { MainDrawer } from '../widgets/main_drawer';
+import { MainDrawer, useEdgeDragToOpen } from '../widgets/main_drawer';
 import { openFormSheet } from '../widgets/form_sheet';
 import { homeStore } from '../state/home_store';
 import { CategoryManagerScreen } from './category_manager_screen';
@@ -31,6 +31,7 @@ export function MainScreen() {
   const [projectController] = useState(() => new ProjectController());
   const [listController] = useState(() => new ListController());
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const edgeDrag = useEdgeDragToOpen(() => setDrawerOpen(true));
   const root = useRef<HTMLDivElement>(null);
   const setUp = useRef(false);
 
@@ -94,7 +95,11 @@ export function MainScreen() {
   };
 
   return (
-    <Box ref={root} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', isolation: 'isolate', bgcolor: '#fff' }}>
+    <Box
+      ref={root}
+      {...edgeDrag}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', isolation: 'isolate', bgcolor: '#fff' }}
+    >
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{page(pageIndex)}</Box>
       <MainBottomBar pageIndex={pageIndex} onSelect={setPageIndex} onAdd={onAdd} />
       <MainDrawer
@@ -111,7 +116,7 @@ export function MainScreen() {
   function page(index: number): ReactNode {
     switch (index) {
       case 0:
-        return <AnalyticsPage />;
+        return <AnalyticsPage onMenu={() => setDrawerOpen(true)} />;
       case 1:
         return (
           <TaskListPage

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { NavigatorHost, resetNavigation } from '../navigation';
 import { formatDay, localDay } from '../utils/date_format';
 import { serveEachTest } from '../test_support/platform';
@@ -71,7 +72,7 @@ describe('MonthAnalyticsScreen', () => {
       [expect.stringContaining('Подарки0 ₽'), 'rgb(0, 0, 0)'],
     ]);
     // The white badge gets a black glyph.
-    const badge = within(screen.getByTestId('expense-panel')).getAllByTestId('category-disc')[0];
+    const badge = itemAt(within(screen.getByTestId('expense-panel')).getAllByTestId('category-disc'), 0);
     expect(within(badge).getByTestId('glyph-icon')).toHaveStyle({ color: '#000000' });
     // The chart arrives on demand and draws its line.
     // Loading the chart's chunk can take a while on a busy machine.

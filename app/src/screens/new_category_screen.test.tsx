@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { computeAccessibleName } from 'dom-accessibility-api';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import type { Category } from '../models/main_model';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
 import { iconNames } from '../utils/category_icons';
@@ -32,7 +33,7 @@ async function pickFromSheet(box: 'Иконка' | 'Цвет', sheetId: string, 
   const circles = within(sheet).getAllByRole('button');
   const values = circles.map((c) => c.getAttribute('data-value') ?? '');
   const names = circles.map((c) => computeAccessibleName(c));
-  fireEvent.click(circles[index]);
+  fireEvent.click(itemAt(circles, index));
   await waitFor(() => expect(screen.queryByTestId(sheetId)).toBeNull());
   return { values, names };
 }

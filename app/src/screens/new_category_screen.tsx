@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Box, InputBase } from '@mui/material';
+import { itemAt } from 'protocol/checked';
 import { CategoryController } from '../controllers/category_controller';
 import { S } from '../generated/l10n';
 import type { Category } from '../models/main_model';
@@ -35,9 +36,9 @@ export function NewCategoryScreen() {
     }
     try {
       const category = await controller.createCategory(
-        iconNames[_selectIcon],
+        itemAt(iconNames, _selectIcon),
         name,
-        toHex(categoryPalette[_selectColor]),
+        toHex(itemAt(categoryPalette, _selectColor)),
         _selectType.current,
       );
       homeStore.addCategory(category);
@@ -94,7 +95,7 @@ export function NewCategoryScreen() {
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <InputContainer title="Иконка" value={iconNames[_selectIcon]} onTap={openIcons} />
+            <InputContainer title="Иконка" value={itemAt(iconNames, _selectIcon)} onTap={openIcons} />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <InputContainer title="Цвет" value="Цвет" onTap={openColors} />

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import type { Operation } from '../models/main_model';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
 import { DateTime } from '../utils/date_time';
@@ -108,7 +109,7 @@ describe('OperationsScreen _create', () => {
     typeAmount(amount);
     create();
     const operation = await result;
-    const [request] = service.calls('POST /api/operations/create');
+    const request = itemAt(service.calls('POST /api/operations/create'), 0);
     const { dataCreate } = JSON.parse(request.body) as { dataCreate: string };
     const tail = expected.projectId === undefined ? '' : `,"projectId":${expected.projectId}`;
     expect(request.body).toBe(
@@ -131,12 +132,12 @@ describe('OperationsScreen _create', () => {
     const result = open();
     const days = screen.getAllByTestId('date-selector-day');
     expect(days.length).toBeGreaterThanOrEqual(31);
-    fireEvent.click(days[0]);
+    fireEvent.click(itemAt(days, 0));
     fireEvent.click(chip('Еда'));
     typeAmount('1');
     create();
     await result;
-    const { dataCreate } = JSON.parse(service.calls('POST /api/operations/create')[0].body) as { dataCreate: string };
+    const { dataCreate } = JSON.parse(itemAt(service.calls('POST /api/operations/create'), 0).body) as { dataCreate: string };
     const monthAgo = DateTime.now().subtract({ hours: 30 * 24 });
     expect(DateTime.parse(dataCreate).dayKey).toBe(monthAgo.dayKey);
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import type { FakeBackButton } from '../platform/fakes';
 import { TestHttpServer } from '../test_support/http_server';
 import { removeFakePlatform } from '../test_support/platform';
@@ -176,7 +177,7 @@ describe('leaving the screen', () => {
     act(() => back.press());
     act(() => back.press());
     await waitFor(() => expect(screen.queryByRole('heading')).toBeNull());
-    await waitFor(() => expect(MainScreenState.mainModel.project[0].status.name).toBe('Готово'));
+    await waitFor(() => expect(itemAt(MainScreenState.mainModel.project, 0).status.name).toBe('Готово'));
     expect(screen.getByText('home')).toBeVisible();
     expect(service.calls(GET_PROJECT)).toHaveLength(1);
   });

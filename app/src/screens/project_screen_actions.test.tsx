@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { Operation } from '../models/main_model';
 import { nav } from '../navigation';
 import type { FakeBackButton, FakeLinkOpener } from '../platform/fakes';
@@ -47,7 +48,7 @@ function submitForm(hint: string, text: string) {
   fireEvent.submit(form);
 }
 
-const bodyOf = (route: string, turn = 0) => JSON.parse(service.calls(route)[turn].body) as Record<string, unknown>;
+const bodyOf = (route: string, turn = 0) => JSON.parse(itemAt(service.calls(route), turn).body) as Record<string, unknown>;
 const quietly = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 describe('new task', () => {
@@ -201,7 +202,7 @@ describe('status, payment and deletion', () => {
     fireEvent.click(within(screen.getByTestId('status-sheet')).getByText('Готово'));
     await waitFor(() => expect(screen.queryByTestId('status-sheet')).toBeNull());
     expect(bodyOf('POST /api/project/setStatus')).toEqual({ projectId: PROJECT_ID, statusId: 2 });
-    expect(MainScreenState.mainModel.project[0].status.name).toBe('Готово');
+    expect(itemAt(MainScreenState.mainModel.project, 0).status.name).toBe('Готово');
     await waitFor(() => expect(service.calls(GET_PROJECT)).toHaveLength(2));
   });
 
@@ -224,7 +225,7 @@ describe('status, payment and deletion', () => {
   it('deletion asks first, removes the project from the snapshot and closes only the dialog', async () => {
     const DELETE = `DELETE /api/project/deleteProject/${PROJECT_ID}`;
     service.on(DELETE, { body: {} });
-    homeStore.addProject({ ...MainScreenState.mainModel.project[0], id: 99 });
+    homeStore.addProject({ ...itemAt(MainScreenState.mainModel.project, 0), id: 99 });
     await openScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Меню проекта' }));
     fireEvent.click(screen.getByText('Удалить проект'));

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { StartScreen, openPrivacyPolicy } from './start_screen';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
 import { FakeLinkOpener, type MemorySecureStorage } from '../platform/fakes';
@@ -42,7 +43,7 @@ describe('StartScreen', () => {
     await screen.findByRole('navigation');
     expect(storage.entries.get('session')).toBe('tok-9');
     expect(nav.isAtRoot()).toBe(true);
-    const sent = service.calls('POST /api/auth/startWork')[0];
+    const sent = itemAt(service.calls('POST /api/auth/startWork'), 0);
     expect(sent.headers.authorization).toBeUndefined();
     expect(JSON.parse(sent.body)).toEqual({ deviceId: 'unknown', platform: 'ios', firebaseToken: settings.pushTokenPlaceholder });
   });

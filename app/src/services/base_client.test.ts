@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { setDeviceInfo } from '../platform/device';
 import { FakeDeviceInfo, type MemorySecureStorage } from '../platform/fakes';
 import { type RecordedRequest, TestHttpServer, headerValue } from '../test_support/http_server';
@@ -52,7 +53,7 @@ function ownHeaders(request: RecordedRequest): [string, string][] {
 describe('requests', () => {
   it('get sends the bare content type, the token and the device, and returns the body text', async () => {
     await expect(client().get('/mobile/getMain')).resolves.toBe('{"ok":true}');
-    const [request] = server.requests;
+    const request = itemAt(server.requests, 0);
     expect(request.method).toBe('GET');
     expect(request.path).toBe('/api/mobile/getMain');
     expect(ownHeaders(request)).toEqual([
@@ -67,7 +68,7 @@ describe('requests', () => {
   it('post writes the payload compactly, keys in order, text unescaped, with the charset', async () => {
     const payload = { cost: new Double(-123456), dataCheck: 'Чек №1 "a"', dataCreate: '2020-01-01T12:00:00.000', categoryId: 7 };
     await client().post('/operations/fastOperation', payload);
-    const [request] = server.requests;
+    const request = itemAt(server.requests, 0);
     expect(request.method).toBe('POST');
     const body = '{"cost":-123456.0,"dataCheck":"Чек №1 \\"a\\"","dataCreate":"2020-01-01T12:00:00.000","categoryId":7}';
     expect(request.body).toBe(body);
@@ -86,7 +87,7 @@ describe('requests', () => {
 
   it('post without authorization sends no Authorization header and a two-entry map', async () => {
     await client().post('/auth/startWork', { deviceId: 'android-42' }, { authorization: false });
-    expect(ownHeaders(server.requests[0])).toEqual([
+    expect(ownHeaders(itemAt(server.requests, 0))).toEqual([
       ['content-type', 'application/json; charset=utf-8'],
       ['device', 'android-42'],
     ]);
@@ -96,7 +97,7 @@ describe('requests', () => {
 
   it('delete sends an empty payload as "{}" with the token', async () => {
     await client().delete('/operations/deleteOperation/5', {});
-    const [request] = server.requests;
+    const request = itemAt(server.requests, 0);
     expect(request.method).toBe('DELETE');
     expect(request.path).toBe('/api/operations/deleteOperation/5');
     expect(request.body).toBe('{}');

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { Category, ListElement, MainModelTask, Operation, Project, Task, mainModelFromJson } from '../models/main_model';
 import { NavigatorHost, resetNavigation } from '../navigation';
 import { AnalyticsPage } from '../pages/analytics_page';
@@ -74,12 +75,12 @@ const cases: Case[] = [
   { change: 'removeOperation', page: () => <OperationsPage onScanReceipt={() => undefined} />, shown: ledgerNames, before: ['-150 ₽'], apply: () => homeStore.removeOperation(11), after: [] },
   { change: 'addProject', page: () => <ProjectPage onOpenProject={() => undefined} />, shown: cardsOnView, before: ['Сайт'], apply: () => homeStore.addProject(read(Project.fromJson, projectWith({ id: 6, name: 'Дом', status: fresh }))), after: ['Сайт', 'Дом'] },
   { change: 'removeProject', page: () => <ProjectPage onOpenProject={() => undefined} />, shown: cardsOnView, before: ['Сайт'], apply: () => homeStore.removeProject(3), after: [] },
-  { change: 'moveProject', page: () => <ProjectPage onOpenProject={() => undefined} />, shown: cardsOnView, before: ['Сайт'], apply: () => homeStore.moveProject(3, MainScreenState.mainModel.status[1]), after: [] },
+  { change: 'moveProject', page: () => <ProjectPage onOpenProject={() => undefined} />, shown: cardsOnView, before: ['Сайт'], apply: () => homeStore.moveProject(3, itemAt(MainScreenState.mainModel.status, 1)), after: [] },
   { change: 'addList', page: () => <TaskListPage onListSelected={() => undefined} />, shown: tabNames, before: ['Покупки'], apply: () => homeStore.addList(read(ListElement.fromJson, listWith({ id: 8, name: 'Дела' }))), after: ['Покупки', 'Дела'] },
   { change: 'addItem', page: () => <TaskListPage onListSelected={() => undefined} />, shown: itemBoxes, before: ['Хлеб:false'], apply: () => homeStore.addItem(2, read(Task.fromJson, taskWith({ id: 6, name: 'Сыр' }))), after: ['Хлеб:false', 'Сыр:false'] },
   { change: 'tickItem', page: () => <TaskListPage onListSelected={() => undefined} />, shown: itemBoxes, before: ['Хлеб:false'], apply: () => homeStore.tickItem(5), after: ['Хлеб:true'] },
   { change: 'addCategory', page: () => <CategoryManagerScreen />, shown: categoryNames, before: ['Кафе'], apply: () => homeStore.addCategory(read(Category.fromJson, categoryWith({ id: 7, name: 'Такси', type: 0 }))), after: ['Кафе', 'Такси'] },
-  { change: 'addProjectTask', page: () => <AnalyticsPage />, shown: taskCards, before: ['Макет'], apply: () => homeStore.addProjectTask(read(MainModelTask.fromJson, mainModelTaskWith({ id: 10, name: 'Смета' }))), after: ['Макет', 'Смета'] },
+  { change: 'addProjectTask', page: () => <AnalyticsPage onMenu={() => undefined} />, shown: taskCards, before: ['Макет'], apply: () => homeStore.addProjectTask(read(MainModelTask.fromJson, mainModelTaskWith({ id: 10, name: 'Смета' }))), after: ['Макет', 'Смета'] },
   { change: 'replace', page: () => <TaskListPage onListSelected={() => undefined} />, shown: tabNames, before: ['Покупки'], apply: () => homeStore.replace(mainModelFromJson(JSON.stringify(snapshotWith({ lists: [listWith({ id: 3, name: 'Дом' })] })))), after: ['Дом'] },
 ];
 
@@ -118,6 +119,6 @@ describe('the home store', () => {
 
   it('refuses a change made in place, outside its named changes', () => {
     expect(() => MainScreenState.mainModel.operations.push(operation(12, -5000))).toThrow(TypeError);
-    expect(() => MainScreenState.mainModel.lists[0].tasks.pop()).toThrow(TypeError);
+    expect(() => itemAt(MainScreenState.mainModel.lists, 0).tasks.pop()).toThrow(TypeError);
   });
 });

@@ -1,6 +1,7 @@
 // Reads the character map of a font file (TrueType/OpenType, WOFF or WOFF2) in node, so tests can
 // check that a code point really has a glyph in the font the app ships.
 import { brotliDecompressSync, inflateSync } from 'node:zlib';
+import { itemAt } from 'protocol/checked';
 
 export type FontTables = {
   readonly tables: ReadonlyMap<string, Uint8Array>;
@@ -74,7 +75,7 @@ function readWoff2(bytes: Uint8Array): FontTables {
       tag = tagAt(data, position);
       position += 4;
     } else {
-      tag = WOFF2_KNOWN_TAGS[flags & 0x3f];
+      tag = itemAt(WOFF2_KNOWN_TAGS, flags & 0x3f);
     }
     const version = flags >> 6;
     // glyf and loca are transformed at version 0; every other table only at a non-zero version.

@@ -2,6 +2,7 @@
 // answers as the test tells it, by route or for everything, at once or late.
 import { type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { itemAt } from 'protocol/checked';
 
 export type RecordedRequest = {
   method: string;
@@ -108,7 +109,7 @@ export class TestHttpServer {
     // A route of its own path comes before one ending in "*".
     const route = this.routes.get(`${request.method} ${request.path}`) ?? [...this.routes].find(([key]) => matches(key, request))?.[1];
     if (!route) return this.replyFor(request);
-    const reply = route.replies[Math.min(route.served, route.replies.length - 1)];
+    const reply = itemAt(route.replies, Math.min(route.served, route.replies.length - 1));
     route.served++;
     return typeof reply === 'function' ? reply(request) : reply;
   }
@@ -125,7 +126,7 @@ export class TestHttpServer {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const rawHeaders: [string, string][] = [];
-    for (let i = 0; i < req.rawHeaders.length; i += 2) rawHeaders.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
+    for (let i = 0; i < req.rawHeaders.length; i += 2) rawHeaders.push([itemAt(req.rawHeaders, i), itemAt(req.rawHeaders, i + 1)]);
     const recorded: RecordedRequest = {
       method: req.method ?? '',
       path: req.url ?? '',

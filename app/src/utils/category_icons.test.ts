@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { FALLBACK_GLYPH, MATERIAL_ICONS, ZENTORA_ICON, fromIcon, iconNames } from './category_icons';
 import { characterMap, glyphOutline, readFontTables, type FontTables } from '../test_support/font_cmap';
 
@@ -12,13 +13,15 @@ import { characterMap, glyphOutline, readFontTables, type FontTables } from '../
 function fontFilesByFamily(cssFile: string, found = new Map<string, string[]>()): Map<string, string[]> {
   const css = readFileSync(cssFile, 'utf8');
   const require = createRequire(cssFile);
-  for (const [, imported] of css.matchAll(/@import\s+['"]([^'"]+)['"]/g)) {
+  for (const match of css.matchAll(/@import\s+['"]([^'"]+)['"]/g)) {
+    const imported = itemAt(match, 1);
     fontFilesByFamily(imported.startsWith('.') ? resolve(dirname(cssFile), imported) : require.resolve(imported), found);
   }
-  for (const [, body] of css.matchAll(/@font-face\s*\{([^}]*)\}/g)) {
+  for (const face of css.matchAll(/@font-face\s*\{([^}]*)\}/g)) {
+    const body = itemAt(face, 1);
     const family = /font-family:\s*['"]([^'"]+)['"]/.exec(body)?.[1];
     if (!family) throw new Error('@font-face without a family in ' + cssFile);
-    const urls = [...body.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)].map(([, url]) => resolve(dirname(cssFile), url));
+    const urls = [...body.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)].map((url) => resolve(dirname(cssFile), itemAt(url, 1)));
     found.set(family, [...(found.get(family) ?? []), ...urls]);
   }
   return found;
@@ -92,13 +95,13 @@ describe('every icon name draws a real glyph in the font files the app loads', (
   it('ZentoraIcon is loaded as woff2 and ttf, and every one of its glyphs has its own drawing', () => {
     const files = filesOf(ZENTORA_ICON);
     expect(files.map(({ file }) => file.slice(file.lastIndexOf('.')))).toEqual(['.woff2', '.ttf']);
-    const ttf = files[1];
+    const ttf = itemAt(files, 1);
     const outlines = iconNames
       .map((name) => fromIcon(name))
       .filter((glyph) => glyph.fontFamily === ZENTORA_ICON)
       .map((glyph) => Buffer.from(glyphOutline(ttf.font, ttf.cmap.get(glyph.codePoint) ?? 0)).toString('hex'));
     expect(new Set(outlines).size).toBe(outlines.length);
     // Both files carry the same character map.
-    expect([...files[0].cmap]).toEqual([...ttf.cmap]);
+    expect([...itemAt(files, 0).cmap]).toEqual([...ttf.cmap]);
   });
 });

@@ -32,7 +32,7 @@ const tokenPattern = /yyyy|MMMM|LLLL|MMM|LLL|MM|dd|EEEE|EE|d/g;
 
 /** Formats a day by a date pattern in the active locale (or the one given). */
 export function formatDay(day: CalendarDay, pattern: string, locale: string = activeLocaleTag()): string {
-  return pattern.replace(tokenPattern, (token) => tokens[token](day, locale));
+  return pattern.replace(tokenPattern, (token) => tokens[token]?.(day, locale) ?? token);
 }
 
 /** The calendar day of a JavaScript date in local time. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { Operation, mainModelFromJson } from '../models/main_model';
 import { operationWith, snapshotWith } from '../test_support/snapshots';
 import { groupLedger } from './ledger';
@@ -28,7 +29,7 @@ describe('groupLedger', () => {
     const at = '2024-05-07T23:30:00.000Z';
     const local = new Date(at);
     const ledger = groupLedger(operations([1, at]));
-    expect(ledger.groups[0].day).toEqual({ year: local.getFullYear(), month: local.getMonth() + 1, day: local.getDate() });
+    expect(itemAt(ledger.groups, 0).day).toEqual({ year: local.getFullYear(), month: local.getMonth() + 1, day: local.getDate() });
   });
 
   it('orders ten thousand operations over two years without quadratic work', () => {
@@ -44,7 +45,7 @@ describe('groupLedger', () => {
     expect(ledger.rows).toHaveLength(10_000);
     expect(ledger.groupCounts.reduce((a, b) => a + b, 0)).toBe(10_000);
     for (let i = 1; i < ledger.rows.length; i++) {
-      expect(ledger.rows[i - 1].dataCreate.isBefore(ledger.rows[i].dataCreate)).toBe(false);
+      expect(itemAt(ledger.rows, i - 1).dataCreate.isBefore(itemAt(ledger.rows, i).dataCreate)).toBe(false);
     }
     expect(took).toBeLessThan(1000);
   });

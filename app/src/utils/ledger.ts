@@ -1,5 +1,6 @@
 // The ledger's order and day groups. Years of history mean thousands of operations, so the work is
 // one sort by a key computed once per operation, then one pass that cuts the groups.
+import { itemAt } from 'protocol/checked';
 import type { Operation } from '../models/main_model';
 import type { DateTime } from './date_time';
 import type { CalendarDay } from './date_format';
@@ -54,13 +55,13 @@ export function groupLedger(operations: readonly Operation[]): Ledger {
   const rows: Operation[] = new Array<Operation>(items.length);
   let lastDay = Number.NaN;
   for (let i = items.length - 1, row = 0; i >= 0; i--, row++) {
-    const item = items[i];
+    const item = itemAt(items, i);
     if (item.dayNumber !== lastDay) {
       lastDay = item.dayNumber;
       groups.push({ day: item.day, key: item.local.dayKey });
       groupCounts.push(0);
     }
-    groupCounts[groupCounts.length - 1]++;
+    groupCounts[groupCounts.length - 1] = itemAt(groupCounts, groupCounts.length - 1) + 1;
     rows[row] = item.operation;
   }
   return { groups, groupCounts, rows };

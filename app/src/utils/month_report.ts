@@ -1,5 +1,6 @@
 // The month report's figures: the balance series for the chart, its axis labels and the
 // category lists. Amounts arrive as decimal texts of kopecks and are shown in roubles.
+import { itemAt } from 'protocol/checked';
 import type { AnalyticModel, AnalyticsCategory } from '../models/analytics_model';
 import type { DateTime } from './date_time';
 import { formatDay } from './date_format';
@@ -72,7 +73,7 @@ export function bottomAxisLabel(report: MonthReport, x: number): string {
   const n = report.dates.length;
   if (n === 0 || !Number.isInteger(x)) return '';
   if (x !== 1 && x !== middleIndex(report) + 1 && x !== n) return '';
-  const date = report.dates[x - 1];
+  const date = itemAt(report.dates, x - 1);
   return formatDay({ year: date.year, month: date.month, day: date.day }, 'dd.MM');
 }
 

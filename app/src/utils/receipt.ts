@@ -15,9 +15,9 @@ export class ReceiptFormatException extends Error {
 }
 
 function lastValue(params: URLSearchParams, key: string): string {
-  const values = params.getAll(key);
-  if (values.length === 0) throw new ReceiptFormatException(`No "${key}" in the receipt`);
-  return values[values.length - 1];
+  const value = params.getAll(key).at(-1);
+  if (value === undefined) throw new ReceiptFormatException(`No "${key}" in the receipt`);
+  return value;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { Category } from '../models/main_model';
 import { FALLBACK_GLYPH, fromIcon } from '../utils/category_icons';
 import { CategoryRow } from './category_row';
@@ -14,20 +15,20 @@ const nameOf = (chip: HTMLElement) => within(chip).getByTestId('category-chip-na
 describe('CategoryRow', () => {
   it('moves the one mark to the chip tapped and reports its category', () => {
     const rows = [category(1, 'A'), category(2, 'B'), category(3, 'C')].map((c) => new CategorySelectRow(c));
-    rows[1].selected = true;
+    itemAt(rows, 1).selected = true;
     const onChosen = vi.fn();
     render(<CategoryRow rows={rows} onChosen={onChosen} onSearch={() => undefined} />);
     expect(bordered().map(nameOf)).toEqual(['B']);
     expect(chips()[1]).toHaveStyle({ border: '1px solid #000000' });
 
-    fireEvent.click(chips()[2]);
+    fireEvent.click(itemAt(chips(), 2));
     expect(rows.map((r) => r.selected)).toEqual([false, false, true]);
     expect(bordered().map(nameOf)).toEqual(['C']);
     expect(chips()[1]).not.toHaveStyle({ border: '1px solid #000000' });
-    expect(onChosen).toHaveBeenLastCalledWith(rows[2].category);
+    expect(onChosen).toHaveBeenLastCalledWith(itemAt(rows, 2).category);
 
     // Tapping the marked chip again keeps it marked.
-    fireEvent.click(chips()[2]);
+    fireEvent.click(itemAt(chips(), 2));
     expect(bordered().map(nameOf)).toEqual(['C']);
     expect(onChosen).toHaveBeenCalledTimes(2);
   });
@@ -45,7 +46,8 @@ describe('CategoryRow', () => {
       (c) => new CategorySelectRow(c),
     );
     render(<CategoryRow rows={rows} onChosen={() => undefined} onSearch={() => undefined} />);
-    const [white, odd] = chips().map((chip) => within(chip).getByTestId('glyph-icon'));
+    const glyphs = chips().map((chip) => within(chip).getByTestId('glyph-icon'));
+    const [white, odd] = [itemAt(glyphs, 0), itemAt(glyphs, 1)];
     expect(white.textContent).toBe(String.fromCodePoint(fromIcon('cafe').codePoint));
     expect(white).toHaveStyle({ color: 'rgba(255, 255, 255, 1)', fontSize: '36px' });
     expect(odd.textContent).toBe(String.fromCodePoint(FALLBACK_GLYPH.codePoint));
@@ -58,6 +60,6 @@ describe('categoryRowsFor', () => {
     expect(categoryRowsFor(all, 0).map((r) => r.category.name)).toEqual(['A', 'D']);
     expect(categoryRowsFor(all, 1).map((r) => r.category.name)).toEqual(['B', 'C']);
     // The rows share the snapshot's records.
-    expect(categoryRowsFor(all, 0)[0].category).toBe(all[0]);
+    expect(itemAt(categoryRowsFor(all, 0), 0).category).toBe(itemAt(all, 0));
   });
 });

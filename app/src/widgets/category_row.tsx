@@ -1,6 +1,7 @@
-import { useReducer } from 'react';
+import { type RefObject, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
+import { itemAt } from 'protocol/checked';
 import type { Category } from '../models/main_model';
 import { CategorySmallItem } from './category_smail_item';
 import type { CategorySelectRow } from './category_select_row';
@@ -16,8 +17,33 @@ export type CategoryRowProps = {
 /** Marks exactly one row, the one at index, in place. */
 export function selectCategoryRow(rows: CategorySelectRow[], index: number): Category {
   for (const row of rows) row.selected = false;
-  rows[index].selected = true;
-  return rows[index].category;
+  const chosen = itemAt(rows, index);
+  chosen.selected = true;
+  return chosen.category;
+}
+
+/**
+ * The width that fits a whole number of chips of about a fifth of the screen into the strip, so that
+ * the strip at rest (it snaps to chips) never shows a chip cut in two.
+ */
+function useWholeChipWidth(): [RefObject<HTMLDivElement | null>, number | undefined] {
+  const strip = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const box = strip.current;
+    if (!box) return;
+    const measure = () => {
+      const visible = box.clientWidth;
+      if (visible === 0) return;
+      const count = Math.max(1, Math.floor(visible / (window.innerWidth / 5)));
+      setWidth(visible / count);
+    };
+    measure();
+    // The strip is as wide as the screen allows, so only the window's size changes it.
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+  return [strip, width];
 }
 
 /**
@@ -35,11 +61,17 @@ export function CategoryRow({ rows, onChosen, onSearch }: CategoryRowProps) {
     onChosen(category);
   };
 
+  const [strip, chipWidth] = useWholeChipWidth();
+
   return (
     <Box data-testid="category-row" sx={{ display: 'flex', alignItems: 'center', height: 'calc(10vh + 8px)', width: '100%' }}>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', alignItems: 'center', height: '100%' }}>
+      <Box
+        ref={strip}
+        data-testid="category-chips"
+        sx={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', alignItems: 'center', height: '100%', scrollSnapType: 'x mandatory' }}
+      >
         {rows.map((row, index) => (
-          <CategorySmallItem key={row.category.id} category={row.category} selected={row.selected} onTap={() => tap(index)} />
+          <CategorySmallItem key={row.category.id} category={row.category} selected={row.selected} onTap={() => tap(index)} width={chipWidth} />
         ))}
       </Box>
       <ButtonBase

@@ -8,19 +8,22 @@ export type CategorySmallItemProps = {
   selected: boolean;
   onTap: () => void;
   category: Category;
+  /** In pixels; a fifth of the screen when not given. */
+  width?: number;
 };
 
 /** A chip: the category's glyph in its colour over its name; a thin black border marks the choice. */
-export function CategorySmallItem({ selected, onTap, category }: CategorySmallItemProps) {
+export function CategorySmallItem({ selected, onTap, category, width }: CategorySmallItemProps) {
   return (
     <ButtonBase
       onClick={onTap}
       aria-pressed={selected}
       data-testid="category-chip"
       sx={{
-        width: '20vw',
+        width: width ?? '20vw',
         height: '10vh',
         flexShrink: 0,
+        scrollSnapAlign: 'start',
         boxSizing: 'border-box',
         borderRadius: 2,
         border: selected ? '1px solid #000000' : 'none',

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { itemAt } from 'protocol/checked';
 import { CustomTabsState, controllerMaker, type TabViewCallbacks } from './custom_tabs_state';
 import { TAB_MOVE_MS, type Ticker } from './tab_controller';
 
@@ -97,9 +98,9 @@ describe('tab view when the number of tabs changes', () => {
     { name: 'growing keeps the tab on view', from: [1, 2], to: [1, 3], position: 1, report: null },
     { name: 'shrinking with the tab on view kept', from: [0, 3], to: [0, 2], position: 0, report: null },
   ])('$name', ({ from, to, position, report }) => {
-    const { state, onPositionChange, params } = setup(from[0], from[1]);
+    const { state, onPositionChange, params } = setup(itemAt(from, 0), itemAt(from, 1));
     const old = state.controller;
-    expect(state.didUpdate(params(to[0], to[1]))).toBe(report);
+    expect(state.didUpdate(params(itemAt(to, 0), itemAt(to, 1)))).toBe(report);
     expect(state.currentPosition).toBe(position);
     expect(state.currentCount).toBe(to[1]);
     expect(state.controller).not.toBe(old);

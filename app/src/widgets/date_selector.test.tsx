@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
+import { itemAt } from 'protocol/checked';
 import { AppLocalizationDelegate } from '../generated/l10n';
 import { appTheme } from '../theme';
 import { DateTime } from '../utils/date_time';
@@ -59,9 +60,9 @@ describe('DateSelector', () => {
   it('reports every tap, the picked day included, and moves the mark', () => {
     const onDaySelected = vi.fn<(day: DateTime) => void>();
     render(<DateSelector firstDay={start} lastDay={start.add({ days: 6 })} selectedIndex={3} onDaySelected={onDaySelected} />);
-    fireEvent.click(cells()[3]);
-    fireEvent.click(cells()[3]);
-    fireEvent.click(cells()[5]);
+    fireEvent.click(itemAt(cells(), 3));
+    fireEvent.click(itemAt(cells(), 3));
+    fireEvent.click(itemAt(cells(), 5));
     expect(onDaySelected.mock.calls.map(([day]) => day.toIsoString())).toEqual([
       '2024-05-10T15:30:00.000',
       '2024-05-10T15:30:00.000',

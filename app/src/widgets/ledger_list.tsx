@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { GroupedVirtuoso } from 'react-virtuoso';
+import { itemAt } from 'protocol/checked';
 import type { Operation } from '../models/main_model';
 import type { Ledger } from '../utils/ledger';
 import { RED } from '../utils/money';
@@ -65,9 +66,9 @@ export function LedgerList({ ledger, openOperation, onOpenChange, onDelete }: Le
       isScrolling={(scrolling) => {
         if (scrolling && openOperation !== null) onOpenChange(null);
       }}
-      groupContent={(index) => <LedgerDayHeader day={ledger.groups[index].day} />}
+      groupContent={(index) => <LedgerDayHeader day={itemAt(ledger.groups, index).day} />}
       itemContent={(index) => {
-        const operation = ledger.rows[index];
+        const operation = itemAt(ledger.rows, index);
         return (
           <SwipeToReveal
             open={operation === openOperation}

@@ -5,6 +5,7 @@ import AnalyticsIcon from '@mui/icons-material/Analytics';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import ListIcon from '@mui/icons-material/List';
 import WorkIcon from '@mui/icons-material/Work';
+import { itemAt } from 'protocol/checked';
 import { S } from '../generated/l10n';
 
 export type MainBottomBarProps = {
@@ -33,12 +34,12 @@ export function MainBottomBar({ pageIndex, onSelect, onAdd }: MainBottomBarProps
   const item = (index: number) => (
     <IconButton
       key={index}
-      aria-label={items[index].label()}
+      aria-label={itemAt(items, index).label()}
       aria-current={index === pageIndex ? 'page' : undefined}
       onClick={() => onSelect(index)}
       sx={{ flex: 1, borderRadius: 0, height: BAR_HEIGHT, color: index === pageIndex ? '#000' : 'rgba(0, 0, 0, 0.38)' }}
     >
-      {items[index].icon}
+      {itemAt(items, index).icon}
     </IconButton>
   );
 

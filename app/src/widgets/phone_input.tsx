@@ -1,5 +1,5 @@
 // A phone-number input: a country selector and a number field that formats while typed.
-import { Box, ButtonBase, InputBase, List, ListItemButton } from '@mui/material';
+import { Box, ButtonBase, InputBase, List, ListItem, ListItemButton } from '@mui/material';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { nav } from '../navigation';
 import { PhoneFlag } from './phone_flags';
@@ -16,7 +16,7 @@ type PhoneInputProps = {
 
 export function PhoneInput({ country, onCountryChange, value, onChange, hint }: PhoneInputProps) {
   const chooseCountry = async () => {
-    const chosen = await nav.showDialog<PhoneCountry>(<CountryList />);
+    const chosen = await nav.showDialog<PhoneCountry>(<CountryList />, { label: 'Страна' });
     if (chosen === undefined || chosen === country) return;
     onCountryChange(chosen);
     onChange(formatPhone(chosen, value));
@@ -53,15 +53,17 @@ function CountryList() {
   return (
     <List sx={{ minWidth: 220 }} aria-label="Страна">
       {PHONE_COUNTRIES.map((country) => (
-        <ListItemButton key={country} onClick={() => nav.close(country)} sx={{ gap: 1.5 }}>
-          <PhoneFlag country={country} />
-          <Box component="span" sx={{ flex: 1 }}>
-            {country}
-          </Box>
-          <Box component="span" sx={{ color: '#757575' }}>
-            {callingCode(country)}
-          </Box>
-        </ListItemButton>
+        <ListItem key={country} disablePadding>
+          <ListItemButton onClick={() => nav.close(country)} sx={{ gap: 1.5 }}>
+            <PhoneFlag country={country} />
+            <Box component="span" sx={{ flex: 1 }}>
+              {country}
+            </Box>
+            <Box component="span" sx={{ color: '#757575' }}>
+              {callingCode(country)}
+            </Box>
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );

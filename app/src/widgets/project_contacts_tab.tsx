@@ -1,5 +1,5 @@
 // The contacts tab: one row per contact; a tap dials the number.
-import { Avatar, List, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
+import { Avatar, List, ListItem, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
 import type { Contact } from '../models/project_model';
 import { EmptyPage } from './empty_page';
 import { ACCENT } from '../theme';
@@ -19,12 +19,14 @@ export function ProjectContactsTab({ contacts, onCall }: ProjectContactsTabProps
   return (
     <List data-testid="project-contacts">
       {contacts.map((contact) => (
-        <ListItemButton key={contact.id} onClick={() => onCall(contact)}>
-          <ListItemAvatar>
-            <Avatar sx={{ bgcolor: ACCENT, color: '#fff' }}>{contactInitial(contact.name)}</Avatar>
-          </ListItemAvatar>
-          <ListItemText primary={contact.name} secondary={'тел. ' + contact.phone} />
-        </ListItemButton>
+        <ListItem key={contact.id} disablePadding>
+          <ListItemButton onClick={() => onCall(contact)}>
+            <ListItemAvatar>
+              <Avatar sx={{ bgcolor: ACCENT, color: '#fff' }}>{contactInitial(contact.name)}</Avatar>
+            </ListItemAvatar>
+            <ListItemText primary={contact.name} secondary={'тел. ' + contact.phone} />
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );

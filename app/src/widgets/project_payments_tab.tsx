@@ -1,6 +1,7 @@
 // The payments tab: the project's payments by day, with the day's header pinned while scrolling.
 import { Box } from '@mui/material';
 import { GroupedVirtuoso } from 'react-virtuoso';
+import { itemAt } from 'protocol/checked';
 import type { Operation } from '../models/main_model';
 import { EmptyPage } from './empty_page';
 import { formatDay } from '../utils/date_format';
@@ -32,10 +33,10 @@ export function ProjectPaymentsTab({ payments }: { payments: readonly Operation[
             data-testid="payment-day"
             sx={{ bgcolor: '#fff', color: '#000', fontSize: 18, fontWeight: 800, pl: 1.5, py: 1 }}
           >
-            {formatDay(days[index].day, 'dd LLL')}
+            {formatDay(itemAt(days, index).day, 'dd LLL')}
           </Box>
         )}
-        itemContent={(index) => <PaymentRow payment={rows[index]} />}
+        itemContent={(index) => <PaymentRow payment={itemAt(rows, index)} />}
       />
     </Box>
   );

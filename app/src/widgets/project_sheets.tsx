@@ -1,6 +1,6 @@
 // The sheets and dialogs the project screen opens.
 import { lazy, Suspense } from 'react';
-import { Box, ButtonBase, List, ListItemButton } from '@mui/material';
+import { Box, ButtonBase, List, ListItem, ListItemButton } from '@mui/material';
 import { S } from '../generated/l10n';
 import { nav, type RouteHandle } from '../navigation';
 import { useHomeSnapshot } from '../state/home_store';
@@ -75,10 +75,12 @@ function StatusSheet({ onPick }: { onPick: (statusId: number) => void }) {
           <Box sx={{ fontSize: 24, px: 1.5, mb: 1.5 }}>{S.of().project_screen_change_status}</Box>
           <List disablePadding>
             {statuses.map((status) => (
-              <ListItemButton key={status.id} onClick={() => onPick(status.id)} sx={{ gap: 1.5 }}>
-                <Box sx={{ width: 36, height: 36, borderRadius: '50%', flexShrink: 0, bgcolor: cssColor(status.color) }} />
-                <Box component="span">{status.name}</Box>
-              </ListItemButton>
+              <ListItem key={status.id} disablePadding>
+                <ListItemButton onClick={() => onPick(status.id)} sx={{ gap: 1.5 }}>
+                  <Box sx={{ width: 36, height: 36, borderRadius: '50%', flexShrink: 0, bgcolor: cssColor(status.color) }} />
+                  <Box component="span">{status.name}</Box>
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         </Box>
