@@ -153,6 +153,22 @@ describe('the add button', () => {
     expect(getMainCalls()).toBe(1);
   });
 
+  it('a project created after its sheet was dismissed joins the page but opens no screen over what the user did meanwhile', async () => {
+    const fresh = statusWith({ id: 1, name: 'Новый' });
+    serveSnapshot(snapshotWith({ status: [fresh] }));
+    service.on('POST /api/project/create', { body: projectWith({ id: 7, name: 'Сайт', status: fresh }), delayMs: 200 });
+    await showMain('Проекты');
+    add();
+    await submitSheet('Название проекта', 'Сайт');
+    act(() => nav.close());
+    expect(nav.isSheetOpen()).toBe(false);
+    await screen.findByText('Сайт');
+    expect(MainScreenState.mainModel.project.map((p) => p.name)).toEqual(['Сайт']);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(nav.depth()).toBe(1);
+    expect(service.calls('GET /api/project/getProject/7')).toHaveLength(0);
+  });
+
   it('on the operations page puts a returned operation at the head of the slot and lists it at once', async () => {
     const cafe = categoryWith({ id: 4, name: 'Кафе' });
     const taxi = categoryWith({ id: 5, name: 'Такси' });

@@ -5,7 +5,7 @@ import { ListController } from '../controllers/list_controller';
 import { ProjectController } from '../controllers/project_controller';
 import { S } from '../generated/l10n';
 import type { Project, Task } from '../models/main_model';
-import { nav, showShortMessage } from '../navigation';
+import { nav, showShortMessage, type RouteHandle } from '../navigation';
 import { AnalyticsPage } from '../pages/analytics_page';
 import { OperationsPage } from '../pages/operations_page';
 import { ProjectPage } from '../pages/project_page';
@@ -51,7 +51,7 @@ export function MainScreen() {
 
   const openProject = (project: Project) => void nav.push(<ProjectScreen project={project} />);
 
-  const _createProject = async (name: string, close: () => void) => {
+  const _createProject = async (name: string, sheet: RouteHandle<unknown>) => {
     if (name.length === 0) return;
     let project: Project;
     try {
@@ -60,8 +60,10 @@ export function MainScreen() {
       return; // the sheet stays open
     }
     homeStore.addProject(project);
-    close();
-    openProject(project);
+    // Its screen opens only over the sheet the user is still looking at.
+    const open = sheet.isOnTop;
+    sheet.close();
+    if (open) openProject(project);
   };
 
   const _createList = async (name: string, close: () => void) => {
@@ -89,7 +91,7 @@ export function MainScreen() {
       // The screen puts what it created into the home snapshot itself.
       void nav.pushFromBelow(<OperationsScreen />);
     } else if (pageIndex === 3) {
-      void openFormSheet({ title: S.of().new_project_text, hint: S.of().new_project_text_name, onSubmit: (t, sheet) => void _createProject(t, () => sheet.close()) });
+      void openFormSheet({ title: S.of().new_project_text, hint: S.of().new_project_text_name, onSubmit: (t, sheet) => void _createProject(t, sheet) });
     }
     // The day summary has nothing to add.
   };

@@ -28,6 +28,15 @@ function change(parts: Parts): void {
   publish(new MainModel(parts.lists ?? m.lists, parts.category ?? m.category, parts.project ?? m.project, parts.operations ?? m.operations, parts.status ?? m.status, parts.tasks ?? m.tasks));
 }
 
+type Appendable = 'lists' | 'category' | 'project' | 'tasks';
+
+/** Adds the record at the end of its list, unless a record with its id is there already. */
+function append<K extends Appendable>(key: K, record: MainModel[K][number]): void {
+  const list: readonly { id: number }[] = snapshot?.[key] ?? [];
+  if (list.some((r) => r.id === record.id)) return;
+  change({ [key]: [...list, record] });
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -64,9 +73,7 @@ export const homeStore = {
   },
 
   addProject(project: Project): void {
-    const list = snapshot?.project ?? [];
-    if (list.some((p) => p.id === project.id)) return;
-    change({ project: [...list, project] });
+    append('project', project);
   },
 
   removeProject(id: number): void {
@@ -81,9 +88,7 @@ export const homeStore = {
   },
 
   addList(list: ListElement): void {
-    const lists = snapshot?.lists ?? [];
-    if (lists.some((l) => l.id === list.id)) return;
-    change({ lists: [...lists, list] });
+    append('lists', list);
   },
 
   addItem(listId: number, item: Task): void {
@@ -100,16 +105,12 @@ export const homeStore = {
   },
 
   addCategory(category: Category): void {
-    const list = snapshot?.category ?? [];
-    if (list.some((c) => c.id === category.id)) return;
-    change({ category: [...list, category] });
+    append('category', category);
   },
 
   /** A task of a project, for the day summary's list. */
   addProjectTask(task: MainModelTask): void {
-    const list = snapshot?.tasks ?? [];
-    if (list.some((t) => t.id === task.id)) return;
-    change({ tasks: [...list, task] });
+    append('tasks', task);
   },
 };
 
