@@ -41,13 +41,15 @@ export async function showThrough(page: Page, message: Locator): Promise<ShowThr
         const s = v / 255;
         return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
       };
+      // Runs in the page, so no helper of ours: every index here is inside its array.
+      const at = (values: ArrayLike<number>, i: number) => values[i] ?? 0;
       for (let i = 0; i < a.length; i += 4) {
-        for (let c = 0; c < 3; c++) largest = Math.max(largest, Math.abs(a[i + c] - b[i + c]));
-        luminance.push(0.2126 * channel(a[i]) + 0.7152 * channel(a[i + 1]) + 0.0722 * channel(a[i + 2]));
+        for (let c = 0; c < 3; c++) largest = Math.max(largest, Math.abs(at(a, i + c) - at(b, i + c)));
+        luminance.push(0.2126 * channel(at(a, i)) + 0.7152 * channel(at(a, i + 1)) + 0.0722 * channel(at(a, i + 2)));
       }
       luminance.sort((x, y) => x - y);
-      const text = luminance[Math.floor(luminance.length * 0.01)];
-      const background = luminance[Math.floor(luminance.length * 0.5)];
+      const text = at(luminance, Math.floor(luminance.length * 0.01));
+      const background = at(luminance, Math.floor(luminance.length * 0.5));
       return { largest, contrast: (Math.max(text, background) + 0.05) / (Math.min(text, background) + 0.05) };
     },
     [over.toString('base64'), alone.toString('base64')] as const,
