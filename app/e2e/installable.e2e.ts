@@ -1,12 +1,12 @@
 // The web app as an installed app: Chromium can install it, and once visited it opens without the
 // service. Each test runs its own service process (own port, own database) so it can stop it.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type BrowserContext, type Page, chromium, expect, request, test } from '@playwright/test';
 import { chromiumPath } from '../../scripts/chromium_path.mjs';
+import { type ServiceProcess, runMain } from '../../server/src/test_support/process';
 import { register, storeToken } from './fixtures';
 import { IntroPage } from './pages/intro_page';
 import { MainPage } from './pages/main_page';
@@ -15,44 +15,7 @@ const repoRoot = resolve(import.meta.dirname, '..', '..');
 // The build the journeys' own service serves (scripts/start.mjs made it before any test ran).
 const builtApp = process.env.APP_DIST ? resolve(process.cwd(), process.env.APP_DIST) : join(repoRoot, 'app', 'dist');
 
-type OwnService = { origin: string; stop(): Promise<void> };
-
-async function startOwnService(folder: string, appDist: string): Promise<OwnService> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DB_FILE: join(folder, 'service.sqlite'),
-      APP_DIST: appDist,
-      SEED: 'plain',
-      REGISTRATION_RATE_LIMIT: '1000',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  const origin = await new Promise<string>((done, fail) => {
-    let output = '';
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (match) done(match[1]!);
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    void exited.then(() => fail(new Error(`the service exited: ${output}`)));
-  });
-  return {
-    origin,
-    stop: async () => {
-      if (child.exitCode === null) child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
-
-type Setup = { service: OwnService; context: BrowserContext; page: Page; appDist: string };
+type Setup = { service: ServiceProcess; context: BrowserContext; page: Page; appDist: string };
 
 /**
  * A persistent (not incognito) profile, as an installed app has, against a service of our own
@@ -64,7 +27,7 @@ const it = test.extend<{ setup: Setup }>({
     const folder = mkdtempSync(join(tmpdir(), 'installable-'));
     const appDist = join(folder, 'dist');
     cpSync(builtApp, appDist, { recursive: true });
-    const service = await startOwnService(folder, appDist);
+    const service = await runMain({ dialect: 'sqlite', file: join(folder, 'service.sqlite') }, { APP_DIST: appDist });
     const context = await chromium.launchPersistentContext(join(folder, 'profile'), {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -99,17 +62,17 @@ async function registeredUser(page: Page, origin: string): Promise<void> {
 }
 
 it('Chromium finds nothing that stops the installation', async ({ setup: { service, context, page } }) => {
-  await page.goto(service.origin + '/');
+  await page.goto(service.url + '/');
   await new IntroPage(page).expectOpen();
   await appKeptOffline(page);
   const cdp = await context.newCDPSession(page);
   const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; url: string; data?: string };
   expect(manifest.errors).toEqual([]);
-  expect(manifest.url).toBe(service.origin + '/manifest.webmanifest');
+  expect(manifest.url).toBe(service.url + '/manifest.webmanifest');
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
   expect(installabilityErrors).toEqual([]);
 
-  const served = await page.request.get(service.origin + '/manifest.webmanifest');
+  const served = await page.request.get(service.url + '/manifest.webmanifest');
   expect(served.headers()['content-type']).toMatch(/^application\/manifest\+json/);
   const data = (await served.json()) as { icons: { src: string; sizes: string; purpose?: string }[] };
   for (const icon of data.icons) {
@@ -119,13 +82,13 @@ it('Chromium finds nothing that stops the installation', async ({ setup: { servi
   }
   expect(data.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
   // A changed worker must reach the phone on its next check, never from a stale cache.
-  const worker = await page.request.get(service.origin + '/sw.js');
+  const worker = await page.request.get(service.url + '/sw.js');
   expect(worker.headers()['cache-control']).toBe('no-cache');
 });
 
 it('with the service stopped, a reload opens the app and a request says "no internet connection"', async ({ setup: { service, page } }) => {
-  await registeredUser(page, service.origin);
-  await page.goto(service.origin + '/');
+  await registeredUser(page, service.url);
+  await page.goto(service.url + '/');
   const main = new MainPage(page);
   await main.expectContent();
   await appKeptOffline(page);
@@ -149,12 +112,12 @@ it('with the service stopped, a reload opens the app and a request says "no inte
 
   // A fresh install with no connection still reaches its first screen, the introduction.
   await page.evaluate(() => localStorage.clear());
-  await page.goto(service.origin + '/some/screen');
+  await page.goto(service.url + '/some/screen');
   await new IntroPage(page).expectOpen();
 });
 
 it('a new version is taken on the next start, not in the middle of a session', async ({ setup: { service, context, page, appDist } }) => {
-  await page.goto(service.origin + '/');
+  await page.goto(service.url + '/');
   await new IntroPage(page).expectOpen();
   await appKeptOffline(page);
 
@@ -204,7 +167,7 @@ it('a new version is taken on the next start, not in the middle of a session', a
     })
     .toContain('activated none');
   const next = await context.newPage();
-  await next.goto(service.origin + '/');
+  await next.goto(service.url + '/');
   await new IntroPage(next).expectOpen();
   await expect(buildMark(next)).toHaveCount(1);
 });

@@ -25,7 +25,8 @@ export async function showThrough(page: Page, message: Locator): Promise<ShowThr
   return page.evaluate(
     async ([overText, aloneText]) => {
       const pixels = async (base64: string) => {
-        const blob = await (await fetch('data:image/png;base64,' + base64)).blob();
+        // Decoded here rather than fetched: the page's security policy lets it fetch nothing but its origin.
+        const blob = new Blob([Uint8Array.from(atob(base64), (char) => char.charCodeAt(0))], { type: 'image/png' });
         const bitmap = await createImageBitmap(blob);
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
         const context = canvas.getContext('2d');

@@ -179,6 +179,8 @@ async function snapshotFigures(): Promise<void> {
     const [b, k, r] = [median(bare), median(kept), median(rebuilt)];
     console.log(`getMain, ${count} operations, ${(bytes / 1e6).toFixed(1)} MB: kept ${k.toFixed(1)} ms, rebuilt after a write ${r.toFixed(1)} ms; bare read + JSON.stringify ${b.toFixed(1)} ms`);
     console.log(`RATIO getMain kept / bare: ${(k / b).toFixed(2)}x   rebuilt / bare: ${(r / b).toFixed(2)}x   (goal <= 1.2x)`);
+    // The bare figure sends nothing; the kept answer is almost only the sending.
+    console.log(`building alone (rebuilt - kept) / bare: ${((r - k) / b).toFixed(2)}x`);
   } finally {
     await stop(service);
   }

@@ -217,6 +217,13 @@ const receiptKeys: Migration = {
   },
 };
 
+// The home snapshot lists an account's operations in time order: read in index order, unsorted.
+const operationsInOrder: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema.createIndex('operations_account_time').on('operations').columns(['account_id', 'data_create', 'id']).execute();
+  },
+};
+
 /** The versioned migration list; names sort in the order they run. Append, never edit. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
   return {
@@ -227,5 +234,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0005_account_data_version': dataVersion,
     '0006_account_public_ids': publicIds,
     '0007_receipt_keys': receiptKeys,
+    '0008_operations_in_order': operationsInOrder,
   };
 }

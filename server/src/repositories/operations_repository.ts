@@ -5,7 +5,7 @@ import { type AccountLimits, DEFAULT_LIMITS } from '../settings';
 import type { AccountScope } from './account_scope';
 import { requireRoom } from './limits';
 import { categoryMap } from './lookups';
-import { type CategoryRecord, type OperationRecord, categoryRecord, operationRecord } from './records';
+import { type CategoryRecord, type OperationRecord, categoryRecord, operationRecord, OPERATION_COLUMNS } from './records';
 
 export type NewOperation = { cost: number; categoryId: number; dataCreate: StoredDateTime; projectId?: number };
 export type NewReceiptOperation = { cost: number; dataCheck: string; dataCreate: StoredDateTime; categoryId: number };
@@ -28,7 +28,7 @@ export class OperationsRepository {
   async all(): Promise<OperationRecord[]> {
     return this.scope.read(async (scope) => {
       const categories = await categoryMap(scope);
-      const rows = await scope.selectFrom('operations').selectAll().orderBy('data_create').orderBy('id').execute();
+      const rows = await scope.selectFrom('operations').select([...OPERATION_COLUMNS]).orderBy('data_create').orderBy('id').execute();
       return rows.map((row) => operationRecord(row, categories));
     });
   }

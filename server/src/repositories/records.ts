@@ -43,7 +43,10 @@ export function byId<T extends { id: number }>(rows: readonly T[]): Map<number, 
   return new Map(rows.map((row) => [row.id, row]));
 }
 
-export function operationRecord(row: Row<'operations'>, categories: ReadonlyMap<number, CategoryRecord>): OperationRecord {
+/** The columns an operation record is made of. */
+export const OPERATION_COLUMNS = ['id', 'data_create', 'cost', 'description', 'category_id'] as const;
+
+export function operationRecord(row: Pick<Row<'operations'>, (typeof OPERATION_COLUMNS)[number]>, categories: ReadonlyMap<number, CategoryRecord>): OperationRecord {
   return {
     id: row.id,
     dataCreate: row.data_create,
