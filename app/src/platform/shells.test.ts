@@ -2,15 +2,16 @@
 // These checks read the committed native files, so a regeneration that drops one of our settings fails.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { itemAt } from 'protocol/checked';
 import config from '../../capacitor.config';
-import { decodePng } from '../test_support/png';
+import { type Png, decodePng } from '../test_support/png';
 
 const appDir = join(import.meta.dirname, '..', '..');
 const androidMain = join(appDir, 'android', 'app', 'src', 'main');
 const androidRes = join(androidMain, 'res');
 const iosApp = join(appDir, 'ios', 'App', 'App');
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
-const INDIGO = [0x3f, 0x51, 0xb5];
+const INDIGO = [0x3f, 0x51, 0xb5] as const;
 
 function read(...parts: string[]): string {
   return readFileSync(join(...parts), 'utf8');
@@ -34,13 +35,13 @@ function plistEntries(text: string): Map<string, Element> {
   const dict = xml(text).querySelector('plist > dict');
   const entries = new Map<string, Element>();
   const children = Array.from(dict?.children ?? []);
-  for (let i = 0; i + 1 < children.length; i += 2) entries.set(children[i]!.textContent ?? '', children[i + 1]!);
+  for (let i = 0; i + 1 < children.length; i += 2) entries.set(itemAt(children, i).textContent ?? '', itemAt(children, i + 1));
   return entries;
 }
 
 describe('Android shell', () => {
   const manifest = xml(read(androidMain, 'AndroidManifest.xml'));
-  const application = manifest.getElementsByTagName('application')[0]!;
+  const application = itemAt(manifest.getElementsByTagName('application'), 0);
 
   it('is the app under its id and Russian name', () => {
     expect(config.appId).toBe('ru.zentora.tasks');
@@ -85,10 +86,9 @@ describe('Android shell', () => {
   it('keeps everything out of backups and device transfers', () => {
     const rules = xmlResource(application.getAttributeNS(ANDROID_NS, 'dataExtractionRules'));
     for (const section of ['cloud-backup', 'device-transfer']) {
-      const element = rules.getElementsByTagName(section)[0];
-      expect(element, section).toBeDefined();
-      expect(element!.getElementsByTagName('include')).toHaveLength(0);
-      const excluded = Array.from(element!.getElementsByTagName('exclude')).map((e) => e.getAttribute('domain'));
+      const element = itemAt(rules.getElementsByTagName(section), 0);
+      expect(element.getElementsByTagName('include'), section).toHaveLength(0);
+      const excluded = Array.from(element.getElementsByTagName('exclude')).map((e) => e.getAttribute('domain'));
       expect(excluded).toEqual(expect.arrayContaining(['root', 'file', 'database', 'sharedpref', 'external', 'device_root']));
     }
   });
@@ -134,8 +134,9 @@ describe('shell images', () => {
       .map((entry) => join(entry.parentPath, entry.name));
   }
   const images = [...pngsUnder(androidRes), ...pngsUnder(join(iosApp, 'Assets.xcassets'))];
-  const isIndigo = ([r, g, b, a]: number[]) => a === 255 && Math.abs(r! - INDIGO[0]!) + Math.abs(g! - INDIGO[1]!) + Math.abs(b! - INDIGO[2]!) < 6;
-  const isWhite = ([r, g, b, a]: number[]) => a === 255 && r! > 250 && g! > 250 && b! > 250;
+  type Pixel = ReturnType<Png['pixel']>;
+  const isIndigo = ([r, g, b, a]: Pixel) => a === 255 && Math.abs(r - INDIGO[0]) + Math.abs(g - INDIGO[1]) + Math.abs(b - INDIGO[2]) < 6;
+  const isWhite = ([r, g, b, a]: Pixel) => a === 255 && r > 250 && g > 250 && b > 250;
 
   it('are all ours: the white logo on indigo, or on nothing for the adaptive foreground', () => {
     expect(images.length).toBeGreaterThan(0);

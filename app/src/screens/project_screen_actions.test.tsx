@@ -258,7 +258,8 @@ describe('deadline', () => {
   async function openPicker() {
     fireEvent.click(screen.getByText('Дата завершения'));
     const dialog = await screen.findByRole('dialog');
-    await within(dialog).findAllByRole('gridcell');
+    // The picker is loaded when first opened, which takes a while on a busy machine.
+    await within(dialog).findAllByRole('gridcell', {}, { timeout: 10_000 });
     return dialog;
   }
 

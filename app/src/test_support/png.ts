@@ -1,4 +1,5 @@
 import { inflateSync } from 'node:zlib';
+import { itemAt } from 'protocol/checked';
 
 /** An 8-bit RGB or RGBA PNG's pixels, for tests that look at generated images. */
 export type Png = { width: number; height: number; alpha: boolean; pixel(x: number, y: number): [number, number, number, number] };
@@ -30,13 +31,14 @@ export function decodePng(file: Buffer): Png {
   const stride = width * channels;
   const pixels = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
+    const filter = itemAt(raw, y * (stride + 1));
     for (let i = 0; i < stride; i++) {
-      const value = raw[y * (stride + 1) + 1 + i]!;
-      const left = i >= channels ? pixels[y * stride + i - channels]! : 0;
-      const up = y > 0 ? pixels[(y - 1) * stride + i]! : 0;
-      const upLeft = y > 0 && i >= channels ? pixels[(y - 1) * stride + i - channels]! : 0;
-      const predicted = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter!];
+      // The hot loop of every decode: the indexes stay inside the buffers by construction.
+      const value = raw[y * (stride + 1) + 1 + i] ?? 0;
+      const left = i >= channels ? (pixels[y * stride + i - channels] ?? 0) : 0;
+      const up = y > 0 ? (pixels[(y - 1) * stride + i] ?? 0) : 0;
+      const upLeft = y > 0 && i >= channels ? (pixels[(y - 1) * stride + i - channels] ?? 0) : 0;
+      const predicted = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter];
       if (predicted === undefined) throw new Error(`bad PNG filter ${filter}`);
       pixels[y * stride + i] = (value + predicted) & 0xff;
     }
@@ -47,7 +49,7 @@ export function decodePng(file: Buffer): Png {
     alpha: channels === 4,
     pixel(x, y) {
       const at = y * stride + x * channels;
-      return [pixels[at]!, pixels[at + 1]!, pixels[at + 2]!, channels === 4 ? pixels[at + 3]! : 255];
+      return [pixels[at] ?? 0, pixels[at + 1] ?? 0, pixels[at + 2] ?? 0, channels === 4 ? (pixels[at + 3] ?? 0) : 255];
     },
   };
 }
