@@ -57,6 +57,36 @@ test('a sheet takes the focus and is named by its title; closing it gives the fo
   await expect(box).toBeFocused();
 });
 
+test('a sheet dragged down a little springs back; dragged further it closes, and a tap outside closes it too', async ({ page, account }) => {
+  const project = await openProjectFromCard(page, account, 'Тяга');
+  const sheet = page.getByRole('dialog', { name: 'Плановый доход' });
+  const drag = async (by: number) => {
+    const box = await sheet.boundingBox();
+    if (!box) throw new Error('the sheet is not on view');
+    const x = box.x + box.width / 2;
+    const y = box.y + 12;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + by, { steps: 12 });
+    await page.mouse.up();
+  };
+
+  await project.box('Плановый доход').click();
+  await expect(sheet).toBeVisible();
+  await drag(20);
+  await expect(sheet).toBeVisible();
+  await expect.poll(async () => (await sheet.evaluate((el) => getComputedStyle(el).transform))).toBe('none');
+  await drag(200);
+  await expect(sheet).toHaveCount(0);
+  await project.expectOpen('Тяга');
+
+  await project.box('Плановый доход').click();
+  await expect(sheet).toBeVisible();
+  await page.mouse.click(195, 100);
+  await expect(sheet).toHaveCount(0);
+  await project.expectOpen('Тяга');
+});
+
 for (const how of ['deleted', 'moved'] as const) {
   test(`a project made with the add button and ${how} on its screen is no stale card on the projects page`, async ({ page, account }) => {
     await openAs(page, account);

@@ -30,7 +30,8 @@ export const appTheme = createTheme({
     MuiCssBaseline: {
       styleOverrides: {
         // A ring round whatever the keyboard has reached; "body" outranks the controls' own "outline: 0".
-        'body :focus-visible': { outline: `2px solid ${ACCENT}`, outlineOffset: 2 },
+        // Screens, sheets and dialogs take the focus from the app itself (tabindex -1): no ring round them.
+        'body :focus-visible:not([tabindex="-1"])': { outline: `2px solid ${ACCENT}`, outlineOffset: 2 },
       },
     },
   },
