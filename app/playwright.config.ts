@@ -52,7 +52,10 @@ export default defineConfig({
     env: {
       PORT: String(port),
       HOST: '127.0.0.1',
-      DB_FILE: join(dataDir, 'e2e.sqlite'),
+      // E2E_DATABASE_URL runs the journeys against the service on PostgreSQL.
+      ...(process.env.E2E_DATABASE_URL
+        ? { DATABASE_URL: process.env.E2E_DATABASE_URL, DB_FILE: '' }
+        : { DATABASE_URL: '', DB_FILE: join(dataDir, 'e2e.sqlite') }),
       REGISTRATION_RATE_LIMIT: '100000',
       SEED: 'plain',
       ...(process.env.APP_DIST ? { APP_DIST: process.env.APP_DIST } : {}),

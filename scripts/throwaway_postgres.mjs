@@ -145,6 +145,9 @@ export async function startThrowawayPostgres() {
     stopped = true;
     try {
       if (existsSync(join(data, 'postmaster.pid'))) run(bin, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop'], user);
+    } catch (error) {
+      // A Ctrl-C reaches the server too, which may have stopped on its own meanwhile.
+      if (existsSync(join(data, 'postmaster.pid'))) console.error(`Could not stop the test cluster: ${error.message}`);
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
@@ -177,7 +180,7 @@ async function runWithCluster(command) {
   } catch (error) {
     if (!(error instanceof NoPostgresError)) throw error;
     const ci = process.env.CI === 'true' || process.env.CI === '1';
-    console.error(`\n*** PostgreSQL tests ${ci ? 'cannot run' : 'NOT RUN'}: ${error.message}.`);
+    console.error(`\n*** The PostgreSQL run ${ci ? 'cannot be done' : 'was NOT DONE'}: ${error.message}.`);
     console.error('*** Install it (apt-get install postgresql) or set TEST_DATABASE_URL to a server where the tests may create databases.\n');
     return ci ? 1 : 0;
   }

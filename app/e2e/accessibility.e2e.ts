@@ -19,8 +19,16 @@ test('axe finds nothing serious on the introduction and the start screen', async
   await expectAccessible(page, 'the start screen');
 });
 
-test('axe finds nothing serious on the four home pages and the new operation screen', async ({ page, account }) => {
-  await account.post('/project/create', { name: 'Сайт' });
+test('axe finds nothing serious on the four home pages, filled, and the new operation screen', async ({ page, account }) => {
+  const project = await account.post<{ id: number }>('/project/create', { name: 'Сайт' });
+  await account.post('/tasks/create', { projectId: project.id, name: 'Макет' });
+  const list = await account.post<{ id: number }>('/lists/createList', { name: 'Дом' });
+  await account.post('/lists/createListTask', { name: 'Хлеб', listId: list.id });
+  const home = await account.get<{ category: { id: number }[] }>('/mobile/getMain');
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T09:00:00.000`;
+  await account.post('/operations/create', { cost: -1000, categoryId: home.category[0]?.id, dataCreate: today });
   const main = new MainPage(page);
   await openAs(page, account);
   await main.expectContent();

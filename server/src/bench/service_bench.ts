@@ -1,7 +1,10 @@
 // Measures the service against bare baselines, from one run. A measurement, not a test: it
 // prints its figures and exits 0 whatever they are.
 //
-//   npm run bench:service        (RUNS=15 by default)
+//   npm run bench:service        (RUNS=15 by default; on SQLite, then on a throwaway PostgreSQL)
+//
+// With TEST_DATABASE_URL set, every service and baseline runs on PostgreSQL instead, the bare
+// baselines through pg.
 //
 // 1. getMain of a 30,000-operation account against a bare better-sqlite3 read of the same rows
 //    plus JSON.stringify: kept (the snapshot text is ready) and rebuilt (right after a write).
@@ -14,7 +17,9 @@ import { readFileSync } from 'node:fs';
 import { type Socket, connect } from 'node:net';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { tempFolder } from '../test_support/database';
+import pg from 'pg';
+import { type DatabaseTarget, pgTypes } from '../db/open';
+import { type TestDatabase, TEST_DIALECT, freshDatabase, targetEnv } from '../test_support/database';
 
 const RUNS = Number(process.env.RUNS ?? 15);
 const serverRoot = join(import.meta.dirname, '..', '..');
@@ -81,19 +86,46 @@ async function register(url: string): Promise<ReturnType<typeof client>> {
   return client(url, assetsToken);
 }
 
+/** A plain connection to the database: the baselines' way in, and the benchmark's own. */
+type Bare = {
+  /** Rows of a query with at most one parameter, written "?". */
+  all<T>(text: string, parameter?: number): Promise<T[]>;
+  /** A statement that answers no rows. */
+  run(text: string, parameter: number): Promise<void>;
+  close(): Promise<void>;
+};
+
+function bareConnection(target: DatabaseTarget): Bare {
+  if (target.dialect === 'sqlite') {
+    const db = new SQLite(target.file);
+    return {
+      all: async <T>(text: string, parameter?: number) => (parameter === undefined ? db.prepare(text).all() : db.prepare(text).all(parameter)) as T[],
+      run: async (text: string, parameter: number) => void db.prepare(text).run(parameter),
+      close: async () => void db.close(),
+    };
+  }
+  // 64-bit values read as numbers, as the service reads them.
+  const pool = new pg.Pool({ connectionString: target.url, max: 1, types: pgTypes });
+  return {
+    all: async <T>(text: string, parameter?: number) => (await pool.query(text.replace('?', '$1'), parameter === undefined ? [] : [parameter])).rows as T[],
+    run: async (text: string, parameter: number) => void (await pool.query(text.replace('?', '$1'), [parameter])),
+    close: () => pool.end(),
+  };
+}
+
 /** The same rows the home snapshot holds, read and written out with nothing in between. */
-function bareSnapshot(db: SQLite.Database, accountId: number): string {
-  const categories = db.prepare('SELECT id, icon, type, name, color FROM categories WHERE account_id = ? ORDER BY id').all(accountId) as { id: number }[];
+async function bareSnapshot(db: Bare, accountId: number): Promise<string> {
+  const categories = await db.all<{ id: number }>('SELECT id, icon, type, name, color FROM categories WHERE account_id = ? ORDER BY id', accountId);
   const byId = new Map(categories.map((category) => [category.id, { ...category, limitCost: null }]));
-  const statuses = db.prepare('SELECT id, name, color, position, is_end AS isEnd FROM statuses WHERE account_id = ? ORDER BY position, id').all(accountId) as { id: number }[];
+  const statuses = await db.all<{ id: number }>('SELECT id, name, color, position, is_end AS "isEnd" FROM statuses WHERE account_id = ? ORDER BY position, id', accountId);
   const statusOf = new Map(statuses.map((status) => [status.id, status]));
-  const lists = db.prepare('SELECT id, name FROM lists WHERE account_id = ? ORDER BY id').all(accountId) as { id: number; tasks: unknown[] }[];
-  const items = db.prepare('SELECT id, list_id, name, complete FROM list_items WHERE account_id = ? ORDER BY id').all(accountId) as { id: number; list_id: number; name: string; complete: number }[];
+  const lists = await db.all<{ id: number; tasks: unknown[] }>('SELECT id, name FROM lists WHERE account_id = ? ORDER BY id', accountId);
+  const items = await db.all<{ id: number; list_id: number; name: string; complete: number }>('SELECT id, list_id, name, complete FROM list_items WHERE account_id = ? ORDER BY id', accountId);
   const listOf = new Map<number, unknown[]>(lists.map((list) => [list.id, (list.tasks = [])]));
   for (const item of items) listOf.get(item.list_id)?.push({ id: item.id, name: item.name, complete: item.complete !== 0 });
-  const projects = db.prepare('SELECT id, name, description, dead_line, status_id FROM projects WHERE account_id = ? ORDER BY id').all(accountId) as { id: number; name: string; description: string; dead_line: string | null; status_id: number }[];
-  const operations = db.prepare('SELECT id, data_create, cost, description, category_id FROM operations WHERE account_id = ? ORDER BY data_create, id').all(accountId) as { id: number; data_create: string; cost: number; description: string; category_id: number }[];
-  const tasks = db.prepare('SELECT id, name, description, dead_line, date_close, id_done, status_id, project_id FROM tasks WHERE account_id = ? AND id_done = 0 ORDER BY id').all(accountId) as { id: number; name: string; description: string; dead_line: string | null; date_close: string | null; status_id: number; project_id: number }[];
+  const projects = await db.all<{ id: number; name: string; description: string; dead_line: string | null; status_id: number }>('SELECT id, name, description, dead_line, status_id FROM projects WHERE account_id = ? ORDER BY id', accountId);
+  const operations = await db.all<{ id: number; data_create: string; cost: number; description: string; category_id: number }>('SELECT id, data_create, cost, description, category_id FROM operations WHERE account_id = ? ORDER BY data_create, id', accountId);
+  const tasks = await db.all<{ id: number; name: string; description: string; dead_line: string | null; date_close: string | null; status_id: number; project_id: number }>('SELECT id, name, description, dead_line, date_close, id_done, status_id, project_id FROM tasks WHERE account_id = ? AND id_done = 0 ORDER BY id', accountId);
   const projectOf = new Map(projects.map((project) => [project.id, { id: project.id, name: project.name }]));
   return JSON.stringify({
     lists,
@@ -105,9 +137,18 @@ function bareSnapshot(db: SQLite.Database, accountId: number): string {
   });
 }
 
-async function snapshotFigures(folder: string): Promise<void> {
-  const dbFile = join(folder, 'snapshot.sqlite');
-  const service = await run(join('src', 'main.ts'), { DB_FILE: dbFile, SEED: 'large' });
+const databases: TestDatabase[] = [];
+
+/** A new empty database of the run's kind, removed at the end. */
+async function newDatabase(): Promise<DatabaseTarget> {
+  const database = await freshDatabase();
+  databases.push(database);
+  return database.target;
+}
+
+async function snapshotFigures(): Promise<void> {
+  const target = await newDatabase();
+  const service = await run(join('src', 'main.ts'), { ...targetEnv(target), SEED: 'large' });
   try {
     const registered = await timed(() => register(service.url));
     console.log(`registration with the large seed (10,000 operations): ${registered.toFixed(0)} ms`);
@@ -116,25 +157,25 @@ async function snapshotFigures(folder: string): Promise<void> {
     const item = home.lists[0]?.tasks[0]?.id ?? 0;
 
     // Three times the seed's operations, copied within the account.
-    const db = new SQLite(dbFile);
-    const accountId = (db.prepare('SELECT max(id) AS id FROM accounts').get() as { id: number }).id;
-    const copy = db.prepare('INSERT INTO operations (account_id, category_id, project_id, cost, data_create, day, description, receipt) SELECT account_id, category_id, NULL, cost, data_create, day, description, NULL FROM operations WHERE account_id = ? ORDER BY id LIMIT 10000');
-    copy.run(accountId);
-    copy.run(accountId);
-    db.prepare('UPDATE accounts SET data_version = data_version + 1 WHERE id = ?').run(accountId);
-    const count = (db.prepare('SELECT count(*) AS n FROM operations WHERE account_id = ?').get(accountId) as { n: number }).n;
+    const db = bareConnection(target);
+    const accountId = (await db.all<{ id: number }>('SELECT max(id) AS id FROM accounts'))[0]?.id ?? 0;
+    const copy = 'INSERT INTO operations (account_id, category_id, project_id, cost, data_create, day, description, receipt) SELECT account_id, category_id, NULL, cost, data_create, day, description, NULL FROM operations WHERE account_id = ? ORDER BY id LIMIT 10000';
+    await db.run(copy, accountId);
+    await db.run(copy, accountId);
+    await db.run('UPDATE accounts SET data_version = data_version + 1 WHERE id = ?', accountId);
+    const count = Number((await db.all<{ n: number }>('SELECT count(*) AS n FROM operations WHERE account_id = ?', accountId))[0]?.n);
     const bytes = Buffer.byteLength(await api.get('/mobile/getMain'));
 
     const bare: number[] = [];
     const kept: number[] = [];
     const rebuilt: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      bare.push(await timed(async () => bareSnapshot(db, accountId)));
+      bare.push(await timed(() => bareSnapshot(db, accountId)));
       kept.push(await timed(() => api.get('/mobile/getMain')));
       await api.post('/lists/setCompleteTaskList', { taskId: item });
       rebuilt.push(await timed(() => api.get('/mobile/getMain')));
     }
-    db.close();
+    await db.close();
     const [b, k, r] = [median(bare), median(kept), median(rebuilt)];
     console.log(`getMain, ${count} operations, ${(bytes / 1e6).toFixed(1)} MB: kept ${k.toFixed(1)} ms, rebuilt after a write ${r.toFixed(1)} ms; bare read + JSON.stringify ${b.toFixed(1)} ms`);
     console.log(`RATIO getMain kept / bare: ${(k / b).toFixed(2)}x   rebuilt / bare: ${(r / b).toFixed(2)}x   (goal <= 1.2x)`);
@@ -146,20 +187,20 @@ async function snapshotFigures(folder: string): Promise<void> {
 }
 
 /** Requests per second of POSTs from a few clients at once. */
-async function throughput(send: () => Promise<unknown>, total = 400, clients = 8): Promise<number> {
+async function throughput(send: (client: number) => Promise<unknown>, total = 400, clients = 8): Promise<number> {
   let left = total;
   const started = performance.now();
   await Promise.all(
-    Array.from({ length: clients }, async () => {
-      while (left-- > 0) await send();
+    Array.from({ length: clients }, async (_, client) => {
+      while (left-- > 0) await send(client);
     }),
   );
   return total / ((performance.now() - started) / 1000);
 }
 
-async function writeFigures(folder: string): Promise<void> {
-  const service = await run(join('src', 'main.ts'), { DB_FILE: join(folder, 'write.sqlite'), SEED: 'demo' });
-  const bare = await run(join('src', 'bench', 'bare_write_server.ts'), { DB_FILE: join(folder, 'bare.sqlite') });
+async function writeFigures(): Promise<void> {
+  const service = await run(join('src', 'main.ts'), { ...targetEnv(await newDatabase()), SEED: 'demo' });
+  const bare = await run(join('src', 'bench', 'bare_write_server.ts'), targetEnv(await newDatabase()));
   try {
     const api = await register(service.url);
     const home = JSON.parse(await api.get('/mobile/getMain')) as { category: { id: number }[] };
@@ -169,8 +210,18 @@ async function writeFigures(folder: string): Promise<void> {
     const plain = () => fetch(`${bare.url}/write`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.text());
     await throughput(plain, 50);
     const baseline = await throughput(plain);
-    console.log(`typed operation writes: service ${ours.toFixed(0)} req/s, bare Fastify + better-sqlite3 ${baseline.toFixed(0)} req/s`);
+    console.log(`typed operation writes: service ${ours.toFixed(0)} req/s, bare Fastify + ${TEST_DIALECT === 'sqlite' ? 'better-sqlite3' : 'pg'} ${baseline.toFixed(0)} req/s`);
     console.log(`RATIO write service / bare: ${(ours / baseline).toFixed(2)}x   (goal >= 0.5x)`);
+    // The writes of one account run one after another; those of different accounts need not.
+    const accounts = await Promise.all(Array.from({ length: 8 }, () => register(service.url)));
+    const bodies = await Promise.all(
+      accounts.map(async (account) => {
+        const own = JSON.parse(await account.get('/mobile/getMain')) as { category: { id: number }[] };
+        return { ...body, categoryId: own.category[0]?.id ?? 0 };
+      }),
+    );
+    const spread = await throughput((client) => (accounts[client] ?? api).post('/operations/create', bodies[client] ?? body));
+    console.log(`the same writes from 8 accounts at once: service ${spread.toFixed(0)} req/s; RATIO service / bare: ${(spread / baseline).toFixed(2)}x`);
   } finally {
     await stop(service);
     await stop(bare);
@@ -182,8 +233,8 @@ function rssOf(pid: number): number {
   return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN) * 1024;
 }
 
-async function nonReaderFigures(folder: string): Promise<void> {
-  const service = await run(join('src', 'main.ts'), { DB_FILE: join(folder, 'readers.sqlite'), SEED: 'large' });
+async function nonReaderFigures(): Promise<void> {
+  const service = await run(join('src', 'main.ts'), { ...targetEnv(await newDatabase()), SEED: 'large' });
   const pid = service.child.pid ?? 0;
   const sockets: Socket[] = [];
   try {
@@ -214,13 +265,13 @@ async function nonReaderFigures(folder: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const folder = tempFolder();
+  console.log(`Service benchmark on ${TEST_DIALECT === 'sqlite' ? 'SQLite' : 'PostgreSQL'}`);
   try {
-    await snapshotFigures(folder.path);
-    await writeFigures(folder.path);
-    await nonReaderFigures(folder.path);
+    await snapshotFigures();
+    await writeFigures();
+    await nonReaderFigures();
   } finally {
-    folder.remove();
+    for (const database of databases) await database.remove();
   }
 }
 

@@ -29,7 +29,8 @@ export function readInt8(text: string): number {
   return value;
 }
 
-const pgTypes = {
+/** The type parsers of every PostgreSQL connection of the service. */
+export const pgTypes = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
     oid === INT8 && format !== 'binary' ? readInt8 : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };

@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 // PostgreSQL's serialization failure and deadlock: the transaction was rolled back whole and
 // may simply run again.
 const RETRYABLE = new Set(['40001', '40P01']);
-const ATTEMPTS = 30;
+const ATTEMPTS = 10;
 
 function isRetryable(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'code' in error && RETRYABLE.has(String(error.code));
@@ -24,17 +24,18 @@ async function withRetries<R>(attempt: () => Promise<R>): Promise<R> {
 }
 
 /**
- * Runs the work as if no other transaction ran at the same time. SQLite runs one transaction at a
- * time anyway; on PostgreSQL the transaction is serializable and runs again when the database
- * refuses it for a clash with another process. The work must therefore do nothing but database
- * work. Inside a transaction, the work joins it.
+ * Runs the work in one transaction, all or nothing. On PostgreSQL it runs at read committed:
+ * work that reads before it writes must first lock what it depends on (the account scope takes
+ * its account's row), so that two processes never act on the same stale read. A deadlock or
+ * serialization failure, which that order should rule out, runs the work again, so the work must
+ * do nothing but database work. Inside a transaction, the work joins it.
  */
 export function writeTransaction<DB, R>(db: Kysely<DB>, work: (trx: Kysely<DB>) => Promise<R>): Promise<R> {
   if (db.isTransaction) return work(db);
-  return withRetries(() => db.transaction().setIsolationLevel('serializable').execute(work));
+  return withRetries(() => db.transaction().execute(work));
 }
 
-/** Reads from one snapshot of the database that never waits for writers nor holds them up. */
+/** Reads from one snapshot of the database; on PostgreSQL it neither waits for writers nor holds them up. */
 export function readTransaction<DB, R>(db: Kysely<DB>, work: (trx: Kysely<DB>) => Promise<R>): Promise<R> {
   if (db.isTransaction) return work(db);
   return withRetries(() => db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute(work));

@@ -19,9 +19,10 @@ export class RateLimiter {
     const now = this.clock().getTime();
     await this.db.deleteFrom('registration_limits').where('window_start', '<=', now - WINDOW_MS).execute();
     // One statement counts the event or starts a new window, so two processes never both see
-    // the last free place.
+    // the last free place. A request whose clock reading is older than the window's start (it
+    // arrived late, or from a process whose clock lags) counts in that window: it must not reset it.
     const stored = sql.ref('registration_limits.window_start');
-    const renew = sql<boolean>`(excluded.window_start - ${stored} >= ${WINDOW_MS} or excluded.window_start < ${stored})`;
+    const renew = sql<boolean>`(excluded.window_start - ${stored} >= ${WINDOW_MS})`;
     const row = await this.db
       .insertInto('registration_limits')
       .values({ address, window_start: now, count: 1 })

@@ -32,13 +32,9 @@ export class AccountScope {
     readonly accountId: number,
   ) {}
 
-  /** Whether this scope has changed rows; its transaction then moves the data version on. */
-  private changed = false;
-
   private changing(): void {
-    // The data version moves when the change's transaction has committed.
+    // The data version has to move in the same commit as the change it stands for.
     if (!this.db.isTransaction) throw new Error('changes of an account run inside its transaction');
-    this.changed = true;
   }
 
   private owned<T extends AccountTable>(table: T) {
@@ -70,24 +66,18 @@ export class AccountScope {
   }
 
   /**
-   * Runs the work in one transaction: all of it is committed, or none. A transaction that
-   * changed rows then moves the account's data version on.
+   * Runs the work in one transaction: all of it is committed, or none. It first moves the
+   * account's data version on, which takes the account's row: the writes of one account then run
+   * one after another, in every service process, and each sees what the one before committed.
+   * A transaction that ends up changing nothing costs one rebuild of the kept snapshot.
    */
-  async transaction<R>(work: (scope: AccountScope) => Promise<R>): Promise<R> {
-    // Inside an outer transaction, that one moves the version on.
-    if (this.db.isTransaction) return work(this);
-    let changed = false;
-    const result = await writeTransaction(this.db, async (trx) => {
-      const scope = new AccountScope(trx, this.accountId);
-      const answer = await work(scope);
-      changed = scope.changed;
-      return answer;
+  transaction<R>(work: (scope: AccountScope) => Promise<R>): Promise<R> {
+    return writeTransaction(this.db, async (trx) => {
+      // Inside an outer transaction, that one holds the account already.
+      if (trx === this.db) return work(this);
+      await trx.updateTable('accounts').set((eb) => ({ data_version: eb('data_version', '+', 1) })).where('id', '=', this.accountId).execute();
+      return work(new AccountScope(trx, this.accountId));
     });
-    // After the commit, in a statement of its own: inside the transaction every concurrent
-    // write of the account would clash on this row. A snapshot read in between is kept under
-    // the old version, which is never asked for again; the writer answers only after this.
-    if (changed) await this.db.updateTable('accounts').set((eb) => ({ data_version: eb('data_version', '+', 1) })).where('id', '=', this.accountId).execute();
-    return result;
   }
 
   /** The number the account is shown as. */

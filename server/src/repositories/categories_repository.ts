@@ -12,8 +12,8 @@ export class CategoriesRepository {
   ) {}
 
   async create(category: NewCategory): Promise<CategoryRecord> {
-    await requireRoom(this.scope.selectFrom('categories'), this.limits.categories, 'категорий');
     return this.scope.transaction(async (scope) => {
+      await requireRoom(scope.selectFrom('categories'), this.limits.categories, 'категорий');
       const row = await scope.insertInto('categories', category).returningAll().executeTakeFirstOrThrow();
       return categoryRecord(row);
     });

@@ -8,11 +8,7 @@ export async function rowCount<T extends AccountTable>(query: SelectQueryBuilder
   return Number(row.count);
 }
 
-/**
- * Refuses a new record once the account holds as many as the limit allows. Counted before the
- * writing transaction: counting inside it would make every concurrent insert of the account
- * clash with it on PostgreSQL. Requests racing at the limit may pass it by a few.
- */
+/** Refuses a new record once the account holds as many as the limit allows. */
 export async function requireRoom<T extends AccountTable>(query: SelectQueryBuilder<Database, T, object>, limit: number, kind: string): Promise<void> {
   if ((await rowCount(query)) >= limit) throw badRequest(`Достигнут предел числа ${kind} (${limit}).`);
 }

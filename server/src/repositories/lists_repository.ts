@@ -22,18 +22,18 @@ export class ListsRepository {
   }
 
   async create(name: string): Promise<ListElementRecord> {
-    await requireRoom(this.scope.selectFrom('lists'), this.limits.lists, 'списков');
     return this.scope.transaction(async (scope) => {
+      await requireRoom(scope.selectFrom('lists'), this.limits.lists, 'списков');
       const row = await scope.insertInto('lists', { name }).returningAll().executeTakeFirstOrThrow();
       return { id: row.id, name: row.name, tasks: [] };
     });
   }
 
   async createItem(listId: number, name: string): Promise<TaskRecord> {
-    await requireRoom(this.scope.selectFrom('list_items').where('list_id', '=', listId), this.limits.itemsPerList, 'пунктов в списке');
     return this.scope.transaction(async (scope) => {
       const list = await scope.selectFrom('lists').select('id').where('id', '=', listId).executeTakeFirst();
       if (list === undefined) throw badRequest('Список не найден.');
+      await requireRoom(scope.selectFrom('list_items').where('list_id', '=', list.id), this.limits.itemsPerList, 'пунктов в списке');
       const row = await scope.insertInto('list_items', { list_id: list.id, name, complete: 0 }).returningAll().executeTakeFirstOrThrow();
       return listItemRecord(row);
     });

@@ -44,14 +44,14 @@ export class OperationsRepository {
     return categoryRecord(row);
   }
 
-  private async requireRoom(): Promise<void> {
-    await requireRoom(this.scope.selectFrom('operations'), this.limits.operations, 'операций');
+  private async requireRoom(scope: AccountScope): Promise<void> {
+    await requireRoom(scope.selectFrom('operations'), this.limits.operations, 'операций');
   }
 
   async create(operation: NewOperation): Promise<OperationRecord> {
-    await this.requireRoom();
     return this.scope.transaction(async (scope) => {
       const category = await this.requireCategory(scope, operation.categoryId);
+      await this.requireRoom(scope);
       if (operation.projectId !== undefined) {
         const project = await scope.selectFrom('projects').select('id').where('id', '=', operation.projectId).executeTakeFirst();
         if (project === undefined) throw badRequest('Проект не найден.');
@@ -75,12 +75,12 @@ export class OperationsRepository {
 
   /** An operation read from a receipt; the same receipt is refused the second time, however written. */
   async createFromReceipt(operation: NewReceiptOperation): Promise<OperationRecord> {
-    await this.requireRoom();
     return this.scope.transaction(async (scope) => {
       const category = await this.requireCategory(scope, operation.categoryId);
       const key = receiptKey(operation.dataCheck);
       const seen = await scope.selectFrom('operations').select('id').where('receipt_key', '=', key).executeTakeFirst();
       if (seen !== undefined) throw badRequest(DUPLICATE_RECEIPT);
+      await this.requireRoom(scope);
       // Receipt sums arrive as floating-point kopecks (-28.999999999999996): keep whole kopecks,
       // halves rounded away from zero.
       const cost = Math.sign(operation.cost) * Math.round(Math.abs(operation.cost));

@@ -25,11 +25,11 @@ export class ProjectsRepository {
 
   /** A new project takes the account's first status and an empty description. */
   async create(name: string): Promise<ProjectRecord> {
-    await requireRoom(this.scope.selectFrom('projects'), this.limits.projects, 'проектов');
     return this.scope.transaction(async (scope) => {
       const statuses = await statusesOf(scope);
       const first = statuses[0];
       if (first === undefined) throw badRequest('У аккаунта нет статусов проекта.');
+      await requireRoom(scope.selectFrom('projects'), this.limits.projects, 'проектов');
       const now = this.now();
       const row = await scope
         .insertInto('projects', {
@@ -136,9 +136,9 @@ export class ProjectsRepository {
 
   /** A new task is open and takes the account's first status. */
   async createTask(projectId: number, name: string): Promise<MainModelTaskRecord> {
-    await requireRoom(this.scope.selectFrom('tasks').where('project_id', '=', projectId), this.limits.tasksPerProject, 'задач в проекте');
     return this.scope.transaction(async (scope) => {
       const project = await this.requireProject(scope, projectId);
+      await requireRoom(scope.selectFrom('tasks').where('project_id', '=', project.id), this.limits.tasksPerProject, 'задач в проекте');
       const statuses = await statusesOf(scope);
       const first = statuses[0];
       if (first === undefined) throw badRequest('У аккаунта нет статусов проекта.');
@@ -152,9 +152,9 @@ export class ProjectsRepository {
   }
 
   async addContact(projectId: number, phone: string, name: string): Promise<ContactRecord> {
-    await requireRoom(this.scope.selectFrom('contacts').where('project_id', '=', projectId), this.limits.contactsPerProject, 'контактов в проекте');
     return this.scope.transaction(async (scope) => {
       await this.requireProject(scope, projectId);
+      await requireRoom(scope.selectFrom('contacts').where('project_id', '=', projectId), this.limits.contactsPerProject, 'контактов в проекте');
       const row = await scope.insertInto('contacts', { project_id: projectId, name, phone }).returningAll().executeTakeFirstOrThrow();
       await scope.updateTable('projects').set({ updated_at: this.now() }).where('id', '=', projectId).execute();
       return contactRecord(row);

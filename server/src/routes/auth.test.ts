@@ -75,6 +75,19 @@ describe('registration rate limit', () => {
     now += 60_000;
     expect((await guest.post('/auth/startWork', body)).status).toBe(200);
   });
+
+  it('counts a request stamped before the window began in that window, as a lagging process sends it', async () => {
+    const guest = new ApiClient(service.url, null);
+    const body = { deviceId: 'lagging', platform: 'ios', firebaseToken: 'x' };
+    now += 120_000;
+    const statuses = [(await guest.post('/auth/startWork', body)).status];
+    for (const lag of [1_000, 2_000, 3_000]) {
+      now -= lag;
+      statuses.push((await guest.post('/auth/startWork', body)).status);
+      now += lag;
+    }
+    expect(statuses).toEqual([200, 200, 200, 429]);
+  });
 });
 
 describe('registration limit behind a proxy', () => {
