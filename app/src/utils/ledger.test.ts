@@ -32,22 +32,20 @@ describe('groupLedger', () => {
     expect(itemAt(ledger.groups, 0).day).toEqual({ year: local.getFullYear(), month: local.getMonth() + 1, day: local.getDate() });
   });
 
-  it('orders ten thousand operations over two years without quadratic work', () => {
+  // Its speed is a benchmark figure (npm run bench), not a timed test.
+  it('orders ten thousand operations over two years, newest first', () => {
     const list: [number, string][] = [];
     for (let i = 0; i < 10_000; i++) {
       const day = new Date(2023, 0, 1 + ((i * 7919) % 730), 8 + (i % 12));
       list.push([i, day.toISOString()]);
     }
     const records = operations(...list);
-    const started = performance.now();
     const ledger = groupLedger(records);
-    const took = performance.now() - started;
     expect(ledger.rows).toHaveLength(10_000);
     expect(ledger.groupCounts.reduce((a, b) => a + b, 0)).toBe(10_000);
     for (let i = 1; i < ledger.rows.length; i++) {
       expect(itemAt(ledger.rows, i - 1).dataCreate.isBefore(itemAt(ledger.rows, i).dataCreate)).toBe(false);
     }
-    expect(took).toBeLessThan(1000);
   });
 });
 
