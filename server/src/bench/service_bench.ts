@@ -7,7 +7,8 @@
 // baselines through pg.
 //
 // 1. getMain of a 30,000-operation account against a bare better-sqlite3 read of the same rows
-//    plus JSON.stringify: kept (the snapshot text is ready) and rebuilt (right after a write).
+//    plus JSON.stringify: kept (the snapshot text is ready) and rebuilt (right after a write),
+//    both uncompressed like the baseline; then kept and brotli-compressed, as browsers ask.
 // 2. A cheap authenticated write (a typed operation) against a bare Fastify + better-sqlite3
 //    route doing the same insert with the same durability, as requests per second.
 // 3. 100 clients that ask for the home snapshot of a 10,000-operation account and never read:
@@ -63,8 +64,9 @@ function client(url: string, token: string) {
   const headers = { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Bearer ${token}`, device: 'bench' };
   return {
     token,
-    get: async (route: string) => {
-      const response = await fetch(`${url}/api${route}`, { headers });
+    /** fetch asks for br and gzip unless told otherwise. */
+    get: async (route: string, acceptEncoding?: string) => {
+      const response = await fetch(`${url}/api${route}`, { headers: acceptEncoding === undefined ? headers : { ...headers, 'Accept-Encoding': acceptEncoding } });
       if (!response.ok) throw new Error(`${route} answered ${response.status}`);
       return response.text();
     },
@@ -164,23 +166,30 @@ async function snapshotFigures(): Promise<void> {
     await db.run(copy, accountId);
     await db.run('UPDATE accounts SET data_version = data_version + 1 WHERE id = ?', accountId);
     const count = Number((await db.all<{ n: number }>('SELECT count(*) AS n FROM operations WHERE account_id = ?', accountId))[0]?.n);
-    const bytes = Buffer.byteLength(await api.get('/mobile/getMain'));
+    // Uncompressed, like the baseline, which sends nothing at all.
+    const plain = () => api.get('/mobile/getMain', 'identity');
+    const bytes = Buffer.byteLength(await plain());
 
     const bare: number[] = [];
     const kept: number[] = [];
     const rebuilt: number[] = [];
+    const keptBrotli: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       bare.push(await timed(() => bareSnapshot(db, accountId)));
-      kept.push(await timed(() => api.get('/mobile/getMain')));
+      kept.push(await timed(plain));
       await api.post('/lists/setCompleteTaskList', { taskId: item });
-      rebuilt.push(await timed(() => api.get('/mobile/getMain')));
+      rebuilt.push(await timed(plain));
+      // The first br read after the write compresses; the timed one is served kept.
+      await api.get('/mobile/getMain', 'br');
+      keptBrotli.push(await timed(() => api.get('/mobile/getMain', 'br')));
     }
     await db.close();
-    const [b, k, r] = [median(bare), median(kept), median(rebuilt)];
+    const [b, k, r, kb] = [median(bare), median(kept), median(rebuilt), median(keptBrotli)];
     console.log(`getMain, ${count} operations, ${(bytes / 1e6).toFixed(1)} MB: kept ${k.toFixed(1)} ms, rebuilt after a write ${r.toFixed(1)} ms; bare read + JSON.stringify ${b.toFixed(1)} ms`);
     console.log(`RATIO getMain kept / bare: ${(k / b).toFixed(2)}x   rebuilt / bare: ${(r / b).toFixed(2)}x   (goal <= 1.2x)`);
     // The bare figure sends nothing; the kept answer is almost only the sending.
     console.log(`building alone (rebuilt - kept) / bare: ${((r - k) / b).toFixed(2)}x`);
+    console.log(`getMain kept and compressed (br, decoded by the client): ${kb.toFixed(1)} ms; / bare: ${(kb / b).toFixed(2)}x`);
   } finally {
     await stop(service);
   }

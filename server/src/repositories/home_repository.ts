@@ -1,3 +1,4 @@
+import type { AnswerEncoding } from '../plugins/compression';
 import type { AccountScope } from './account_scope';
 import type { SnapshotCache } from './snapshot_cache';
 import { ListsRepository } from './lists_repository';
@@ -10,12 +11,23 @@ import { type MainModelRecord, byId, projectRecord, projectTaskRecord } from './
  * is built once per change instead of once per read.
  */
 export async function homeSnapshotText(root: AccountScope, kept: SnapshotCache): Promise<Buffer> {
-  const cached = kept.get(root.accountId, await root.dataVersion());
-  if (cached !== undefined) return cached;
+  return (await versionedText(root, kept)).text;
+}
+
+/** The snapshot compressed, once per change of the account and encoding. */
+export async function homeSnapshotEncoded(root: AccountScope, kept: SnapshotCache, encoding: AnswerEncoding): Promise<Buffer> {
+  const { version, text } = await versionedText(root, kept);
+  return kept.encoded(root.accountId, version, text, encoding);
+}
+
+async function versionedText(root: AccountScope, kept: SnapshotCache): Promise<{ version: number; text: Buffer }> {
+  const current = await root.dataVersion();
+  const cached = kept.get(root.accountId, current);
+  if (cached !== undefined) return { version: current, text: cached };
   const { version, snapshot } = await root.read(async (scope) => ({ version: await scope.dataVersion(), snapshot: await homeSnapshot(scope) }));
   const text = Buffer.from(JSON.stringify(snapshot), 'utf8');
   kept.set(root.accountId, version, text);
-  return text;
+  return { version, text };
 }
 
 /** Everything the home screen shows, read from one snapshot so the parts agree. */

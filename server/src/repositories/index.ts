@@ -3,7 +3,8 @@ import type { Database } from '../db/schema';
 import type { AccountLimits } from '../settings';
 import { AccountScope } from './account_scope';
 import { CategoriesRepository } from './categories_repository';
-import { homeSnapshot, homeSnapshotText } from './home_repository';
+import type { AnswerEncoding } from '../plugins/compression';
+import { homeSnapshot, homeSnapshotEncoded, homeSnapshotText } from './home_repository';
 import { ListsRepository } from './lists_repository';
 import { OperationsRepository } from './operations_repository';
 import { ProjectsRepository } from './projects_repository';
@@ -16,6 +17,8 @@ export type AccountRepositories = {
   home(): Promise<MainModelRecord>;
   /** The home snapshot as JSON text, the kept one while the account has not changed. */
   homeText(): Promise<Buffer>;
+  /** The same text compressed, kept next to it. */
+  homeEncoded(encoding: AnswerEncoding): Promise<Buffer>;
   projects: ProjectsRepository;
   lists: ListsRepository;
   operations: OperationsRepository;
@@ -30,6 +33,7 @@ export function repositoriesFor(db: Kysely<Database>, accountId: number, { now, 
   return {
     home: () => homeSnapshot(scope),
     homeText: () => homeSnapshotText(scope, snapshots),
+    homeEncoded: (encoding) => homeSnapshotEncoded(scope, snapshots, encoding),
     projects: new ProjectsRepository(scope, now, limits),
     lists: new ListsRepository(scope, limits),
     operations: new OperationsRepository(scope, limits),

@@ -1,41 +1,80 @@
 import { Readable } from 'node:stream';
+import { type AnswerEncoding, compressText } from '../plugins/compression';
+
+type Entry = { version: number; text: Buffer; encoded: Map<AnswerEncoding, Buffer>; pending: Map<AnswerEncoding, Promise<Buffer>> };
+
+const sizeOf = (entry: Entry) => [...entry.encoded.values()].reduce((sum, buffer) => sum + buffer.length, entry.text.length);
 
 /**
  * The home snapshot text of recently read accounts, each under the data version it was built
- * from. A write of the account moves its version on, so a stale text is never served; the
- * version lives in the database, so writes of another service process count as well.
+ * from, with its compressed forms as clients ask for them. A write of the account moves its
+ * version on, so a stale text is never served; the version lives in the database, so writes of
+ * another service process count as well. Texts and compressed forms share one memory cap.
  */
 export class SnapshotCache {
-  private readonly entries = new Map<number, { version: number; text: Buffer }>();
+  private readonly entries = new Map<number, Entry>();
   private bytes = 0;
 
   constructor(private readonly maxBytes: number) {}
 
   get(accountId: number, version: number): Buffer | undefined {
-    const entry = this.entries.get(accountId);
-    if (entry === undefined || entry.version !== version) return undefined;
-    // Most recently used last, so that eviction takes the oldest first.
-    this.entries.delete(accountId);
-    this.entries.set(accountId, entry);
-    return entry.text;
+    return this.current(accountId, version)?.text;
   }
 
   set(accountId: number, version: number, text: Buffer): void {
     this.forget(accountId);
     if (text.length > this.maxBytes) return;
-    for (const [oldest] of this.entries) {
-      if (this.bytes + text.length <= this.maxBytes) break;
-      this.forget(oldest);
-    }
-    this.entries.set(accountId, { version, text });
+    this.makeRoom(text.length);
+    this.entries.set(accountId, { version, text, encoded: new Map(), pending: new Map() });
     this.bytes += text.length;
+  }
+
+  /**
+   * The text compressed, kept next to it while it is kept. Requests that come while it is being
+   * compressed wait for that one compression rather than starting their own.
+   */
+  async encoded(accountId: number, version: number, text: Buffer, encoding: AnswerEncoding): Promise<Buffer> {
+    const entry = this.current(accountId, version);
+    if (entry === undefined || entry.text !== text) return compressText(text, encoding);
+    const ready = entry.encoded.get(encoding) ?? entry.pending.get(encoding);
+    if (ready !== undefined) return ready;
+    const compressing = compressText(text, encoding);
+    entry.pending.set(encoding, compressing);
+    try {
+      const compressed = await compressing;
+      // Kept only if the text is still the one kept and both fit together.
+      if (this.entries.get(accountId) === entry && sizeOf(entry) + compressed.length <= this.maxBytes) {
+        this.makeRoom(compressed.length, accountId);
+        entry.encoded.set(encoding, compressed);
+        this.bytes += compressed.length;
+      }
+      return compressed;
+    } finally {
+      entry.pending.delete(encoding);
+    }
+  }
+
+  private current(accountId: number, version: number): Entry | undefined {
+    const entry = this.entries.get(accountId);
+    if (entry === undefined || entry.version !== version) return undefined;
+    // Most recently used last, so that eviction takes the oldest first.
+    this.entries.delete(accountId);
+    this.entries.set(accountId, entry);
+    return entry;
+  }
+
+  private makeRoom(bytes: number, keep?: number): void {
+    for (const [oldest] of this.entries) {
+      if (this.bytes + bytes <= this.maxBytes) break;
+      if (oldest !== keep) this.forget(oldest);
+    }
   }
 
   private forget(accountId: number): void {
     const entry = this.entries.get(accountId);
     if (entry === undefined) return;
     this.entries.delete(accountId);
-    this.bytes -= entry.text.length;
+    this.bytes -= sizeOf(entry);
   }
 }
 

@@ -1,4 +1,7 @@
+import { randomBytes } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 import type { Socket } from 'node:net';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type MainModel, mainModelFromJson } from 'app/models/main_model';
 import type { JsonWritable } from 'protocol/json';
@@ -109,6 +112,112 @@ describe('home snapshot to clients that do not read', () => {
       for (const client of clients) client.destroy();
     } finally {
       await large.stop();
+    }
+  });
+});
+
+type RawAnswer = { encoding: string | undefined; vary: string; length: string | undefined; body: Buffer };
+
+/** getMain as it comes off the wire, undecoded, asking for the given encodings (none when undefined). */
+function rawHome(base: string, token: string | null, acceptEncoding?: string): Promise<RawAnswer> {
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+  if (acceptEncoding !== undefined) headers['Accept-Encoding'] = acceptEncoding;
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(`${base}/api/mobile/getMain`, { headers }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => {
+        if (answer.statusCode !== 200) reject(new Error(`getMain answered ${answer.statusCode}`));
+        const encoding = answer.headers['content-encoding'];
+        resolve({ encoding: encoding === 'identity' ? undefined : encoding, vary: String(answer.headers.vary ?? ''), length: answer.headers['content-length'], body: Buffer.concat(chunks) });
+      });
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
+const decoded = ({ encoding, body }: RawAnswer) => (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString('utf8');
+
+describe('home snapshot compressed', () => {
+  let large: TestService;
+  let owner: ApiClient;
+  beforeAll(async () => {
+    large = await startService({ clock: fixedClock(2026, 12, 15), settings: { seed: 'large' } });
+    owner = await ApiClient.register(large.url);
+  });
+  afterAll(() => large.stop());
+
+  const asked: [string | undefined, string | undefined][] = [
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ];
+
+  it('answers each encoding once compressed, decoding to the same JSON', async () => {
+    const plain = await rawHome(large.url, owner.token);
+    expect(plain.body.length).toBeGreaterThan(1_000_000);
+    const expected = JSON.parse(plain.body.toString('utf8'));
+    for (const [accept, encoding] of asked) {
+      // Twice: the first compresses, the second is the kept form.
+      for (let i = 0; i < 2; i++) {
+        const answer = await rawHome(large.url, owner.token, accept);
+        expect([accept, answer.encoding]).toEqual([accept, encoding]);
+        expect(answer.vary.toLowerCase()).toContain('accept-encoding');
+        // Sent from a finished buffer, so its length is known up front.
+        expect(answer.length).toBe(String(answer.body.length));
+        if (encoding !== undefined) expect(answer.body.length).toBeLessThan(plain.body.length / 4);
+        // Decoded once it is JSON: the plugin did not compress it a second time.
+        expect(JSON.parse(decoded(answer))).toEqual(expected);
+      }
+    }
+  });
+
+  it('shows a write in the compressed answers at once', async () => {
+    for (const accept of ['br', 'gzip']) {
+      const before = JSON.parse(decoded(await rawHome(large.url, owner.token, accept))) as MainModel;
+      await owner.ok(owner.post('/lists/createList', { name: `Новый ${accept}` }));
+      const after = JSON.parse(decoded(await rawHome(large.url, owner.token, accept))) as MainModel;
+      expect(after.lists.map((list) => list.name)).toEqual([...before.lists.map((list) => list.name), `Новый ${accept}`]);
+    }
+  });
+
+  it('holds only a bounded part of a compressed answer per connection', async () => {
+    // Descriptions of random text, so that even compressed the answer is far larger than what
+    // the kernel buffers of a connection take.
+    const account = await large.db.selectFrom('accounts').select((eb) => eb.fn.max('id').as('id')).executeTakeFirstOrThrow();
+    const sample = await large.db.selectFrom('operations').select(['category_id', 'data_create', 'day']).where('account_id', '=', Number(account.id)).executeTakeFirstOrThrow();
+    for (let batch = 0; batch < 40; batch++) {
+      const rows = Array.from({ length: 1000 }, () => ({ account_id: Number(account.id), category_id: sample.category_id, cost: -1, data_create: sample.data_create, day: sample.day, description: randomBytes(150).toString('base64') }));
+      await large.db.insertInto('operations').values(rows).execute();
+    }
+    await owner.ok(owner.post('/lists/createList', { name: 'Сдвиг' }));
+
+    for (const accept of ['br', 'gzip']) {
+      const size = (await rawHome(large.url, owner.token, accept)).body.length;
+      expect(size).toBeGreaterThan(6_000_000);
+      const sockets: Socket[] = [];
+      const collect = (socket: Socket) => sockets.push(socket);
+      large.app.server.on('connection', collect);
+      const clients = await Promise.all(Array.from({ length: 10 }, () => openSocket(large.url)));
+      try {
+        for (const client of clients) {
+          client.pause();
+          client.write(`GET /api/mobile/getMain HTTP/1.1\r\nHost: localhost\r\nAccept-Encoding: ${accept}\r\nAuthorization: Bearer ${owner.token}\r\n\r\n`);
+        }
+        await expect.poll(() => sockets.filter((socket) => socket.bytesWritten > 0).length, { timeout: 15_000 }).toBe(clients.length);
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        // The answers wait in the service, yet each connection holds little of them.
+        expect(Math.max(...sockets.map((socket) => socket.bytesWritten))).toBeLessThan(size);
+        expect(Math.max(...sockets.map((socket) => socket.writableLength))).toBeLessThan(1_000_000);
+      } finally {
+        large.app.server.off('connection', collect);
+        for (const client of clients) client.destroy();
+      }
     }
   });
 });
