@@ -89,10 +89,13 @@ export function fillAccount(db, token, shape, now = new Date()) {
       const project = projects[Math.floor(t / 3) % projects.length];
       addTask(account, project, open[t % open.length].id, `Задача ${(t % 3) + 1} проекта ${Math.floor(t / 3) + 1}`, t % 3 === 0 ? 'Первый шаг' : '', null, null, 0);
     }
-    for (let l = 0; l < shape.lists; l++) {
-      const list = addList(account, `Список ${l + 1}`);
+    // The list the account starts with comes first on the lists page: it gets items too, or that
+    // page would be measured empty.
+    const lists = db.prepare('SELECT id FROM lists WHERE account_id = ? ORDER BY id').all(account).map((row) => row.id);
+    for (let l = lists.length; l < shape.lists; l++) lists.push(addList(account, `Список ${l}`));
+    lists.forEach((list, l) => {
       for (let i = 0; i < shape.itemsPerList; i++) addItem(account, list, `Пункт ${i + 1} списка ${l + 1}`, random() < 0.3 ? 1 : 0);
-    }
+    });
 
     // About ten a day, over at least a year and at most ten.
     const days = Math.min(3650, Math.max(365, Math.ceil(shape.operations / 10)));
