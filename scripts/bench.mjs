@@ -9,7 +9,7 @@
 // straight into its database. Each figure is the median of the runs; app and floor alternate.
 import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from './free_port.mjs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,17 +28,6 @@ const SCREENS_PER_FRAME = 5;
 
 const DRAWN = ['nav', '[data-testid="task-card"]'];
 const FLOOR_DONE = ['body[data-done="true"]'];
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function build(dist) {
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
