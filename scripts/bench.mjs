@@ -4,6 +4,8 @@
 //   npm run bench                      all sizes, RUNS=7 fresh browser contexts per figure
 //   npm run bench -- 30k 100k          only these history sizes (1k, 10k, 30k, 100k)
 //   RUNS=9 npm run bench               more runs; CHROMIUM_PATH as for the journeys
+//   ONLY=ledger,project npm run bench  only the figures whose names hold one of these words
+//                                      ("main screen", "ledger", or a screen's name)
 //
 // The service runs on loopback with a build made for this run; the accounts are written
 // straight into its database. Each figure is the median of the runs; app and floor alternate.
@@ -23,6 +25,8 @@ const here = join(root, 'scripts', 'bench');
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 7));
 const chosen = process.argv.slice(2).filter((a) => a in SIZES);
 const sizes = chosen.length > 0 ? chosen : Object.keys(SIZES);
+const ONLY = (process.env.ONLY ?? '').split(',').map((word) => word.trim()).filter((word) => word !== '');
+const wanted = (name) => ONLY.length === 0 || ONLY.some((word) => name.includes(word));
 const VIEWPORT = { width: 390, height: 844 };
 const SCREENS_PER_FRAME = 5;
 
@@ -239,7 +243,7 @@ async function main() {
     console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${RUNS} runs per figure, medians\n`);
 
     const home = {};
-    for (const size of sizes) {
+    for (const size of wanted('main screen') ? sizes : []) {
       const app = [];
       const floor = [];
       for (let i = 0; i < RUNS; i++) {
@@ -263,7 +267,7 @@ async function main() {
     }
 
     let ledger = null;
-    if (sizes.includes('30k')) {
+    if (sizes.includes('30k') && wanted('ledger')) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await measureLedger(browser, origin, tokens['30k']));
       ledger = runs;
@@ -275,7 +279,7 @@ async function main() {
 
     console.log('');
     const screens = [];
-    for (const [name, steps] of SCREENS) {
+    for (const [name, steps] of SCREENS.filter(([name]) => wanted(name))) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) {
         try {
@@ -313,11 +317,13 @@ async function main() {
     for (const screen of screens) {
       goal(`${screen.name} ≤ 200 ms (wide account)`, ms(screen.ms), screen.ms <= 200, `${(screen.ms / 200).toFixed(2)}× the limit`);
     }
-    const any = home[sizes[0]].app;
-    const gzip = med(any, 'gzip');
-    goal('initial JS+CSS ≤ 200 KiB gzip', kib(gzip), gzip <= 200 * 1024, `${(gzip / (200 * 1024)).toFixed(2)}× the budget`);
-    const compressed = any.every((r) => r.snapshotEncoding !== 'none' && r.scriptEncoding !== 'none');
-    goal('answers and assets compressed on the wire', `getMain ${any[0].snapshotEncoding}, main script ${any[0].scriptEncoding}`, compressed, '');
+    const any = home[sizes[0]]?.app;
+    if (any) {
+      const gzip = med(any, 'gzip');
+      goal('initial JS+CSS ≤ 200 KiB gzip', kib(gzip), gzip <= 200 * 1024, `${(gzip / (200 * 1024)).toFixed(2)}× the budget`);
+      const compressed = any.every((r) => r.snapshotEncoding !== 'none' && r.scriptEncoding !== 'none');
+      goal('answers and assets compressed on the wire', `getMain ${any[0].snapshotEncoding}, main script ${any[0].scriptEncoding}`, compressed, '');
+    }
     goal('Lighthouse mobile performance ≥ 90 (demo account, cold)', 'not measured', false, 'this benchmark does not run Lighthouse');
 
     console.log('\ngoals:');
