@@ -14,7 +14,7 @@
 // 2. A cheap authenticated write (a typed operation) against a bare Fastify + better-sqlite3
 //    route doing the same insert with the same durability, as requests per second.
 // 3. 100 clients that ask for the home snapshot of a 10,000-operation account and never read:
-//    the service's memory against idle, and another user's p99 meanwhile.
+//    the service's memory against idle, and another user's p50 and p99 alone and meanwhile.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { type Socket, connect } from 'node:net';
@@ -253,15 +253,32 @@ function rssOf(pid: number): number {
   return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN) * 1024;
 }
 
+/** getMain of the client, one after another, in ms. */
+async function latencies(api: ReturnType<typeof client>, count: number): Promise<number[]> {
+  const taken: number[] = [];
+  for (let i = 0; i < count; i++) taken.push(await timed(() => api.get('/mobile/getMain')));
+  return taken;
+}
+
+const spread = (taken: number[]) => `p50 ${median(taken).toFixed(1)} ms, p99 ${percentile(taken, 0.99).toFixed(1)} ms`;
+
 async function nonReaderFigures(): Promise<void> {
-  const service = await run(join('src', 'main.ts'), { ...targetEnv(await newDatabase()), SEED: 'large' });
+  // Only the account whose answers are not read has the large history; the other user is a
+  // typical one (the demo seed), whose own answer is small, so that its latency shows what the
+  // non-readers cost it. The seed is a setting of the process: the large account is registered
+  // by a first process, the other by the measured one, on the same database.
+  const target = await newDatabase();
+  const seeding = await run(join('src', 'main.ts'), { ...targetEnv(target), SEED: 'large' });
+  const { token } = await register(seeding.url).finally(() => stop(seeding));
+  const service = await run(join('src', 'main.ts'), { ...targetEnv(target), SEED: 'demo' });
   const pid = service.child.pid ?? 0;
   const sockets: Socket[] = [];
   try {
-    const large = await register(service.url);
+    const large = client(service.url, token);
     const other = await register(service.url);
-    await large.get('/mobile/getMain');
-    for (let i = 0; i < 20; i++) await other.get('/mobile/getMain');
+    const size = Buffer.byteLength(await large.get('/mobile/getMain', 'identity'));
+    await latencies(other, 20);
+    const alone = await latencies(other, 200);
     const idle = rssOf(pid);
 
     const { hostname, port } = new URL(service.url);
@@ -273,11 +290,10 @@ async function nonReaderFigures(): Promise<void> {
       sockets.push(socket);
     }
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    const latencies: number[] = [];
-    for (let i = 0; i < 200; i++) latencies.push(await timed(() => other.get('/mobile/getMain')));
+    const meanwhile = await latencies(other, 200);
     const loaded = rssOf(pid);
-    console.log(`100 clients not reading a 10,000-operation snapshot: service memory ${(idle / 1e6).toFixed(0)} MB idle, ${(loaded / 1e6).toFixed(0)} MB with them (${(loaded / idle).toFixed(2)}x; goal <= 2x)`);
-    console.log(`another user's getMain meanwhile: p50 ${median(latencies).toFixed(1)} ms, p99 ${percentile(latencies, 0.99).toFixed(1)} ms (goal p99 < 20 ms)`);
+    console.log(`100 clients not reading a 10,000-operation snapshot (${(size / 1e6).toFixed(1)} MB): service memory ${(idle / 1e6).toFixed(0)} MB idle, ${(loaded / 1e6).toFixed(0)} MB with them (${(loaded / idle).toFixed(2)}x; goal <= 2x)`);
+    console.log(`another user's getMain (a demo account): alone ${spread(alone)}; meanwhile ${spread(meanwhile)} (goal p99 < 20 ms)`);
   } finally {
     for (const socket of sockets) socket.destroy();
     await stop(service);
