@@ -49,9 +49,12 @@ export class OperationsRepository {
     if (held > this.limits.operations) throw roomRefusal(this.limits.operations, 'операций');
   }
 
+  // Categories are never changed or removed, so the category is looked up before the account is
+  // taken: the account's writes wait for each other through less work.
+
   async create(operation: NewOperation): Promise<OperationRecord> {
+    const category = await this.requireCategory(this.scope, operation.categoryId);
     return this.scope.transaction(async (scope, held) => {
-      const category = await this.requireCategory(scope, operation.categoryId);
       this.requireRoom(held);
       if (operation.projectId !== undefined) {
         const project = await scope.selectFrom('projects').select('id').where('id', '=', operation.projectId).executeTakeFirst();
@@ -76,8 +79,8 @@ export class OperationsRepository {
 
   /** An operation read from a receipt; the same receipt is refused the second time, however written. */
   async createFromReceipt(operation: NewReceiptOperation): Promise<OperationRecord> {
+    const category = await this.requireCategory(this.scope, operation.categoryId);
     return this.scope.transaction(async (scope, held) => {
-      const category = await this.requireCategory(scope, operation.categoryId);
       const key = receiptKey(operation.dataCheck);
       const seen = await scope.selectFrom('operations').select('id').where('receipt_key', '=', key).executeTakeFirst();
       if (seen !== undefined) throw badRequest(DUPLICATE_RECEIPT);
