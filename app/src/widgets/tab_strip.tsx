@@ -15,7 +15,6 @@ export type TabStripProps = {
 // The look of the library's text tab: 14 px medium text, 16 px at either side, 48 px high.
 const FONT_SIZE = 14;
 const FONT_WEIGHT = 500;
-const LETTER_SPACING = 0.02857 * FONT_SIZE;
 const SIDE_PAD = 16;
 const MAX_WIDTH = 360;
 const HEIGHT = 48;
@@ -40,14 +39,10 @@ const StripTab = styled(ButtonBase)(({ theme }) => ({
 /** Each label's width on the strip, worked out from the text alone, so that nothing is measured in the page. */
 function tabWidths(labels: readonly string[], fontFamily: string): number[] {
   const context = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
-  if (context !== null) {
-    context.font = `${FONT_WEIGHT} ${FONT_SIZE}px ${fontFamily}`;
-    context.letterSpacing = `${LETTER_SPACING}px`;
-  }
+  if (context !== null) context.font = `${FONT_WEIGHT} ${FONT_SIZE}px ${fontFamily}`;
   return labels.map((label) => {
     const text = context === null ? label.length * FONT_SIZE * 0.6 : context.measureText(label).width;
-    // Rounded up, and a pixel spare, so that a label never wraps for want of a fraction.
-    return Math.min(MAX_WIDTH, Math.ceil(text) + 1 + 2 * SIDE_PAD);
+    return Math.min(MAX_WIDTH, text + 2 * SIDE_PAD);
   });
 }
 
@@ -165,7 +160,8 @@ export function TabStrip({ controller, labels }: TabStripProps) {
             tabIndex={i === stop ? 0 : -1}
             onFocus={() => setFocused(i)}
             onClick={() => controller.animateTo(i)}
-            // Inline: they change with the labels, and a style class each would pile up.
+            // Inline: they change with the labels, and a style class each would pile up. A label
+            // that fits stays on one line, whatever a fraction of a pixel of rounding does.
             style={{ left: offsets[i], width: widths[i], whiteSpace: (widths[i] ?? 0) < MAX_WIDTH ? 'nowrap' : 'normal' }}
           >
             {labels[i]}
