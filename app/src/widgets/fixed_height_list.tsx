@@ -32,9 +32,11 @@ export function FixedHeightList({ count, rowHeight, row, padTop = 0, padBottom =
   const box = useRef<HTMLElement>(null);
   // The window's height bounds any list's: enough rows for the view without measuring it.
   const onView = Math.ceil(window.innerHeight / rowHeight);
-  const firstAt = (top: number) => Math.max(0, Math.floor((top - padTop) / rowHeight) - OVERSCAN);
+  const topRow = (top: number) => Math.max(0, Math.floor((top - padTop) / rowHeight));
+  const firstAt = (top: number) => Math.max(0, topRow(top) - OVERSCAN);
   const first = firstAt(scrollTop);
-  const end = Math.min(count, first + onView + 2 * OVERSCAN);
+  // A row cut at the top and one at the bottom, besides the spare ones.
+  const end = Math.min(count, topRow(scrollTop) + onView + 1 + OVERSCAN);
   const drawnFirst = useRef(first);
   drawnFirst.current = first;
 
