@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { ProjectRecord } from 'protocol/records';
+import type { MainModelRecord, ProjectModelRecord, ProjectRecord } from 'protocol/records';
 import { expectAccessible } from './axe';
 import { type Account, expect, openAs, test } from './fixtures';
 import { ProjectScreenPage } from './pages/project_screen_page';
@@ -16,6 +16,9 @@ const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.
 test('a strip of many lists draws the tabs near its view; the keyboard and a scroll reach the last one', async ({ page, account }) => {
   const LISTS = 80;
   await inBatches(LISTS, (i) => account.post('/lists/createList', { name: `Список номер ${String(i + 1).padStart(2, '0')}` }));
+  // Made a few at a time, they come in the order the service took them.
+  const names = (await account.get<MainModelRecord>('/mobile/getMain')).lists.map((list) => list.name);
+  const [firstName, beforeLast, lastName] = [names[0], names.at(-2), names.at(-1)];
   await openAs(page, account);
   await page.getByRole('navigation').getByRole('button', { name: 'Списки' }).click();
 
@@ -35,24 +38,25 @@ test('a strip of many lists draws the tabs near its view; the keyboard and a scr
   // The keyboard: one Tab stop on the selected tab, End to the last list, Enter picks it.
   await tabs.first().focus();
   await page.keyboard.press('End');
-  expect(await focusedText(page)).toBe('Список номер 80');
+  expect(await focusedText(page)).toBe(lastName);
   await page.keyboard.press('ArrowLeft');
-  expect(await focusedText(page)).toBe('Список номер 79');
+  expect(await focusedText(page)).toBe(beforeLast);
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('Enter');
-  const last = page.getByRole('tab', { name: 'Список номер 80' });
+  const last = page.getByRole('tab', { name: lastName, exact: true });
   await expect(last).toHaveAttribute('aria-selected', 'true');
   await expect(last).toBeInViewport();
-  await expect(page.getByRole('tab', { name: 'Список номер 01' })).toHaveCount(0);
-  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: firstName, exact: true })).toHaveCount(0);
   // Round to the start, as the arrows go.
-  expect(await focusedText(page)).not.toBe('Список номер 80');
+  await page.keyboard.press('ArrowRight');
+  expect(await focusedText(page)).toBe(firstName);
 
   // A swipe of the strip back to its start draws the first tabs again.
+  await page.keyboard.press('ArrowLeft');
   await page.locator('[role="tablist"]').evaluate((list) => {
     (list.parentElement as HTMLElement).scrollLeft = 0;
   });
-  const firstTab = page.getByRole('tab', { name: 'Список номер 01' });
+  const firstTab = page.getByRole('tab', { name: names[1], exact: true });
   await expect(firstTab).toBeInViewport();
   await firstTab.click();
   await expect(firstTab).toHaveAttribute('aria-selected', 'true');
@@ -69,6 +73,8 @@ test('the tasks and contacts tabs draw the rows near the view; scrolling and Tab
   const TASKS = 150;
   const CONTACTS = 60;
   const project = await wideProject(account, TASKS, CONTACTS);
+  const record = await account.get<ProjectModelRecord>(`/project/getProject/${project.id}`);
+  const [lastTask, lastContact, beforeLastContact] = [record.tasks.at(-1)?.name, record.contacts.at(-1)?.name, record.contacts.at(-2)?.name];
   await openAs(page, account);
   await page.getByRole('navigation').getByRole('button', { name: 'Проекты' }).click();
   await page.getByRole('tab', { name: project.status.name, exact: true }).click();
@@ -81,24 +87,24 @@ test('the tasks and contacts tabs draw the rows near the view; scrolling and Tab
   await screen.openTab('Задачи');
   const tasksTab = tab(1);
   const tasks = tasksTab.getByRole('listitem');
-  await expect(tasks.first()).toHaveText('Задача 1');
+  await expect(tasks.first()).toHaveText(record.tasks[0]?.name ?? '');
   expect(await tasks.count()).toBeLessThan(TASKS / 2);
   // The page scrolls as a whole: its end, reached with the keyboard, shows the last task.
   await tasksTab.focus();
   await page.keyboard.press('End');
-  await expect(tasksTab.getByText('Задача 150', { exact: true })).toBeInViewport();
-  await expect(tasksTab.getByText('Задача 1', { exact: true })).toHaveCount(0);
+  await expect(tasksTab.getByText(lastTask ?? '', { exact: true })).toBeInViewport();
+  await expect(tasksTab.getByText(record.tasks[0]?.name ?? '', { exact: true })).toHaveCount(0);
   await expectAccessible(page, 'a project tab of many tasks');
 
   await screen.openTab('Контакты');
   const contacts = tab(3).getByRole('button');
-  await expect(contacts.first()).toContainText('Контакт 1');
+  await expect(contacts.first()).toContainText(record.contacts[0]?.name ?? '');
   expect(await contacts.count()).toBeLessThan(CONTACTS);
   // Tab goes from row to row, the list drawing the next rows as the focus moves down.
   await contacts.first().focus();
   for (let i = 1; i < CONTACTS; i++) await page.keyboard.press('Tab');
-  expect(await focusedText(page)).toContain('Контакт 60');
+  expect(await focusedText(page)).toContain(`${lastContact}тел.`);
   await expect(page.locator(':focus')).toBeInViewport();
   await page.keyboard.press('Shift+Tab');
-  expect(await focusedText(page)).toContain('Контакт 59');
+  expect(await focusedText(page)).toContain(`${beforeLastContact}тел.`);
 });
