@@ -2,13 +2,15 @@
 // prints its figures and exits 0 whatever they are.
 //
 //   npm run bench:service        (RUNS=15 by default; on SQLite, then on a throwaway PostgreSQL)
+//   ONLY=snapshot,write,readers  (the figures to measure; all by default)
 //
 // With TEST_DATABASE_URL set, every service and baseline runs on PostgreSQL instead, the bare
 // baselines through pg.
 //
 // 1. getMain of a 30,000-operation account against a bare better-sqlite3 read of the same rows
-//    plus JSON.stringify: kept (the snapshot text is ready) and rebuilt (right after a write),
-//    both uncompressed like the baseline; then kept and brotli-compressed, as browsers ask.
+//    plus JSON.stringify: kept (the snapshot text is ready), rebuilt after a list tick (the kept
+//    operations part is reused) and after a new operation (written whole), all uncompressed like
+//    the baseline; then kept and brotli-compressed, as browsers ask.
 // 2. A cheap authenticated write (a typed operation) against a bare Fastify + better-sqlite3
 //    route doing the same insert with the same durability, as requests per second.
 // 3. 100 clients that ask for the home snapshot of a 10,000-operation account and never read:
@@ -23,6 +25,9 @@ import { type DatabaseTarget, pgTypes } from '../db/open';
 import { type TestDatabase, TEST_DIALECT, freshDatabase, targetEnv } from '../test_support/database';
 
 const RUNS = Number(process.env.RUNS ?? 15);
+/** ONLY=snapshot,write,readers measures only the figures named. */
+const ONLY = (process.env.ONLY ?? '').split(',').filter((word) => word !== '');
+const wanted = (figure: string) => ONLY.length === 0 || ONLY.some((word) => figure.includes(word));
 const serverRoot = join(import.meta.dirname, '..', '..');
 
 type Running = { child: ChildProcess; url: string };
@@ -157,6 +162,7 @@ async function snapshotFigures(): Promise<void> {
     const api = await register(service.url);
     const home = JSON.parse(await api.get('/mobile/getMain')) as { lists: { tasks: { id: number }[] }[]; category: { id: number }[] };
     const item = home.lists[0]?.tasks[0]?.id ?? 0;
+    const operation = { cost: -150, categoryId: home.category[0]?.id ?? 0, dataCreate: '2026-12-20T10:00:00.000' };
 
     // Three times the seed's operations, copied within the account.
     const db = bareConnection(target);
@@ -164,7 +170,8 @@ async function snapshotFigures(): Promise<void> {
     const copy = 'INSERT INTO operations (account_id, category_id, project_id, cost, data_create, day, description, receipt) SELECT account_id, category_id, NULL, cost, data_create, day, description, NULL FROM operations WHERE account_id = ? ORDER BY id LIMIT 10000';
     await db.run(copy, accountId);
     await db.run(copy, accountId);
-    await db.run('UPDATE accounts SET data_version = data_version + 1 WHERE id = ?', accountId);
+    // Both versions move, as a write of operations moves them.
+    await db.run('UPDATE accounts SET data_version = data_version + 1, operations_version = data_version + 1 WHERE id = ?', accountId);
     const count = Number((await db.all<{ n: number }>('SELECT count(*) AS n FROM operations WHERE account_id = ?', accountId))[0]?.n);
     // Uncompressed, like the baseline, which sends nothing at all.
     const plain = () => api.get('/mobile/getMain', 'identity');
@@ -173,22 +180,26 @@ async function snapshotFigures(): Promise<void> {
     const bare: number[] = [];
     const kept: number[] = [];
     const rebuilt: number[] = [];
+    const rebuiltWhole: number[] = [];
     const keptBrotli: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       bare.push(await timed(() => bareSnapshot(db, accountId)));
       kept.push(await timed(plain));
       await api.post('/lists/setCompleteTaskList', { taskId: item });
       rebuilt.push(await timed(plain));
+      // A new operation: its part is written again too.
+      await api.post('/operations/create', operation);
+      rebuiltWhole.push(await timed(plain));
       // The first br read after the write compresses; the timed one is served kept.
       await api.get('/mobile/getMain', 'br');
       keptBrotli.push(await timed(() => api.get('/mobile/getMain', 'br')));
     }
     await db.close();
-    const [b, k, r, kb] = [median(bare), median(kept), median(rebuilt), median(keptBrotli)];
-    console.log(`getMain, ${count} operations, ${(bytes / 1e6).toFixed(1)} MB: kept ${k.toFixed(1)} ms, rebuilt after a write ${r.toFixed(1)} ms; bare read + JSON.stringify ${b.toFixed(1)} ms`);
-    console.log(`RATIO getMain kept / bare: ${(k / b).toFixed(2)}x   rebuilt / bare: ${(r / b).toFixed(2)}x   (goal <= 1.2x)`);
+    const [b, k, r, w, kb] = [median(bare), median(kept), median(rebuilt), median(rebuiltWhole), median(keptBrotli)];
+    console.log(`getMain, ${count} operations, ${(bytes / 1e6).toFixed(1)} MB: kept ${k.toFixed(1)} ms, rebuilt after a tick ${r.toFixed(1)} ms, after a new operation ${w.toFixed(1)} ms; bare read + JSON.stringify ${b.toFixed(1)} ms`);
+    console.log(`RATIO getMain kept / bare: ${(k / b).toFixed(2)}x   rebuilt / bare: ${(r / b).toFixed(2)}x   (goal <= 1.2x)   rebuilt whole (a new operation) / bare: ${(w / b).toFixed(2)}x`);
     // The bare figure sends nothing; the kept answer is almost only the sending.
-    console.log(`building alone (rebuilt - kept) / bare: ${((r - k) / b).toFixed(2)}x`);
+    console.log(`building alone (rebuilt - kept) / bare: after a tick ${((r - k) / b).toFixed(2)}x, after a new operation ${((w - k) / b).toFixed(2)}x`);
     console.log(`getMain kept and compressed (br, decoded by the client): ${kb.toFixed(1)} ms; / bare: ${(kb / b).toFixed(2)}x`);
   } finally {
     await stop(service);
@@ -276,9 +287,9 @@ async function nonReaderFigures(): Promise<void> {
 async function main(): Promise<void> {
   console.log(`Service benchmark on ${TEST_DIALECT === 'sqlite' ? 'SQLite' : 'PostgreSQL'}`);
   try {
-    await snapshotFigures();
-    await writeFigures();
-    await nonReaderFigures();
+    if (wanted('snapshot')) await snapshotFigures();
+    if (wanted('write')) await writeFigures();
+    if (wanted('readers')) await nonReaderFigures();
   } finally {
     for (const database of databases) await database.remove();
   }

@@ -224,6 +224,13 @@ const operationsInOrder: Migration = {
   },
 };
 
+// The home snapshot keeps its operations part until operations or categories change.
+const operationsVersion: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema.alterTable('accounts').addColumn('operations_version', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+  },
+};
+
 /** The versioned migration list; names sort in the order they run. Append, never edit. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
   return {
@@ -235,5 +242,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0006_account_public_ids': publicIds,
     '0007_receipt_keys': receiptKeys,
     '0008_operations_in_order': operationsInOrder,
+    '0009_operations_version': operationsVersion,
   };
 }
