@@ -43,6 +43,32 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * The first script of the page: a small entry of its own (services/early_main_request), loaded
+ * before the app and apart from it, which asks for the home snapshot while the app's code is
+ * still on its way.
+ */
+function earlyRequestScript(): Plugin {
+  let base = '/';
+  return {
+    name: 'early-request-script',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find((file) => file.type === 'chunk' && file.isEntry && file.name === EARLY_ENTRY);
+        if (chunk === undefined) throw new Error('the early request script was not built');
+        return [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: base + chunk.fileName }, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
+const EARLY_ENTRY = 'early';
+
 // `vite build --mode shell` builds the copy that the phone shells carry (npm run shells).
 export default defineConfig(({ mode }) => {
   const shell = mode === 'shell';
@@ -85,6 +111,7 @@ export default defineConfig(({ mode }) => {
           runtimeCaching: [],
         },
       }),
+      earlyRequestScript(),
       precompress(),
     ],
     publicDir: 'public',
@@ -93,6 +120,9 @@ export default defineConfig(({ mode }) => {
       outDir: shell ? 'dist-shell' : 'dist',
       emptyOutDir: true,
       chunkSizeWarningLimit: 1500,
+      rollupOptions: {
+        input: { index: join(import.meta.dirname, 'index.html'), [EARLY_ENTRY]: join(import.meta.dirname, 'src/services/early_main_request.ts') },
+      },
     },
     test: {
       environment: 'jsdom',

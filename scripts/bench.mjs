@@ -5,12 +5,13 @@
 //   npm run bench -- 30k 100k          only these history sizes (1k, 10k, 30k, 100k)
 //   RUNS=9 npm run bench               more runs; CHROMIUM_PATH as for the journeys
 //   ONLY=ledger,project npm run bench  only the figures whose names hold one of these words
-//                                      ("main screen", "ledger", or a screen's name)
+//                                      ("main screen", "ledger", "lighthouse", or a screen's name)
 //
 // The service runs on loopback with a build made for this run; the accounts are written
 // straight into its database. Each figure is the median of the runs; app and floor alternate.
 import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import lighthouse from 'lighthouse';
 import { freePort } from './free_port.mjs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -41,11 +42,11 @@ function build(dist) {
   for (const name of ['floor.html', 'floor.js']) copyFileSync(join(here, name), join(dist, name));
 }
 
-function startService(port, dbFile, dist) {
+function startService(port, dbFile, dist, seed = 'plain') {
   const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, APP_DIST: dist, SEED: 'plain', REGISTRATION_RATE_LIMIT: '1000' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, APP_DIST: dist, SEED: seed, REGISTRATION_RATE_LIMIT: '1000' },
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
   return { child, exited };
@@ -198,6 +199,67 @@ const SCREENS = [
   }],
 ];
 
+// ---- Lighthouse ----
+
+const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_METRICS = [
+  ['FCP', 'first-contentful-paint'],
+  ['LCP', 'largest-contentful-paint'],
+  ['TBT', 'total-blocking-time'],
+  ['CLS', 'cumulative-layout-shift'],
+  ['SI', 'speed-index'],
+];
+
+/**
+ * Lighthouse's default mobile run (simulated throttling) of the app's first screen, cold: every
+ * run gets a browser profile of its own, so no cache and no service worker is there before it.
+ * Only the session token is put in first, from a page of the origin that runs no script, and
+ * Lighthouse is told not to wipe it.
+ */
+async function runLighthouse(origin, token, work, index) {
+  const profile = join(work, `lighthouse-${index}`);
+  const debuggingPort = await freePort();
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [`--remote-debugging-port=${debuggingPort}`, '--no-first-run', '--disable-background-networking', '--disable-quic'],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(origin + '/api/lighthouse');
+    await page.evaluate((value) => localStorage.setItem('secure.session', value), token);
+    // Lighthouse opens a tab of its own.
+    await page.close();
+    const result = await lighthouse(origin + '/', { port: debuggingPort, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
+    if (result === undefined) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const metrics = Object.fromEntries(LIGHTHOUSE_METRICS.map(([name, id]) => [name, lhr.audits[id]?.numericValue ?? NaN]));
+    return { score: Math.round((lhr.categories.performance.score ?? NaN) * 100), metrics, warnings: lhr.runWarnings };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** The demo account on a service of its own (seeded "demo"), sharing the build. */
+async function measureLighthouse(dist, work) {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const service = startService(port, join(work, 'lighthouse.sqlite'), dist, 'demo');
+  try {
+    await waitForService(origin, service.exited);
+    const token = await register(origin, 'bench-lighthouse');
+    const runs = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await runLighthouse(origin, token, work, i));
+    return runs;
+  } finally {
+    service.child.kill('SIGTERM');
+    await service.exited;
+  }
+}
+
+const metricText = ({ FCP, LCP, TBT, CLS, SI }) => `FCP ${ms(FCP)} · LCP ${ms(LCP)} · TBT ${ms(TBT)} · CLS ${CLS.toFixed(3)} · SI ${ms(SI)}`;
+
 // ---- figures ----
 
 function median(values) {
@@ -294,6 +356,16 @@ async function main() {
       console.log(`${name.padEnd(32)} tap → painted ${ms(figure.ms)} · longest task ${ms(figure.longest)} · ${Math.round(figure.dom)} DOM elements`);
     }
 
+    let lighthouseRuns = null;
+    if (wanted('lighthouse')) {
+      lighthouseRuns = await measureLighthouse(dist, work);
+      console.log('');
+      for (const run of lighthouseRuns) {
+        console.log(`lighthouse (demo account, mobile, cold): performance ${run.score} · ${metricText(run.metrics)}`);
+        for (const warning of run.warnings) console.log(`  warning: ${warning}`);
+      }
+    }
+
     // ---- the goals ----
     const ratio = (size) => med(home[size].app, 'ms') / med(home[size].floor, 'ms');
     if (home['30k']) {
@@ -324,7 +396,12 @@ async function main() {
       const compressed = any.every((r) => r.snapshotEncoding !== 'none' && r.scriptEncoding !== 'none');
       goal('answers and assets compressed on the wire', `getMain ${any[0].snapshotEncoding}, main script ${any[0].scriptEncoding}`, compressed, '');
     }
-    goal('Lighthouse mobile performance ≥ 90 (demo account, cold)', 'not measured', false, 'this benchmark does not run Lighthouse');
+    if (lighthouseRuns) {
+      // The run of the median score stands for all of them.
+      const sorted = [...lighthouseRuns].sort((a, b) => (Number.isFinite(a.score) ? a.score : -1) - (Number.isFinite(b.score) ? b.score : -1));
+      const middle = sorted[Math.floor(sorted.length / 2)];
+      goal('Lighthouse mobile performance ≥ 90 (demo account, cold)', String(middle.score), middle.score >= 90, metricText(middle.metrics));
+    }
 
     console.log('\ngoals:');
     for (const g of goals) console.log(`  ${g.met ? 'MET    ' : 'NOT MET'}  ${g.name}: ${g.figure}${g.detail ? ` (${g.detail})` : ''}`);

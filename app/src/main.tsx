@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { requestMainEarly } from './controllers/main_controller';
@@ -34,14 +34,19 @@ async function start(): Promise<void> {
       if (token !== null) requestMainEarly();
     }, () => undefined);
   document.title = APP_TITLE;
-  await new AppLocalizationDelegate().load(resolveLocale(navigator.languages ?? [navigator.language]));
+  // The catalogue is chosen before anything is drawn; nothing in loading it needs waiting for.
+  const languages = new AppLocalizationDelegate().load(resolveLocale(navigator.languages ?? [navigator.language]));
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  // As a transition, so that drawing the first screen gives the page back between its parts.
+  startTransition(() =>
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
+  await languages;
 }
 
 void start();

@@ -1,4 +1,5 @@
 import { MainModel, mainModelFromJson } from '../models/main_model';
+import { decodeJsonObject } from '../utils/json';
 import { StatsModel, statsModelFromJson } from '../models/stats_model';
 import { BaseClient } from '../services/base_client';
 import type { DateTime } from '../utils/date_time';
@@ -11,6 +12,21 @@ let early: Promise<string> | null = null;
 /** Sends the home snapshot request now, so that it travels while the app draws its first screen. */
 export function requestMainEarly(client: BaseClient = new BaseClient()): void {
   MainController.requestEarly(client);
+}
+
+/**
+ * Lets the page draw and take input before the next step: a long history's snapshot is read in
+ * a few steps rather than in one task that holds the page for a noticeable moment.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 function dayText(day: DateTime): string {
@@ -32,7 +48,10 @@ export class MainController extends BaseController {
     const answer = await this.attempt(request);
     if (answer === null) throw new PlainException('Ошибка');
     try {
-      return this.mainModelFromJson(answer);
+      await nextTask();
+      const json = decodeJsonObject(answer);
+      await nextTask();
+      return MainModel.fromJson(json);
     } catch (error) {
       console.log(String(error));
       throw new PlainException('Ошибка');

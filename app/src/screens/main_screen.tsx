@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { MainAction, MainBloc } from '../blocs/main_bloc';
 import { ListController } from '../controllers/list_controller';
@@ -59,7 +59,9 @@ export function MainScreen() {
     let preloaded = false;
     _mainBloc.mainStream.listen((event) => {
       if (event.kind === 'value') homeStore.replace(event.value);
-      setLatest(event.kind);
+      // The pages are drawn as a transition: a long snapshot's first drawing then gives the
+      // page back between its parts instead of holding it in one long task.
+      startTransition(() => setLatest(event.kind));
       if (event.kind === 'value' && !preloaded) {
         preloaded = true;
         preloadWhenIdle(HOME_PARTS);

@@ -16,6 +16,7 @@ import {
   UnAuthorizedException,
 } from './app_exception';
 import { BaseClient } from './base_client';
+import type { EarlyRequestsSlot } from './early_request';
 
 const TOKEN = 'tok-SECRET-5f1d';
 const server = new TestHttpServer();
@@ -218,5 +219,58 @@ describe('connection failures and the time-out', () => {
   it('an answer inside the time-out is returned', async () => {
     server.answer({ status: 200, body: 'in time', delayMs: 100 });
     await expect(client(2000).get('/x')).resolves.toBe('in time');
+  });
+});
+
+describe('a request the page sent ahead', () => {
+  const slot = globalThis as EarlyRequestsSlot;
+  const headersOf = (token: string, device = 'unknown'): [string, string][] => [
+    ['Content-Type', 'application/json'],
+    ['Authorization', `Bearer ${token}`],
+    ['device', device],
+  ];
+  /** What the page's first script does: the fetch goes out now, the app finds it later. */
+  function sendAhead(url: string, headers: [string, string][]): Promise<unknown> {
+    const response = fetch(url, { method: 'GET', headers, redirect: 'manual' });
+    slot.__earlyRequests?.requests.push({ method: 'GET', url, headers, sentAt: performance.now(), response });
+    return response.catch(() => undefined);
+  }
+
+  beforeEach(() => setDeviceInfo(new FakeDeviceInfo({ platform: 'web' })));
+  afterEach(() => slot.__earlyRequests?.requests.splice(0));
+
+  it('is taken over instead of sending the same request again, and only once', async () => {
+    const ahead = sendAhead(`${server.baseUrl}/mobile/getMain`, headersOf(TOKEN));
+    await expect(client().get('/mobile/getMain')).resolves.toBe('{"ok":true}');
+    await ahead;
+    expect(server.requests).toHaveLength(1);
+    // The same log lines as a request of its own.
+    expect(logLines).toEqual(['unknown', '200']);
+    await client().get('/mobile/getMain');
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['another token', `/mobile/getMain`, headersOf('old-token')],
+    ['another route', `/mobile/getDay/2024-05-07`, headersOf(TOKEN)],
+    ['another device', `/mobile/getMain`, headersOf(TOKEN, 'android-42')],
+  ])('is left alone when it differs: %s', async (_what, route, headers) => {
+    const ahead = sendAhead(server.baseUrl + route, headers);
+    await client().get('/mobile/getMain');
+    await ahead;
+    expect(server.requests.filter((r) => r.path === '/api/mobile/getMain' && headerValue(r, 'authorization') === `Bearer ${TOKEN}` && headerValue(r, 'device') === 'unknown')).toHaveLength(1);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('fails as a request of its own would: a refused connection is "no internet connection"', async () => {
+    const gone = new TestHttpServer();
+    await gone.start();
+    await gone.stop();
+    const ahead = sendAhead(`${gone.baseUrl}/mobile/getMain`, headersOf(TOKEN));
+    const error = await new BaseClient({ baseUrl: gone.baseUrl }).get('/mobile/getMain').catch((e: unknown) => e);
+    await ahead;
+    expect(error).toBeInstanceOf(FetchDataException);
+    expect((error as Error).message).toBe('no internet connection');
+    expect(logLines).toEqual(['unknown', 'no internet connection']);
   });
 });

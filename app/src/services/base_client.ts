@@ -11,6 +11,7 @@ import {
   NotFoundException,
   UnAuthorizedException,
 } from './app_exception';
+import type { EarlyRequest, EarlyRequestsSlot } from './early_request';
 
 export type JsonPayload = JsonWritableObject;
 
@@ -38,6 +39,26 @@ function headersLogText(headers: HeaderMap): string {
 }
 
 type Method = 'GET' | 'POST' | 'DELETE';
+
+// Requests the page's first script sent before this code arrived (services/early_main_request).
+// Setting the slot tells that script, should it run later than this, to send nothing.
+const earlySlot = globalThis as EarlyRequestsSlot;
+earlySlot.__earlyRequests ??= { requests: [] };
+
+/** A request sent ahead with exactly this method, address and headers, taken over at most once. */
+function takeEarly(method: Method, url: string, headers: [string, string][]): EarlyRequest | null {
+  const requests = earlySlot.__earlyRequests?.requests ?? [];
+  const index = requests.findIndex(
+    (early) =>
+      early.method === method &&
+      early.url === url &&
+      early.headers.length === headers.length &&
+      early.headers.every(([name, value], i) => headers[i]?.[0] === name && headers[i]?.[1] === value),
+  );
+  if (index < 0) return null;
+  const [early] = requests.splice(index, 1);
+  return early ?? null;
+}
 
 export class BaseClient {
   private readonly baseUrlOption: string | undefined;
@@ -100,16 +121,20 @@ export class BaseClient {
     );
     // Only get reports the connection and time-out failures in the log itself.
     const logFailure = method === 'GET';
-    const response = await this.exchange(url, { method, headers: sent, body, redirect: 'manual' }, logFailure);
+    const early = body === undefined ? takeEarly(method, url.href, sent) : null;
+    const response = await this.exchange(url, { method, headers: sent, body, redirect: 'manual' }, logFailure, early);
     return this._processResponse(response);
   }
 
-  /** Sends and reads the whole body, within the time-out. A late answer is ignored, not cancelled. */
-  private exchange(url: URL, init: RequestInit, logFailure: boolean): Promise<CompletedResponse> {
+  /**
+   * Sends and reads the whole body, within the time-out. A late answer is ignored, not cancelled.
+   * A request sent ahead is read instead of sending again, its time-out counted from its sending.
+   */
+  private exchange(url: URL, init: RequestInit, logFailure: boolean, early: EarlyRequest | null): Promise<CompletedResponse> {
     let abandoned = false;
     const transfer = (async (): Promise<CompletedResponse> => {
       try {
-        const response = await fetch(url, init);
+        const response = await (early?.response ?? fetch(url, init));
         // A redirect is not followed: in a browser it arrives as an opaque answer with status 0.
         return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
       } catch (error) {
@@ -130,7 +155,7 @@ export class BaseClient {
         abandoned = true;
         if (logFailure) console.log(NOT_IN_TIME);
         reject(new ApiNotRespondingException(NOT_IN_TIME));
-      }, this.timeoutMs);
+      }, early === null ? this.timeoutMs : Math.max(0, this.timeoutMs - (performance.now() - early.sentAt)));
     });
     // Once abandoned, the transfer's own outcome must not surface as an unhandled rejection.
     transfer.catch(() => undefined);

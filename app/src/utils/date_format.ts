@@ -10,21 +10,34 @@ function noonOf(d: CalendarDay): Date {
   return date;
 }
 
+// Making a formatter costs far more than using one, and lists format the same few patterns.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let made = formatters.get(key);
+  if (made === undefined) {
+    made = new Intl.DateTimeFormat(locale, options);
+    formatters.set(key, made);
+  }
+  return made;
+}
+
 function part(date: Date, locale: string, options: Intl.DateTimeFormatOptions, type: Intl.DateTimeFormatPartTypes): string {
-  return new Intl.DateTimeFormat(locale, options).formatToParts(date).find((p) => p.type === type)?.value ?? '';
+  return formatter(locale, options).formatToParts(date).find((p) => p.type === type)?.value ?? '';
 }
 
 const tokens: Readonly<Record<string, (d: CalendarDay, locale: string) => string>> = {
   yyyy: (d) => pad(d.year, 4),
   MMMM: (d, l) => part(noonOf(d), l, { day: 'numeric', month: 'long' }, 'month'),
-  LLLL: (d, l) => new Intl.DateTimeFormat(l, { month: 'long' }).format(noonOf(d)),
+  LLLL: (d, l) => formatter(l, { month: 'long' }).format(noonOf(d)),
   MMM: (d, l) => part(noonOf(d), l, { day: 'numeric', month: 'short' }, 'month'),
-  LLL: (d, l) => new Intl.DateTimeFormat(l, { month: 'short' }).format(noonOf(d)),
+  LLL: (d, l) => formatter(l, { month: 'short' }).format(noonOf(d)),
   MM: (d) => pad(d.month, 2),
   dd: (d) => pad(d.day, 2),
   // The short weekday as the locale data spells it ("вт", "Tue").
-  EEEE: (d, l) => new Intl.DateTimeFormat(l, { weekday: 'long' }).format(noonOf(d)),
-  EE: (d, l) => new Intl.DateTimeFormat(l, { weekday: 'short' }).format(noonOf(d)),
+  EEEE: (d, l) => formatter(l, { weekday: 'long' }).format(noonOf(d)),
+  EE: (d, l) => formatter(l, { weekday: 'short' }).format(noonOf(d)),
   d: (d) => String(d.day),
 };
 

@@ -1,6 +1,5 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { formatDay } from '../utils/date_format';
 import type { DateTime } from '../utils/date_time';
 import { selectorDays } from './date_selector_days';
@@ -17,16 +16,65 @@ export type DateSelectorProps = {
 
 const FAINT_RIM = 'rgba(0, 0, 0, 0.1)';
 
+// One rule set for the whole strip: per-cell styles would be worked out again for every cell
+// on every draw, and the home screen draws this strip first.
+const STRIP_STYLE = {
+  height: '8vh',
+  display: 'flex',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  position: 'relative',
+  scrollBehavior: 'smooth',
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+  '& > button': {
+    flex: '0 0 auto',
+    width: 'calc((100vw - 40px) / 7)',
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    border: 0,
+    p: 0,
+    bgcolor: 'transparent',
+    cursor: 'pointer',
+    font: 'inherit',
+    color: '#000000',
+  },
+  '& > button > span:first-of-type': { fontSize: 12, lineHeight: 1.2 },
+  '& > button > span + span': {
+    mt: 0.5,
+    width: 28,
+    height: 28,
+    borderRadius: '50%',
+    boxSizing: 'border-box',
+    border: '1px solid',
+    borderColor: FAINT_RIM,
+    bgcolor: 'transparent',
+    color: '#000000',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: 12,
+    fontWeight: 700,
+  },
+  '& > button[aria-pressed="true"] > span + span': { borderColor: 'primary.main', bgcolor: 'primary.main', color: '#FFFFFF' },
+} as const;
+
+type StripDay = { day: DateTime; weekday: string; label: string };
+
 /** A sideways strip of consecutive days, about seven on view, one of them picked. */
 export function DateSelector({ firstDay, lastDay, selectedIndex, onDaySelected }: DateSelectorProps) {
   // Made once: a redraw of the owner with other ends does not change an existing strip.
-  const [days] = useState(() => selectorDays(firstDay, lastDay));
+  const [days] = useState((): StripDay[] =>
+    selectorDays(firstDay, lastDay).map((day) => ({ day, weekday: formatDay(day, 'EE'), label: formatDay(day, 'EEEE, d MMMM') })),
+  );
   const [picked, setPicked] = useState(selectedIndex);
   // The one day Tab stops at; the arrow keys move it along the strip.
   const [focusable, setFocusable] = useState(selectedIndex);
   const strip = useRef<HTMLDivElement>(null);
   const initialIndex = useRef(selectedIndex);
-  const primary = useTheme().palette.primary.main;
 
   // One scroll at creation, bringing the picked day to the left edge; taps never scroll.
   useEffect(() => {
@@ -35,7 +83,11 @@ export function DateSelector({ firstDay, lastDay, selectedIndex, onDaySelected }
     const scroll = () => {
       const cell = box.children.item(initialIndex.current);
       // The strip is the cells' offset parent, so a cell's offset is its scroll position.
-      if (cell instanceof HTMLElement) box.scrollLeft = cell.offsetLeft;
+      // At once rather than smoothly: an animated scroll while the first screen appears would
+      // count as the user scrolling, and the browser would stop reporting what it paints.
+      if (!(cell instanceof HTMLElement)) return;
+      if (typeof box.scrollTo === 'function') box.scrollTo({ left: cell.offsetLeft, behavior: 'instant' });
+      else box.scrollLeft = cell.offsetLeft;
     };
     if (typeof ResizeObserver !== 'function') {
       scroll();
@@ -63,83 +115,25 @@ export function DateSelector({ firstDay, lastDay, selectedIndex, onDaySelected }
   };
 
   return (
-    <Box
-      ref={strip}
-      role="group"
-      aria-label="Дни"
-      onKeyDown={onKeyDown}
-      data-testid="date-selector"
-      sx={{
-        height: '8vh',
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        position: 'relative',
-        scrollBehavior: 'smooth',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
-      {days.map((day, index) => {
-        const isPicked = index === picked;
-        return (
-          <Box
-            key={index}
-            component="button"
-            type="button"
-            data-testid="date-selector-day"
-            aria-pressed={isPicked}
-            aria-label={formatDay(day, 'EEEE, d MMMM')}
-            tabIndex={index === focusable ? 0 : -1}
-            onFocus={() => setFocusable(index)}
-            onClick={() => {
-              setPicked(index);
-              onDaySelected(day);
-            }}
-            sx={{
-              flex: '0 0 auto',
-              width: 'calc((100vw - 40px) / 7)',
-              height: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              border: 0,
-              p: 0,
-              bgcolor: 'transparent',
-              cursor: 'pointer',
-              font: 'inherit',
-              color: '#000000',
-            }}
-          >
-            <Box component="span" sx={{ fontSize: 12, lineHeight: 1.2 }}>
-              {formatDay(day, 'EE')}
-            </Box>
-            <Box
-              component="span"
-              data-testid="date-selector-circle"
-              sx={{
-                mt: 0.5,
-                width: 28,
-                height: 28,
-                borderRadius: '50%',
-                boxSizing: 'border-box',
-                border: '1px solid',
-                borderColor: isPicked ? primary : FAINT_RIM,
-                bgcolor: isPicked ? primary : 'transparent',
-                color: isPicked ? '#FFFFFF' : '#000000',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: 12,
-                fontWeight: 700,
-              }}
-            >
-              {day.day}
-            </Box>
-          </Box>
-        );
-      })}
+    <Box ref={strip} role="group" aria-label="Дни" onKeyDown={onKeyDown} data-testid="date-selector" sx={STRIP_STYLE}>
+      {days.map(({ day, weekday, label }, index) => (
+        <button
+          key={index}
+          type="button"
+          data-testid="date-selector-day"
+          aria-pressed={index === picked}
+          aria-label={label}
+          tabIndex={index === focusable ? 0 : -1}
+          onFocus={() => setFocusable(index)}
+          onClick={() => {
+            setPicked(index);
+            onDaySelected(day);
+          }}
+        >
+          <span>{weekday}</span>
+          <span data-testid="date-selector-circle">{day.day}</span>
+        </button>
+      ))}
     </Box>
   );
 }

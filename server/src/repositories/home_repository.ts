@@ -4,6 +4,7 @@ import type { SnapshotCache } from './snapshot_cache';
 import { ListsRepository } from './lists_repository';
 import { categoriesOf, statusesOf } from './lookups';
 import { OperationsRepository } from './operations_repository';
+import { homeSnapshotJson } from './snapshot_text';
 import { type MainModelRecord, byId, projectRecord, projectTaskRecord } from './records';
 
 /**
@@ -24,13 +25,16 @@ async function versionedText(root: AccountScope, kept: SnapshotCache): Promise<{
   const current = await root.dataVersion();
   const cached = kept.get(root.accountId, current);
   if (cached !== undefined) return { version: current, text: cached };
-  const { version, snapshot } = await root.read(async (scope) => ({ version: await scope.dataVersion(), snapshot: await homeSnapshot(scope) }));
-  const text = Buffer.from(JSON.stringify(snapshot), 'utf8');
-  kept.set(root.accountId, version, text);
-  return { version, text };
+  const built = await homeSnapshotJson(root, (operationsVersion) => kept.operations(root.accountId, operationsVersion));
+  const version = built.versions.data;
+  kept.set(root.accountId, version, built.text, { version: built.versions.operations, ...built.operations });
+  return { version, text: built.text };
 }
 
-/** Everything the home screen shows, read from one snapshot so the parts agree. */
+/**
+ * Everything the home screen shows as records, read from one snapshot so the parts agree. The
+ * answer is written by homeSnapshotJson, which must say exactly what these records say.
+ */
 export async function homeSnapshot(root: AccountScope): Promise<MainModelRecord> {
   return root.read(async (scope) => {
     const lists = await new ListsRepository(scope).all();

@@ -102,7 +102,9 @@ describe('query plans', () => {
       .filter(({ sql }) => !/^(begin|commit|rollback|savepoint|release)\b/i.test(sql))
       .flatMap(({ sql, parameters }) => {
         const plan = sqlite.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...parameters) as { detail: string }[];
-        return plan.filter((step) => /^SCAN (?!CONSTANT ROW)/.test(step.detail)).map((step) => `${step.detail} in ${sql}`);
+        // A scan of a subquery's own rows (written out as a co-routine or materialised) reads no table.
+        const derived = new Set(plan.flatMap((step) => /^(?:CO-ROUTINE|MATERIALIZE) (.+)$/.exec(step.detail)?.[1] ?? []));
+        return plan.filter((step) => /^SCAN (?!CONSTANT ROW)/.test(step.detail) && !derived.has(step.detail.slice('SCAN '.length))).map((step) => `${step.detail} in ${sql}`);
       });
     expect(sent.length).toBeGreaterThan(30);
     expect(scans).toEqual([]);

@@ -1,7 +1,14 @@
 import { Readable } from 'node:stream';
 import { type AnswerEncoding, compressText } from '../plugins/compression';
 
-type Entry = { version: number; text: Buffer; encoded: Map<AnswerEncoding, Buffer>; pending: Map<AnswerEncoding, Promise<Buffer>> };
+type Entry = {
+  version: number;
+  text: Buffer;
+  /** The operations version the text's operations were written at, and where they are in it. */
+  operations?: { version: number; start: number; end: number };
+  encoded: Map<AnswerEncoding, Buffer>;
+  pending: Map<AnswerEncoding, Promise<Buffer>>;
+};
 
 const sizeOf = (entry: Entry) => [...entry.encoded.values()].reduce((sum, buffer) => sum + buffer.length, entry.text.length);
 
@@ -21,12 +28,23 @@ export class SnapshotCache {
     return this.current(accountId, version)?.text;
   }
 
-  set(accountId: number, version: number, text: Buffer): void {
+  set(accountId: number, version: number, text: Buffer, operations?: Entry['operations']): void {
     this.forget(accountId);
     if (text.length > this.maxBytes) return;
     this.makeRoom(text.length);
-    this.entries.set(accountId, { version, text, encoded: new Map(), pending: new Map() });
+    this.entries.set(accountId, { version, text, operations, encoded: new Map(), pending: new Map() });
     this.bytes += text.length;
+  }
+
+  /**
+   * The operations part of the account's kept text, while its operations have not changed since
+   * (other parts may have): a slice of the kept text, not a copy.
+   */
+  operations(accountId: number, operationsVersion: number): Buffer | undefined {
+    const part = this.entries.get(accountId)?.operations;
+    const text = this.entries.get(accountId)?.text;
+    if (part === undefined || text === undefined || part.version !== operationsVersion) return undefined;
+    return text.subarray(part.start, part.end);
   }
 
   /**

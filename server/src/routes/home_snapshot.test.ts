@@ -68,6 +68,9 @@ describe('home snapshot between writes', () => {
       const elsewhere = new ApiClient(other.url, api.token);
       await elsewhere.ok(elsewhere.post('/lists/createList', { name: 'Оттуда' }));
       expect((await home()).lists.length).toBe(before.lists.length + 1);
+      // The operations part, kept here apart from the rest, as well.
+      await elsewhere.ok(elsewhere.post('/operations/create', { cost: -7, categoryId: before.category[0]?.id ?? 0, dataCreate: day }));
+      expect((await home()).operations.length).toBe(before.operations.length + 1);
     } finally {
       await other.stop();
     }
@@ -195,7 +198,8 @@ describe('home snapshot compressed', () => {
       const rows = Array.from({ length: 1000 }, () => ({ account_id: Number(account.id), category_id: sample.category_id, cost: -1, data_create: sample.data_create, day: sample.day, description: randomBytes(150).toString('base64') }));
       await large.db.insertInto('operations').values(rows).execute();
     }
-    await owner.ok(owner.post('/lists/createList', { name: 'Сдвиг' }));
+    // Written straight into the database: a write of an operation through the service moves the versions.
+    await owner.ok(owner.post('/operations/create', { cost: -1, categoryId: sample.category_id, dataCreate: '2026-12-20T10:00:00.000' }));
 
     for (const accept of ['br', 'gzip']) {
       const size = (await rawHome(large.url, owner.token, accept)).body.length;

@@ -1,0 +1,27 @@
+import { expect, openAs, test } from './fixtures';
+import { MainPage } from './pages/main_page';
+
+// The page's first script asks for the home snapshot before the app's code has arrived; the app
+// takes that answer over instead of asking again.
+test('a registered start asks for its home snapshot once, and draws it', async ({ page, account }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/mobile/getMain') asked.push(request.headers()['authorization'] ?? '');
+  });
+  await openAs(page, account);
+  await new MainPage(page).expectContent();
+  await expect(page.getByRole('tab', { name: 'Задачи' })).toBeVisible();
+  expect(asked).toEqual([`Bearer ${account.token}`]);
+  // Nothing was left behind untaken.
+  expect(await page.evaluate(() => (window as unknown as { __earlyRequests?: { requests: unknown[] } }).__earlyRequests?.requests.length)).toBe(0);
+});
+
+test('without a session the first script sends nothing', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) asked.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Пропустить' })).toBeVisible();
+  expect(asked).toEqual([]);
+});
