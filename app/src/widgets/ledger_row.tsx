@@ -1,6 +1,5 @@
 import { memo, type CSSProperties } from 'react';
 import type { Operation } from '../models/main_model';
-import { activeLocaleTag } from '../generated/l10n';
 import { type CalendarDay, formatDay } from '../utils/date_format';
 import { roublesText, signColor } from '../utils/money';
 import { CategoryDisc } from './category_disc';
@@ -51,25 +50,11 @@ export const LedgerRow = memo(function LedgerRow({ operation }: { operation: Ope
   );
 });
 
-// Making a date formatter costs more than drawing a row, and a scroll through years of history
-// passes thousands of days. "dd LLL" names no year, so a day of the year has one text per locale.
-const dayTexts = new Map<string, string>();
-function dayText(day: CalendarDay): string {
-  const locale = activeLocaleTag();
-  const key = `${locale} ${day.month} ${day.day}`;
-  let text = dayTexts.get(key);
-  if (text === undefined) {
-    text = formatDay(day, 'dd LLL', locale);
-    dayTexts.set(key, text);
-  }
-  return text;
-}
-
 /** The header of one day of the ledger; the list keeps the top one pinned while it scrolls. */
 export const LedgerDayHeader = memo(function LedgerDayHeader({ day }: { day: CalendarDay }) {
   return (
     <div data-testid="ledger-day-header" role="heading" aria-level={2} style={headerStyle}>
-      {dayText(day)}
+      {formatDay(day, 'dd LLL')}
     </div>
   );
 });
