@@ -106,6 +106,11 @@ describe('home snapshot text written by the database', () => {
       ['an old operation', () => api.ok(api.post('/operations/create', { cost: -6, categoryId: category, dataCreate: '2026-06-15T10:30:00.000' }))],
       ['a new last operation', () => api.ok(api.post('/operations/create', { cost: 7, categoryId: category, dataCreate: '2027-01-01T00:00:00.000' }))],
       ['a deleted old operation', () => api.ok(api.delete(`/operations/deleteOperation/${home.operations[OPERATIONS_PER_SLICE + 3]?.id ?? 0}`))],
+      // A change in place, which no route makes yet, leaves every tally as it was.
+      [
+        'a category renamed in place',
+        () => new AccountScope(service.db, account).transaction((changing) => changing.updateTable('categories').set({ name: 'Другое имя' }).where('id', '=', category).execute()),
+      ],
       // As many operations in the first slice as before, but not the same ones.
       [
         'one operation for another',
