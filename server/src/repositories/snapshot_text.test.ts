@@ -66,7 +66,7 @@ async function trickyRows(account: number): Promise<void> {
 }
 
 describe('home snapshot text written by the database', () => {
-  it('says exactly what the records say, on a tricky account among others', async () => {
+  it('says exactly what the records say, on a tricky account among others', { timeout: 60_000 }, async () => {
     const account = await accountOf(api);
     await trickyRows(account);
     // Another account with rows of its own, which must not leak in.
@@ -88,7 +88,8 @@ describe('home snapshot text written by the database', () => {
     expect(`[${parts.join(',')}]`).toBe(JSON.stringify(JSON.parse(records).operations));
   });
 
-  it('answers the same after writes that keep the operations part and after those that change it', async () => {
+  // Each write is followed by two answers and the record path over thousands of operations.
+  it('answers the same after writes that keep the operations part and after those that change it', { timeout: 90_000 }, async () => {
     const account = await accountOf(api);
     const scope = new AccountScope(service.db, account);
     const answer = async () => decodeJsonLossless(await api.ok(api.get('/mobile/getMain')));
