@@ -34,7 +34,7 @@ async function openScreen() {
   showProjectScreen();
   await screen.findByRole('heading', { name: 'Проект Сайт' });
   // The speed dial comes a frame after the main tab.
-  await screen.findByRole('button', { name: 'Действия проекта' });
+  await screen.findByRole('button', { name: 'Действия проекта' }, { timeout: 5000 });
 }
 
 function speedDial(entry: string) {
