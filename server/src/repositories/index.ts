@@ -8,6 +8,7 @@ import { homeSnapshot, homeSnapshotEncoded, homeSnapshotText } from './home_repo
 import { ListsRepository } from './lists_repository';
 import { OperationsRepository } from './operations_repository';
 import { ProjectsRepository } from './projects_repository';
+import { keptAnswer } from './kept_answer';
 import type { MainModelRecord } from './records';
 import { ReportsRepository } from './reports_repository';
 import type { SnapshotCache } from './snapshot_cache';
@@ -19,6 +20,8 @@ export type AccountRepositories = {
   homeText(): Promise<Buffer>;
   /** The same text compressed, kept next to it. */
   homeEncoded(encoding: AnswerEncoding): Promise<Buffer>;
+  /** A project's answer as JSON text (compressed when asked), kept while the account has not changed; null when the account has no such project. */
+  projectText(id: number, encoding: AnswerEncoding | undefined): Promise<Buffer | null>;
   projects: ProjectsRepository;
   lists: ListsRepository;
   operations: OperationsRepository;
@@ -30,11 +33,14 @@ export type RepositoryOptions = { now: () => string; limits: AccountLimits; snap
 
 export function repositoriesFor(db: Kysely<Database>, accountId: number, { now, limits, snapshots }: RepositoryOptions): AccountRepositories {
   const scope = new AccountScope(db, accountId);
+  const projects = new ProjectsRepository(scope, now, limits);
   return {
     home: () => homeSnapshot(scope),
     homeText: () => homeSnapshotText(scope, snapshots),
     homeEncoded: (encoding) => homeSnapshotEncoded(scope, snapshots, encoding),
-    projects: new ProjectsRepository(scope, now, limits),
+    // Kept under a text, beside the home snapshots kept under account ids, within the same memory.
+    projectText: (id, encoding) => keptAnswer(scope, snapshots, `project ${accountId} ${id}`, encoding, (inner) => projects.readModel(inner, id)),
+    projects,
     lists: new ListsRepository(scope, limits),
     operations: new OperationsRepository(scope, limits),
     categories: new CategoriesRepository(scope, limits),

@@ -55,7 +55,8 @@ export class ProjectsRepository {
     return this.scope.read((scope) => this.readModel(scope, id));
   }
 
-  private async readModel(scope: AccountScope, id: number): Promise<ProjectModelRecord | null> {
+  /** The full project as read within the given scope (a read or write transaction of the account). */
+  async readModel(scope: AccountScope, id: number): Promise<ProjectModelRecord | null> {
     const project = await scope.selectFrom('projects').selectAll().where('id', '=', id).executeTakeFirst();
     if (project === undefined) return null;
     const statuses = await statusMap(scope);

@@ -13,27 +13,30 @@ type Entry = {
 
 const sizeOf = (entry: Entry) => [...entry.encoded.values()].reduce((sum, buffer) => sum + buffer.length, entry.text.length);
 
+/** What a kept text is kept under: an account's id for its home snapshot, a text for other answers. */
+export type CacheKey = number | string;
+
 /**
- * The home snapshot text of recently read accounts, each under the data version it was built
+ * The home snapshot text of recently read accounts, and other large answers, each under the data version it was built
  * from, with its compressed forms as clients ask for them. A write of the account moves its
  * version on, so a stale text is never served; the version lives in the database, so writes of
  * another service process count as well. Texts and compressed forms share one memory cap.
  */
 export class SnapshotCache {
-  private readonly entries = new Map<number, Entry>();
+  private readonly entries = new Map<CacheKey, Entry>();
   private bytes = 0;
 
   constructor(private readonly maxBytes: number) {}
 
-  get(accountId: number, version: number): Buffer | undefined {
-    return this.current(accountId, version)?.text;
+  get(key: CacheKey, version: number): Buffer | undefined {
+    return this.current(key, version)?.text;
   }
 
-  set(accountId: number, version: number, text: Buffer, operations?: Entry['operations']): void {
-    this.forget(accountId);
+  set(key: CacheKey, version: number, text: Buffer, operations?: Entry['operations']): void {
+    this.forget(key);
     if (text.length > this.maxBytes) return;
     this.makeRoom(text.length);
-    this.entries.set(accountId, { version, text, operations, encoded: new Map(), pending: new Map() });
+    this.entries.set(key, { version, text, operations, encoded: new Map(), pending: new Map() });
     this.bytes += text.length;
   }
 
@@ -49,8 +52,8 @@ export class SnapshotCache {
    * The text compressed, kept next to it while it is kept. Requests that come while it is being
    * compressed wait for that one compression rather than starting their own.
    */
-  async encoded(accountId: number, version: number, text: Buffer, encoding: AnswerEncoding): Promise<Buffer> {
-    const entry = this.current(accountId, version);
+  async encoded(key: CacheKey, version: number, text: Buffer, encoding: AnswerEncoding): Promise<Buffer> {
+    const entry = this.current(key, version);
     if (entry === undefined || entry.text !== text) return compressText(text, encoding);
     const ready = entry.encoded.get(encoding) ?? entry.pending.get(encoding);
     if (ready !== undefined) return ready;
@@ -59,8 +62,8 @@ export class SnapshotCache {
     try {
       const compressed = await compressing;
       // Kept only if the text is still the one kept and both fit together.
-      if (this.entries.get(accountId) === entry && sizeOf(entry) + compressed.length <= this.maxBytes) {
-        this.makeRoom(compressed.length, accountId);
+      if (this.entries.get(key) === entry && sizeOf(entry) + compressed.length <= this.maxBytes) {
+        this.makeRoom(compressed.length, key);
         entry.encoded.set(encoding, compressed);
         this.bytes += compressed.length;
       }
@@ -70,26 +73,26 @@ export class SnapshotCache {
     }
   }
 
-  private current(accountId: number, version: number): Entry | undefined {
-    const entry = this.entries.get(accountId);
+  private current(key: CacheKey, version: number): Entry | undefined {
+    const entry = this.entries.get(key);
     if (entry === undefined || entry.version !== version) return undefined;
     // Most recently used last, so that eviction takes the oldest first.
-    this.entries.delete(accountId);
-    this.entries.set(accountId, entry);
+    this.entries.delete(key);
+    this.entries.set(key, entry);
     return entry;
   }
 
-  private makeRoom(bytes: number, keep?: number): void {
+  private makeRoom(bytes: number, keep?: CacheKey): void {
     for (const [oldest] of this.entries) {
       if (this.bytes + bytes <= this.maxBytes) break;
       if (oldest !== keep) this.forget(oldest);
     }
   }
 
-  private forget(accountId: number): void {
-    const entry = this.entries.get(accountId);
+  private forget(key: CacheKey): void {
+    const entry = this.entries.get(key);
     if (entry === undefined) return;
-    this.entries.delete(accountId);
+    this.entries.delete(key);
     this.bytes -= sizeOf(entry);
   }
 }

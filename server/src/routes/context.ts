@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type AnswerOf, OPERATIONS, type OperationName, type ParamOf, servedRoute } from 'protocol/operations';
 import { notFound } from '../errors';
+import type { AnswerEncoding } from '../plugins/compression';
 import type { AccountRepositories } from '../repositories';
+import { streamOf } from '../repositories/snapshot_cache';
 
 /** What the route files get from the app. */
 export type RouteContext = {
@@ -19,6 +21,16 @@ export function routeId(text: string): number {
 }
 
 export const DELETED = { ok: true } as const;
+
+/**
+ * A kept JSON text, or its kept compressed form, streamed so that a client that does not read
+ * holds no copy of it; the compression plugin leaves an answer with a Content-Encoding alone.
+ */
+export function sendKeptText(reply: FastifyReply, body: Buffer, encoding: AnswerEncoding | undefined): FastifyReply {
+  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  if (encoding !== undefined) reply.header('content-encoding', encoding);
+  return reply.header('content-length', body.length).send(streamOf(body));
+}
 
 /** A request to one operation; a route that ends in an id or a day has it as a text. */
 export type OperationRequest<N extends OperationName> = FastifyRequest<{ Params: { [P in ParamOf<N>]: string } }>;

@@ -1,11 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { request as httpRequest } from 'node:http';
 import type { Socket } from 'node:net';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type MainModel, mainModelFromJson } from 'app/models/main_model';
 import type { JsonWritable } from 'protocol/json';
 import { ApiClient } from '../test_support/client';
+import { decoded, rawGet } from '../test_support/raw_get';
 import { openSocket } from '../test_support/raw_socket';
 import { type TestService, fixedClock, startService } from '../test_support/service';
 
@@ -119,28 +118,8 @@ describe('home snapshot to clients that do not read', () => {
   });
 });
 
-type RawAnswer = { encoding: string | undefined; vary: string; length: string | undefined; body: Buffer };
-
 /** getMain as it comes off the wire, undecoded, asking for the given encodings (none when undefined). */
-function rawHome(base: string, token: string | null, acceptEncoding?: string): Promise<RawAnswer> {
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-  if (acceptEncoding !== undefined) headers['Accept-Encoding'] = acceptEncoding;
-  return new Promise((resolve, reject) => {
-    const sent = httpRequest(`${base}/api/mobile/getMain`, { headers }, (answer) => {
-      const chunks: Buffer[] = [];
-      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-      answer.on('end', () => {
-        if (answer.statusCode !== 200) reject(new Error(`getMain answered ${answer.statusCode}`));
-        const encoding = answer.headers['content-encoding'];
-        resolve({ encoding: encoding === 'identity' ? undefined : encoding, vary: String(answer.headers.vary ?? ''), length: answer.headers['content-length'], body: Buffer.concat(chunks) });
-      });
-    });
-    sent.on('error', reject);
-    sent.end();
-  });
-}
-
-const decoded = ({ encoding, body }: RawAnswer) => (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString('utf8');
+const rawHome = (base: string, token: string | null, acceptEncoding?: string) => rawGet(base, '/mobile/getMain', token, acceptEncoding);
 
 describe('home snapshot compressed', () => {
   let large: TestService;

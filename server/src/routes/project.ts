@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../errors';
 import { addContactBody, createProjectBody, saveDeadLineBody, saveIncomePlanBody, setStatusBody } from '../schemas/bodies';
-import { DELETED, type RouteContext, routeId, serve } from './context';
+import { answerEncoding } from '../plugins/compression';
+import { DELETED, type RouteContext, routeId, sendKeptText, serve, serveReply } from './context';
 
 export function projectRoutes(api: FastifyInstance, context: RouteContext): void {
   serve(api, 'createProject', async (request) => {
@@ -29,10 +30,13 @@ export function projectRoutes(api: FastifyInstance, context: RouteContext): void
     return context.repositories(request).projects.addContact(projectId, phone, name);
   });
 
-  serve(api, 'getProject', async (request) => {
-    const project = await context.repositories(request).projects.model(routeId(request.params.id));
-    if (project === null) throw notFound();
-    return project;
+  // A project with years of payments is large: its answer is kept like the home snapshot.
+  serveReply(api, 'getProject', async (request, reply) => {
+    const id = routeId(request.params.id);
+    const encoding = answerEncoding(request);
+    const body = await context.repositories(request).projectText(id, encoding);
+    if (body === null) throw notFound();
+    return sendKeptText(reply, body, encoding);
   });
 
   serve(api, 'deleteProject', async (request) => {
