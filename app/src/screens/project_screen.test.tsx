@@ -34,10 +34,11 @@ const payment = (id: number, dataCreate: string, cost: number, name = 'Прод�
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
 
 async function openTab(label: string) {
+  const position = screen.getAllByRole('tab').findIndex((tab) => tab.textContent === label);
   fireEvent.click(screen.getByRole('tab', { name: label }));
   await waitFor(() => expect(selectedTab()).toBe(label));
   // The pages glide over; the one tapped is on view once the others are out of sight.
-  await waitFor(() => expect(screen.getAllByRole('tabpanel')).toHaveLength(1));
+  await waitFor(() => expect(screen.getAllByRole('tabpanel').map((panel) => panel.getAttribute('data-page-index'))).toEqual([String(position)]));
 }
 
 /** Opens the status sheet and taps the status rows given, without waiting in between. */
@@ -119,7 +120,7 @@ describe('list tabs', () => {
     showProjectScreen();
     await screen.findByRole('heading');
     for (const text of ['Задач пока нет', 'Операций пока нет', 'Пока нет контактов']) {
-      expect(screen.getByText(text)).toBeInTheDocument();
+      expect(await screen.findByText(text)).toBeInTheDocument();
     }
   });
 

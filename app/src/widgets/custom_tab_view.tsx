@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { ControllerTabs } from './controller_tabs';
 import { CustomTabsState, type MakeController } from './custom_tabs_state';
 import { SwipePager } from './swipe_pager';
+import { TabStrip } from './tab_strip';
 
 export type CustomTabViewProps = {
   /** The tab shown at creation; on a later redraw with the same tab count, the tab to move to. */
@@ -15,7 +15,8 @@ export type CustomTabViewProps = {
   buildPage: (index: number) => ReactNode;
   /** Shown alone when there are no tabs. */
   emptyContent: ReactNode;
-  buildTab: (index: number) => ReactNode;
+  /** The tab's label. */
+  buildTab: (index: number) => string;
   title: ReactNode;
   /** Shown at the left end of the strip row, before the tabs. */
   onAddAction?: ReactNode;
@@ -57,7 +58,7 @@ export function CustomTabView(props: CustomTabViewProps) {
   const controller = state.controller;
   if (tabCount < 1) return <>{emptyContent}</>;
 
-  const tabs: ReactNode[] = [];
+  const tabs: string[] = [];
   const pages: ReactNode[] = [];
   for (let i = 0; i < tabCount; i++) {
     tabs.push(buildTab(i));
@@ -71,7 +72,8 @@ export function CustomTabView(props: CustomTabViewProps) {
       </Box>
       <Box sx={{ bgcolor: '#fff', display: 'flex', alignItems: 'center', boxShadow: '0 2px 4px rgba(0, 0, 0, 0.12)', position: 'relative', zIndex: 1 }}>
         {onAddAction}
-        <ControllerTabs controller={controller} labels={tabs} variant="scrollable" sx={{ flex: 1, minWidth: 0 }} tabSx={{ minWidth: 0, px: 2 }} />
+        {/* Only the tabs near the view are drawn: there may be hundreds of lists. */}
+        <TabStrip controller={controller} labels={tabs} />
       </Box>
       <SwipePager controller={controller} pages={pages} pageRole="tabpanel" nearOnly={props.nearPagesOnly} />
     </Box>

@@ -1,4 +1,4 @@
-import { type ReactNode, type UIEvent, useState } from 'react';
+import { type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react';
 import { Box, type SxProps, type Theme } from '@mui/material';
 
 export type FixedHeightListProps = {
@@ -11,6 +11,11 @@ export type FixedHeightListProps = {
   padBottom?: number;
   /** The element the rows are drawn in ("div" unless told, "ul" for a list of li rows). */
   component?: 'div' | 'ul';
+  /**
+   * The list scrolls inside its nearest scrolling ancestor instead of in a box of its own: for a
+   * page that scrolls (and takes the keyboard) as a whole.
+   */
+  inScrollingParent?: boolean;
   sx?: SxProps<Theme>;
   'data-testid'?: string;
 };
@@ -22,29 +27,50 @@ const OVERSCAN = 8;
  * A scrolling column of rows of one height, of which only those near the view are drawn: a list
  * of thousands costs what a screenful does. No measuring is needed, so the first frame has rows.
  */
-export function FixedHeightList({ count, rowHeight, row, padTop = 0, padBottom = 0, component = 'div', sx, ...rest }: FixedHeightListProps) {
+export function FixedHeightList({ count, rowHeight, row, padTop = 0, padBottom = 0, component = 'div', inScrollingParent = false, sx, ...rest }: FixedHeightListProps) {
   const [scrollTop, setScrollTop] = useState(0);
+  const box = useRef<HTMLElement>(null);
   // The window's height bounds any list's: enough rows for the view without measuring it.
   const onView = Math.ceil(window.innerHeight / rowHeight);
-  const first = Math.max(0, Math.floor((scrollTop - padTop) / rowHeight) - OVERSCAN);
-  const end = Math.min(count, first + onView + 2 * OVERSCAN);
+  const topRow = (top: number) => Math.max(0, Math.floor((top - padTop) / rowHeight));
+  const firstAt = (top: number) => Math.max(0, topRow(top) - OVERSCAN);
+  const first = firstAt(scrollTop);
+  // A row cut at the top and one at the bottom, besides the spare ones.
+  const end = Math.min(count, topRow(scrollTop) + onView + 1 + OVERSCAN);
+  const drawnFirst = useRef(first);
+  drawnFirst.current = first;
+
+  // Redrawn only when the drawn range would change.
+  const scrolledTo = (top: number) => {
+    if (firstAt(top) !== drawnFirst.current) setScrollTop(top);
+  };
+
+  useEffect(() => {
+    const list = box.current;
+    if (!inScrollingParent || list === null) return;
+    const parent = scrollingAncestor(list);
+    if (parent === null) return;
+    // How far the list's top has gone above the top of the parent's view.
+    const onScroll = () => scrolledTo(parent.getBoundingClientRect().top - list.getBoundingClientRect().top);
+    parent.addEventListener('scroll', onScroll, { passive: true });
+    return () => parent.removeEventListener('scroll', onScroll);
+    // The handler reads the drawn range through a ref; it depends on the sizes only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [inScrollingParent, rowHeight, padTop]);
 
   const rows: ReactNode[] = [];
   for (let i = first; i < end; i++) rows.push(row(i));
 
-  const onScroll = (event: UIEvent<HTMLElement>) => {
-    const top = event.currentTarget.scrollTop;
-    // Redrawn only when the drawn range would change.
-    const nextFirst = Math.max(0, Math.floor((top - padTop) / rowHeight) - OVERSCAN);
-    if (nextFirst !== first) setScrollTop(top);
-  };
+  const onScroll = inScrollingParent ? undefined : (event: UIEvent<HTMLElement>) => scrolledTo(event.currentTarget.scrollTop);
+  const own = inScrollingParent ? { flexShrink: 0 } : { flex: 1, minHeight: 0, overflowY: 'auto' };
 
   const spacer = component === 'ul' ? 'li' : 'div';
   return (
     <Box
+      ref={box}
       component={component}
       onScroll={onScroll}
-      sx={[{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: 0, listStyle: 'none' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[{ ...own, m: 0, p: 0, listStyle: 'none' }, ...(Array.isArray(sx) ? sx : [sx])]}
       {...rest}
     >
       {/* Inline heights: they change with every scroll step, and a style class each time would pile up. */}
@@ -53,4 +79,12 @@ export function FixedHeightList({ count, rowHeight, row, padTop = 0, padBottom =
       <Box component={spacer} aria-hidden style={{ height: (count - end) * rowHeight + padBottom, flexShrink: 0 }} />
     </Box>
   );
+}
+
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
 }

@@ -1,13 +1,18 @@
 // The contacts tab: one row per contact; a tap dials the number.
-import { Avatar, List, ListItem, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
+import { Avatar, ListItem, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
 import type { Contact } from '../models/project_model';
 import { EmptyPage } from './empty_page';
+import { FixedHeightList } from './fixed_height_list';
 import { ACCENT } from '../theme';
 
 /** The disc's letter: the name's first character, or "?" for a contact without a name. */
 export function contactInitial(name: string): string {
   return Array.from(name)[0] ?? '?';
 }
+
+// A two-line item of a list: 8 px above and below, the texts' 6 px margins, 24 and 20 px lines.
+const CONTACT_ROW = 72;
+const LIST_PAD = 8;
 
 type ProjectContactsTabProps = {
   contacts: readonly Contact[];
@@ -17,17 +22,32 @@ type ProjectContactsTabProps = {
 export function ProjectContactsTab({ contacts, onCall }: ProjectContactsTabProps) {
   if (contacts.length === 0) return <EmptyPage text="Пока нет контактов" />;
   return (
-    <List data-testid="project-contacts">
-      {contacts.map((contact) => (
-        <ListItem key={contact.id} disablePadding>
-          <ListItemButton onClick={() => onCall(contact)}>
-            <ListItemAvatar>
-              <Avatar sx={{ bgcolor: ACCENT, color: '#fff' }}>{contactInitial(contact.name)}</Avatar>
-            </ListItemAvatar>
-            <ListItemText primary={contact.name} secondary={'тел. ' + contact.phone} />
-          </ListItemButton>
-        </ListItem>
-      ))}
-    </List>
+    <FixedHeightList
+      data-testid="project-contacts"
+      component="ul"
+      inScrollingParent
+      count={contacts.length}
+      rowHeight={CONTACT_ROW}
+      padTop={LIST_PAD}
+      padBottom={LIST_PAD}
+      row={(i) => {
+        const contact = contacts[i];
+        if (contact === undefined) return null;
+        return (
+          <ListItem key={contact.id} disablePadding sx={{ height: CONTACT_ROW }}>
+            <ListItemButton onClick={() => onCall(contact)} sx={{ height: '100%' }}>
+              <ListItemAvatar>
+                <Avatar sx={{ bgcolor: ACCENT, color: '#fff' }}>{contactInitial(contact.name)}</Avatar>
+              </ListItemAvatar>
+              <ListItemText
+                primary={contact.name}
+                secondary={'тел. ' + contact.phone}
+                slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+              />
+            </ListItemButton>
+          </ListItem>
+        );
+      }}
+    />
   );
 }

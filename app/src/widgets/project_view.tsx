@@ -1,5 +1,5 @@
 // The project page: title bar with the tab strip, the four swipeable tabs and the speed dial.
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { AppBar, Box, IconButton, SpeedDial, SpeedDialAction, SpeedDialIcon, Toolbar } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
@@ -45,6 +45,32 @@ function call(phone: string): void {
   });
 }
 
+/**
+ * False until the frame that first shows the screen has been painted: the main tab does not wait
+ * for the other tabs (thousands of payments to group). A move of the tabs before then draws them at once.
+ */
+function useDrawnAfterFirstFrame(tabs: TabController): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) return;
+    const now = () => setDrawn(true);
+    tabs.addListener(now);
+    tabs.addAnimationListener(now);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callbacks run before its painting; a task queued from there runs after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(now), 0);
+    });
+    return () => {
+      tabs.removeListener(now);
+      tabs.removeAnimationListener(now);
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [tabs, drawn]);
+  return drawn;
+}
+
 export function ProjectView({ view, actions, contactDraft, onNewPayment }: ProjectViewProps) {
   const { project } = view;
   const route = useRoute();
@@ -54,6 +80,7 @@ export function ProjectView({ view, actions, contactDraft, onNewPayment }: Proje
   const s = S.of();
   const labels = [s.project_screen_main, s.project_screen_task, s.project_screen_operations, s.project_screen_contact];
 
+  const restDrawn = useDrawnAfterFirstFrame(tabs);
   const pages = [
     <ProjectMainTab
       key="main"
@@ -65,9 +92,9 @@ export function ProjectView({ view, actions, contactDraft, onNewPayment }: Proje
         onStatus: () => openStatusSheet(actions),
       }}
     />,
-    <ProjectTasksTab key="tasks" tasks={view.tasks} />,
-    <ProjectPaymentsTab key="payments" payments={view.payments} />,
-    <ProjectContactsTab key="contacts" contacts={view.contacts} onCall={(contact) => call(contact.phone)} />,
+    restDrawn && <ProjectTasksTab key="tasks" tasks={view.tasks} />,
+    restDrawn && <ProjectPaymentsTab key="payments" payments={view.payments} />,
+    restDrawn && <ProjectContactsTab key="contacts" contacts={view.contacts} onCall={(contact) => call(contact.phone)} />,
   ];
 
   const entries = [

@@ -66,7 +66,7 @@ export function SwipePager({ controller, pages, bounce = false, settle, pageRole
       <Box
         data-testid="swipe-pager-track"
         style={{ transform: `translateX(${-value * 100}%)` }}
-        sx={{ display: 'flex', height: '100%', willChange: 'transform' }}
+        sx={{ display: 'flex', height: '100%', willChange: 'transform', position: nearOnly ? 'relative' : undefined }}
       >
         {pages.map((page, i) => {
           // Pages out of sight are hidden, so that nothing on them can be reached. The one on view
@@ -74,6 +74,8 @@ export function SwipePager({ controller, pages, bounce = false, settle, pageRole
           const away = Math.abs(i - value) >= 1;
           // Pages more than one away are not drawn at all when asked: a list of lists would draw every list.
           const drawn = !nearOnly || Math.abs(i - value) < 2 || i === controller.index;
+          // Nor are their boxes: each page drawn then sits at its own place along the track.
+          if (!drawn) return null;
           return (
             <Box
               key={i}
@@ -91,9 +93,12 @@ export function SwipePager({ controller, pages, bounce = false, settle, pageRole
                 flexDirection: 'column',
                 overflowY: scrollPages ? 'auto' : undefined,
                 visibility: away ? 'hidden' : undefined,
+                ...(nearOnly && { position: 'absolute', top: 0 }),
               }}
+              // Inline, so that each page's place does not make a style class of its own.
+              style={nearOnly ? { left: `${i * 100}%` } : undefined}
             >
-              {drawn ? page : null}
+              {page}
             </Box>
           );
         })}
