@@ -151,4 +151,30 @@ describe(`${PROCESSES} service process(es) on one ${TEST_DIALECT} database`, () 
       }
     });
   });
+
+  describe(`${CLIENTS} concurrent clients at the operations limit`, () => {
+    const LIMIT = 25;
+    let fleet: Fleet;
+    beforeAll(async () => {
+      fleet = await startFleet({ REGISTRATION_RATE_LIMIT: '1000', MAX_OPERATIONS: String(LIMIT) });
+    });
+    afterAll(() => fleet.stop());
+
+    it('store exactly as many as the limit allows, whichever process takes them', async () => {
+      const first = new RoundRobin(fleet, null, 0);
+      const token: unknown = JSON.parse(ok(await first.post('/auth/startWork', { deviceId: 'full', platform: 'ios', firebaseToken: 'x' }))).assetsToken;
+      if (typeof token !== 'string') throw new Error('no token');
+      const clients = Array.from({ length: CLIENTS }, (_, i) => new RoundRobin(fleet, token, i));
+      const home = mainModelFromJson(ok(await itemAt(clients, 0).get('/mobile/getMain')));
+      const categoryId = itemAt(home.category, 0).id;
+      const answers = await Promise.all(
+        clients.flatMap((client, i) => [0, 1].map((step) => client.post('/operations/create', { cost: -(i * 10 + step + 1), categoryId, dataCreate: '2026-12-20T10:00:00.000' }))),
+      );
+      const room = LIMIT - home.operations.length;
+      expect(answers.filter((answer) => answer.status === 200)).toHaveLength(room);
+      expect(answers.filter((answer) => answer.status === 400 && /предел/.test(answer.text))).toHaveLength(CLIENTS * 2 - room);
+      const after = mainModelFromJson(ok(await itemAt(clients, 1).get('/mobile/getMain')));
+      expect(after.operations).toHaveLength(LIMIT);
+    });
+  });
 });

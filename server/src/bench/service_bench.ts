@@ -12,9 +12,10 @@
 //    operations part is reused) and after a new operation (written whole), all uncompressed like
 //    the baseline; then kept and brotli-compressed, as browsers ask.
 // 2. A cheap authenticated write (a typed operation) against a bare Fastify + better-sqlite3
-//    route doing the same insert with the same durability, as requests per second.
+//    route doing the same insert with the same durability, as requests per second, the two
+//    measured in turns.
 // 3. 100 clients that ask for the home snapshot of a 10,000-operation account and never read:
-//    the service's memory against idle, and another user's p99 meanwhile.
+//    the service's memory against idle, and another user's p50 and p99 alone and meanwhile.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { type Socket, connect } from 'node:net';
@@ -41,11 +42,16 @@ function run(entry: string, env: Record<string, string>): Promise<Running> {
   });
   return new Promise((resolve, reject) => {
     let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
+    const listening = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /Listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (match?.[1] !== undefined) resolve({ child, url: match[1] });
-    });
+      if (match?.[1] === undefined) return;
+      // The request lines that follow are read and dropped: kept and searched, they would cost
+      // this process more with every request and slow the very clients that measure.
+      child.stdout?.off('data', listening).resume();
+      resolve({ child, url: match[1] });
+    };
+    child.stdout?.on('data', listening);
     child.once('exit', (code) => reject(new Error(`${entry} exited with ${code}: ${output}`)));
   });
 }
@@ -206,8 +212,8 @@ async function snapshotFigures(): Promise<void> {
   }
 }
 
-/** Requests per second of POSTs from a few clients at once. */
-async function throughput(send: (client: number) => Promise<unknown>, total = 400, clients = 8): Promise<number> {
+/** Milliseconds that `total` POSTs take, sent by a few clients at once. */
+async function burst(send: (client: number) => Promise<unknown>, total: number, clients = 8): Promise<number> {
   let left = total;
   const started = performance.now();
   await Promise.all(
@@ -215,7 +221,20 @@ async function throughput(send: (client: number) => Promise<unknown>, total = 40
       while (left-- > 0) await send(client);
     }),
   );
-  return total / ((performance.now() - started) / 1000);
+  return performance.now() - started;
+}
+
+/**
+ * Requests per second of each contender, measured in turns (a burst of each, round after
+ * round), so that a disk or a machine that slows down for a while slows all of them alike.
+ */
+async function inTurns(contenders: ((client: number) => Promise<unknown>)[], rounds = 8, perRound = 50): Promise<number[]> {
+  for (const send of contenders) await burst(send, perRound);
+  const taken = contenders.map(() => 0);
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, send] of contenders.entries()) taken[i] = (taken[i] ?? 0) + (await burst(send, perRound));
+  }
+  return taken.map((ms) => (rounds * perRound) / (ms / 1000));
 }
 
 async function writeFigures(): Promise<void> {
@@ -225,13 +244,7 @@ async function writeFigures(): Promise<void> {
     const api = await register(service.url);
     const home = JSON.parse(await api.get('/mobile/getMain')) as { category: { id: number }[] };
     const body = { cost: -150, categoryId: home.category[0]?.id ?? 0, dataCreate: '2026-12-20T10:00:00.000' };
-    await throughput(() => api.post('/operations/create', body), 50);
-    const ours = await throughput(() => api.post('/operations/create', body));
     const plain = () => fetch(`${bare.url}/write`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.text());
-    await throughput(plain, 50);
-    const baseline = await throughput(plain);
-    console.log(`typed operation writes: service ${ours.toFixed(0)} req/s, bare Fastify + ${TEST_DIALECT === 'sqlite' ? 'better-sqlite3' : 'pg'} ${baseline.toFixed(0)} req/s`);
-    console.log(`RATIO write service / bare: ${(ours / baseline).toFixed(2)}x   (goal >= 0.5x)`);
     // The writes of one account run one after another; those of different accounts need not.
     const accounts = await Promise.all(Array.from({ length: 8 }, () => register(service.url)));
     const bodies = await Promise.all(
@@ -240,8 +253,18 @@ async function writeFigures(): Promise<void> {
         return { ...body, categoryId: own.category[0]?.id ?? 0 };
       }),
     );
-    const spread = await throughput((client) => (accounts[client] ?? api).post('/operations/create', bodies[client] ?? body));
+    // The service closes every connection after its answer; the bare route keeps them open.
+    const fresh = () => fetch(`${bare.url}/write`, { method: 'POST', headers: { 'Content-Type': 'application/json', Connection: 'close' }, body: JSON.stringify(body) }).then((r) => r.text());
+    const [ours = NaN, baseline = NaN, spread = NaN, closing = NaN] = await inTurns([
+      () => api.post('/operations/create', body),
+      plain,
+      (client) => (accounts[client] ?? api).post('/operations/create', bodies[client] ?? body),
+      fresh,
+    ]);
+    console.log(`typed operation writes: service ${ours.toFixed(0)} req/s, bare Fastify + ${TEST_DIALECT === 'sqlite' ? 'better-sqlite3' : 'pg'} ${baseline.toFixed(0)} req/s (in turns)`);
+    console.log(`RATIO write service / bare: ${(ours / baseline).toFixed(2)}x   (goal >= 0.5x)`);
     console.log(`the same writes from 8 accounts at once: service ${spread.toFixed(0)} req/s; RATIO service / bare: ${(spread / baseline).toFixed(2)}x`);
+    console.log(`bare with a fresh connection per request, as the service answers: ${closing.toFixed(0)} req/s; service / that: ${(ours / closing).toFixed(2)}x`);
   } finally {
     await stop(service);
     await stop(bare);
@@ -253,15 +276,32 @@ function rssOf(pid: number): number {
   return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN) * 1024;
 }
 
+/** getMain of the client, one after another, in ms. */
+async function latencies(api: ReturnType<typeof client>, count: number): Promise<number[]> {
+  const taken: number[] = [];
+  for (let i = 0; i < count; i++) taken.push(await timed(() => api.get('/mobile/getMain')));
+  return taken;
+}
+
+const spread = (taken: number[]) => `p50 ${median(taken).toFixed(1)} ms, p99 ${percentile(taken, 0.99).toFixed(1)} ms`;
+
 async function nonReaderFigures(): Promise<void> {
-  const service = await run(join('src', 'main.ts'), { ...targetEnv(await newDatabase()), SEED: 'large' });
+  // Only the account whose answers are not read has the large history; the other user is a
+  // typical one (the demo seed), whose own answer is small, so that its latency shows what the
+  // non-readers cost it. The seed is a setting of the process: the large account is registered
+  // by a first process, the other by the measured one, on the same database.
+  const target = await newDatabase();
+  const seeding = await run(join('src', 'main.ts'), { ...targetEnv(target), SEED: 'large' });
+  const { token } = await register(seeding.url).finally(() => stop(seeding));
+  const service = await run(join('src', 'main.ts'), { ...targetEnv(target), SEED: 'demo' });
   const pid = service.child.pid ?? 0;
   const sockets: Socket[] = [];
   try {
-    const large = await register(service.url);
+    const large = client(service.url, token);
     const other = await register(service.url);
-    await large.get('/mobile/getMain');
-    for (let i = 0; i < 20; i++) await other.get('/mobile/getMain');
+    const size = Buffer.byteLength(await large.get('/mobile/getMain', 'identity'));
+    await latencies(other, 20);
+    const alone = await latencies(other, 200);
     const idle = rssOf(pid);
 
     const { hostname, port } = new URL(service.url);
@@ -273,11 +313,10 @@ async function nonReaderFigures(): Promise<void> {
       sockets.push(socket);
     }
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    const latencies: number[] = [];
-    for (let i = 0; i < 200; i++) latencies.push(await timed(() => other.get('/mobile/getMain')));
+    const meanwhile = await latencies(other, 200);
     const loaded = rssOf(pid);
-    console.log(`100 clients not reading a 10,000-operation snapshot: service memory ${(idle / 1e6).toFixed(0)} MB idle, ${(loaded / 1e6).toFixed(0)} MB with them (${(loaded / idle).toFixed(2)}x; goal <= 2x)`);
-    console.log(`another user's getMain meanwhile: p50 ${median(latencies).toFixed(1)} ms, p99 ${percentile(latencies, 0.99).toFixed(1)} ms (goal p99 < 20 ms)`);
+    console.log(`100 clients not reading a 10,000-operation snapshot (${(size / 1e6).toFixed(1)} MB): service memory ${(idle / 1e6).toFixed(0)} MB idle, ${(loaded / 1e6).toFixed(0)} MB with them (${(loaded / idle).toFixed(2)}x; goal <= 2x)`);
+    console.log(`another user's getMain (a demo account): alone ${spread(alone)}; meanwhile ${spread(meanwhile)} (goal p99 < 20 ms)`);
   } finally {
     for (const socket of sockets) socket.destroy();
     await stop(service);

@@ -7,6 +7,7 @@ import { projectModelFromJson } from 'app/models/project_model';
 import { Double } from 'protocol/json';
 import { ApiClient } from '../test_support/client';
 import { type TestDatabase, TEST_DIALECT, freshDatabase, tempFolder } from '../test_support/database';
+import { DEFAULT_SETTINGS } from '../settings';
 import { startService } from '../test_support/service';
 import { type DialectName, migrations } from './migrations';
 import { type DatabaseTarget, connectDatabase, migratorFor, openDatabase } from './open';
@@ -136,7 +137,8 @@ describe(`migrations on ${TEST_DIALECT}`, () => {
       await db.destroy();
     }
 
-    const service = await startService({ database: target });
+    // Room for one operation beside the two the account held before its count was kept.
+    const service = await startService({ database: target, settings: { limits: { ...DEFAULT_SETTINGS.limits, operations: 3 } } });
     try {
       const api = new ApiClient(service.url, TOKEN);
       const home = mainModelFromJson(await api.ok(api.get('/mobile/getMain')));
@@ -155,6 +157,9 @@ describe(`migrations on ${TEST_DIALECT}`, () => {
       const receipt = { cost: new Double(-4200), dataCheck: 't=20200101T1200&s=42.00', dataCreate: '2020-01-01T12:00:00.000', categoryId: itemAt(home.category, 0).id };
       const again = await api.post('/operations/fastOperation', receipt);
       expect([again.status, again.text]).toEqual([400, expect.stringMatching(/уже добавлен/)]);
+      const typed = { cost: -1, categoryId: itemAt(home.category, 0).id, dataCreate: '2026-12-20T10:00:00.000' };
+      await api.ok(api.post('/operations/create', typed));
+      expect((await api.post('/operations/create', typed)).text).toMatch(/предел/);
       await ApiClient.register(service.url);
     } finally {
       await service.stop();

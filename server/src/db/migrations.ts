@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { receiptKey } from '../schemas/receipt_key';
-import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely, Migration } from 'kysely';
+import { type ColumnDefinitionBuilder, type CreateTableBuilder, type Kysely, type Migration, sql } from 'kysely';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -231,6 +231,15 @@ const operationsVersion: Migration = {
   },
 };
 
+// The operations limit is checked on every new operation: a kept count instead of counting
+// a long history each time.
+const operationsCount: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema.alterTable('accounts').addColumn('operations_count', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    await sql`UPDATE accounts SET operations_count = (SELECT count(*) FROM operations WHERE operations.account_id = accounts.id)`.execute(db);
+  },
+};
+
 /** The versioned migration list; names sort in the order they run. Append, never edit. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
   return {
@@ -243,5 +252,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0007_receipt_keys': receiptKeys,
     '0008_operations_in_order': operationsInOrder,
     '0009_operations_version': operationsVersion,
+    '0010_operations_count': operationsCount,
   };
 }

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, type SqliteDatabase, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { type DialectName, migrations } from './migrations';
 import type { Database } from './schema';
@@ -35,6 +35,32 @@ export const pgTypes = {
     oid === INT8 && format !== 'binary' ? readInt8 : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
+/** Statements kept prepared per connection; far more than the service has query shapes. */
+const KEPT_STATEMENTS = 1000;
+
+/**
+ * The SQLite connection as Kysely sees it, with each statement prepared once: Kysely prepares
+ * every query it runs, and preparing a cheap statement costs about as much as running it.
+ * Kysely runs a statement to its end before it sends the next, so one prepared statement is
+ * never in use twice at once.
+ */
+export function keepingStatements(sqlite: SQLite.Database, size = KEPT_STATEMENTS): SqliteDatabase {
+  const kept = new Map<string, SQLite.Statement>();
+  return {
+    close: () => void sqlite.close(),
+    prepare: (text: string) => {
+      let statement = kept.get(text);
+      if (statement === undefined) {
+        statement = sqlite.prepare(text);
+        // The oldest goes first once full (a Map keeps the order of insertion).
+        if (kept.size >= size) kept.delete(kept.keys().next().value ?? '');
+        kept.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 /** A connection to the target, schema untouched. */
 export function connectDatabase(target: DatabaseTarget, options: DatabaseOptions = {}): Kysely<Database> {
   if (target.dialect === 'postgres') {
@@ -51,7 +77,7 @@ export function connectDatabase(target: DatabaseTarget, options: DatabaseOptions
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }) });
 }
 
 export function migratorFor(db: Kysely<Database>, dialect: DialectName): Migrator {

@@ -14,6 +14,8 @@ export type AccountsTable = {
   data_version: Generated<number>;
   /** The data version of the last change of the account's operations or categories. */
   operations_version: Generated<number>;
+  /** How many operations the account holds, for their limit: counted as they come and go. */
+  operations_count: Generated<number>;
   /** The number the account is shown as (a project's userId); random, unlike the row id. */
   public_id: number;
 };

@@ -35,8 +35,12 @@ type Delete<T extends AccountTable> = DeleteQueryBuilder<Database, T, DeleteResu
 const OPERATIONS_PART: ReadonlySet<AccountTable> = new Set(['operations', 'categories']);
 
 export class AccountScope {
-  /** Whether this transaction changed what the snapshot's operations are written from. */
+  /**
+   * Whether this transaction changed what the snapshot's operations are written from, and
+   * whether it moved the operations version already (which covers any later change in it).
+   */
   private operationsChanged = false;
+  private operationsVersionMoved = false;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -46,7 +50,7 @@ export class AccountScope {
   private changing(table: AccountTable): void {
     // The data version has to move in the same commit as the change it stands for.
     if (!this.db.isTransaction) throw new Error('changes of an account run inside its transaction');
-    if (OPERATIONS_PART.has(table)) this.operationsChanged = true;
+    if (OPERATIONS_PART.has(table) && !this.operationsVersionMoved) this.operationsChanged = true;
   }
 
   private owned<T extends AccountTable>(table: T) {
@@ -84,19 +88,46 @@ export class AccountScope {
    * A transaction that ends up changing nothing costs one rebuild of the kept snapshot. One that
    * changed operations or categories also moves the operations version to the new data version,
    * so that a kept snapshot's operations are written again only then.
+   *
+   * Work that adds operations says how many: the same first statement then counts them in and
+   * answers the account's new number of operations, which the work checks against its limit.
    */
-  transaction<R>(work: (scope: AccountScope) => Promise<R>): Promise<R> {
+  transaction<R>(work: (scope: AccountScope, operations: number) => Promise<R>, addingOperations = 0): Promise<R> {
     return writeTransaction(this.db, async (trx) => {
       // Inside an outer transaction, that one holds the account already.
-      if (trx === this.db) return work(this);
-      await trx.updateTable('accounts').set((eb) => ({ data_version: eb('data_version', '+', 1) })).where('id', '=', this.accountId).execute();
+      if (trx === this.db) return work(this, addingOperations === 0 ? NaN : await this.addOperations(addingOperations));
       const scope = new AccountScope(trx, this.accountId);
-      const result = await work(scope);
-      if (scope.operationsChanged) {
-        await trx.updateTable('accounts').set((eb) => ({ operations_version: eb.ref('data_version') })).where('id', '=', this.accountId).execute();
-      }
+      const operations = addingOperations === 0 ? (await scope.moveVersion(), NaN) : await scope.addOperations(addingOperations);
+      const result = await work(scope, operations);
+      if (scope.operationsChanged) await scope.operationsMoved(0);
       return result;
     });
+  }
+
+  private async moveVersion(): Promise<void> {
+    await this.db.updateTable('accounts').set((eb) => ({ data_version: eb('data_version', '+', 1) })).where('id', '=', this.accountId).execute();
+  }
+
+  private async addOperations(count: number): Promise<number> {
+    const row = await this.db
+      .updateTable('accounts')
+      .set((eb) => ({ data_version: eb('data_version', '+', 1), operations_version: eb('data_version', '+', 1), operations_count: eb('operations_count', '+', count) }))
+      .where('id', '=', this.accountId)
+      .returning('operations_count')
+      .executeTakeFirstOrThrow();
+    this.operationsVersionMoved = true;
+    return Number(row.operations_count);
+  }
+
+  /** Moves the operations version to this transaction's data version, counting `change` operations in (or out, below 0). */
+  async operationsMoved(change: number): Promise<void> {
+    await this.db
+      .updateTable('accounts')
+      .set((eb) => ({ operations_version: eb.ref('data_version'), operations_count: eb('operations_count', '+', change) }))
+      .where('id', '=', this.accountId)
+      .execute();
+    this.operationsChanged = false;
+    this.operationsVersionMoved = true;
   }
 
   /** The number the account is shown as. */

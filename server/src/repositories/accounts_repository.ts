@@ -14,7 +14,17 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/** Tokens whose account is remembered; each entry is a digest and a number. */
+const KNOWN_TOKENS = 10_000;
+
 export class AccountsRepository {
+  /**
+   * Accounts of tokens seen lately, so that a request of a signed-in account skips one query. A
+   * token never changes its account and no account is ever removed, so every service process may
+   * keep such a copy; unknown tokens are asked for each time.
+   */
+  private readonly known = new Map<string, number>();
+
   constructor(
     private readonly db: Kysely<Database>,
     private readonly now: () => string,
@@ -34,6 +44,7 @@ export class AccountsRepository {
           firebase_token: installation.firebaseToken,
           created_at: now,
           public_id: newPublicId(),
+          operations_count: data.operations.length,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
@@ -44,7 +55,13 @@ export class AccountsRepository {
 
   /** The account that holds the token, or null. */
   async accountFor(token: string): Promise<number | null> {
-    const row = await this.db.selectFrom('accounts').select('id').where('token_hash', '=', tokenHash(token)).executeTakeFirst();
-    return row === undefined ? null : row.id;
+    const hash = tokenHash(token);
+    const known = this.known.get(hash);
+    if (known !== undefined) return known;
+    const row = await this.db.selectFrom('accounts').select('id').where('token_hash', '=', hash).executeTakeFirst();
+    if (row === undefined) return null;
+    if (this.known.size >= KNOWN_TOKENS) this.known.delete(this.known.keys().next().value ?? '');
+    this.known.set(hash, row.id);
+    return row.id;
   }
 }

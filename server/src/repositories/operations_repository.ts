@@ -3,7 +3,7 @@ import { receiptKey } from '../schemas/receipt_key';
 import type { StoredDateTime } from '../schemas/validate';
 import { type AccountLimits, DEFAULT_LIMITS } from '../settings';
 import type { AccountScope } from './account_scope';
-import { requireRoom } from './limits';
+import { roomRefusal } from './limits';
 import { categoryMap } from './lookups';
 import { type CategoryRecord, type OperationRecord, categoryRecord, operationRecord, OPERATION_COLUMNS } from './records';
 
@@ -44,14 +44,18 @@ export class OperationsRepository {
     return categoryRecord(row);
   }
 
-  private async requireRoom(scope: AccountScope): Promise<void> {
-    await requireRoom(scope.selectFrom('operations'), this.limits.operations, 'операций');
+  /** `held` counts the one being added. */
+  private requireRoom(held: number): void {
+    if (held > this.limits.operations) throw roomRefusal(this.limits.operations, 'операций');
   }
 
+  // Categories are never changed or removed, so the category is looked up before the account is
+  // taken: the account's writes wait for each other through less work.
+
   async create(operation: NewOperation): Promise<OperationRecord> {
-    return this.scope.transaction(async (scope) => {
-      const category = await this.requireCategory(scope, operation.categoryId);
-      await this.requireRoom(scope);
+    const category = await this.requireCategory(this.scope, operation.categoryId);
+    return this.scope.transaction(async (scope, held) => {
+      this.requireRoom(held);
       if (operation.projectId !== undefined) {
         const project = await scope.selectFrom('projects').select('id').where('id', '=', operation.projectId).executeTakeFirst();
         if (project === undefined) throw badRequest('Проект не найден.');
@@ -70,17 +74,17 @@ export class OperationsRepository {
         .returningAll()
         .executeTakeFirstOrThrow();
       return operationRecord(row, new Map([[category.id, category]]));
-    });
+    }, 1);
   }
 
   /** An operation read from a receipt; the same receipt is refused the second time, however written. */
   async createFromReceipt(operation: NewReceiptOperation): Promise<OperationRecord> {
-    return this.scope.transaction(async (scope) => {
-      const category = await this.requireCategory(scope, operation.categoryId);
+    const category = await this.requireCategory(this.scope, operation.categoryId);
+    return this.scope.transaction(async (scope, held) => {
       const key = receiptKey(operation.dataCheck);
       const seen = await scope.selectFrom('operations').select('id').where('receipt_key', '=', key).executeTakeFirst();
       if (seen !== undefined) throw badRequest(DUPLICATE_RECEIPT);
-      await this.requireRoom(scope);
+      this.requireRoom(held);
       // Receipt sums arrive as floating-point kopecks (-28.999999999999996): keep whole kopecks,
       // halves rounded away from zero.
       const cost = Math.sign(operation.cost) * Math.round(Math.abs(operation.cost));
@@ -104,14 +108,16 @@ export class OperationsRepository {
         if (isUniqueViolation(error)) throw badRequest(DUPLICATE_RECEIPT);
         throw error;
       }
-    });
+    }, 1);
   }
 
   /** False when the account has no operation with that id. */
   async delete(id: number): Promise<boolean> {
     return this.scope.transaction(async (scope) => {
       const result = await scope.deleteFrom('operations').where('id', '=', id).executeTakeFirst();
-      return result.numDeletedRows > 0n;
+      const deleted = Number(result.numDeletedRows);
+      if (deleted > 0) await scope.operationsMoved(-deleted);
+      return deleted > 0;
     });
   }
 }

@@ -65,9 +65,16 @@ describe('per-account limits', () => {
     expect((await other.api.post(route, body(other.ids, 1))).status).toBe(200);
   });
 
-  it('counts receipts and typed operations together', async () => {
+  it('counts receipts and typed operations together, and a deleted one makes room again', async () => {
     const { api, ids } = await freshAccount();
-    for (let n = 1; n <= limits.operations; n++) await api.ok(api.post('/operations/create', typedOperation(ids, n)));
+    await api.ok(api.post('/operations/fastOperation', receipt(ids, 1)));
+    // A refused receipt takes no room.
+    expect((await api.post('/operations/fastOperation', receipt(ids, 1))).text).toMatch(/уже добавлен/);
+    const typed = [];
+    for (let n = 2; n <= limits.operations; n++) typed.push(JSON.parse(await api.ok(api.post('/operations/create', typedOperation(ids, n)))));
     expect((await api.post('/operations/fastOperation', receipt(ids, 9))).text).toMatch(/предел/);
+    await api.ok(api.delete(`/operations/deleteOperation/${typed[0].id}`));
+    await api.ok(api.post('/operations/create', typedOperation(ids, 10)));
+    expect((await api.post('/operations/create', typedOperation(ids, 11))).text).toMatch(/предел/);
   });
 });
