@@ -118,6 +118,48 @@ test.describe('the ledger', () => {
   });
 });
 
+test('the day at the top stays pinned over the rows while the ledger scrolls, and the next day pushes it up', async ({ page, account }) => {
+  // Six days of four operations: 44 for a header and 64 a row make each day 300 high.
+  const ids = await categories(account);
+  for (let day = 0; day < 6; day++) {
+    for (let hour = 9; hour < 13; hour++) await createOperation(account, ids.get('Кафе') as number, -100 * (day * 10 + hour), localTime(-day, hour));
+  }
+  await openAs(page, account);
+  const ledger = new OperationsPageModel(page);
+  await ledger.open();
+  await expect(ledger.ledger.getByTestId('ledger-row')).not.toHaveCount(0);
+  const box = await ledger.ledger.boundingBox();
+  if (box === null) throw new Error('the ledger is not on screen');
+
+  /** Scrolls the ledger and names what is drawn on top at that height below its top edge. */
+  const atTop = async (scrollTop: number, below: number) => {
+    await ledger.ledger.evaluate((element, top) => {
+      element.scrollTop = top;
+    }, scrollTop);
+    await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)))));
+    return page.evaluate(
+      ({ x, y }) => {
+        const hit = document.elementFromPoint(x, y);
+        const header = hit?.closest('[data-testid="ledger-day-header"]');
+        if (header) return `# ${header.textContent}`;
+        return hit?.closest('[data-testid="ledger-row"]')?.querySelector('[data-testid="ledger-row-amount"]')?.textContent ?? 'nothing';
+      },
+      { x: box.x + 40, y: box.y + below },
+    );
+  };
+
+  // Two rows into the third day: its header covers the rows passing under it.
+  expect(await atTop(600 + 44 + 128 + 30, 10)).toBe(header(-2));
+  expect(await atTop(600 + 44 + 128 + 30, 60)).toBe('-29 ₽');
+  // 20 before the fourth day: its header has pushed the third day's up and stands below it.
+  expect(await atTop(900 - 20, 10)).toBe(header(-2));
+  expect(await atTop(900 - 20, 30)).toBe(header(-3));
+  expect(await atTop(900 - 20, 70)).toBe('-42 ₽');
+  // Back at the top, the newest day's header is drawn once.
+  await atTop(0, 10);
+  await expect(ledger.ledger.getByText(header(0).slice(2), { exact: true })).toHaveCount(1);
+});
+
 test('the day summary shows the money of the day picked', async ({ page, account }) => {
   const ids = await categories(account);
   await createOperation(account, ids.get('Кафе') as number, -30000, localTime(0, 9));

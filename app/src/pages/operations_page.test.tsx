@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Operation } from '../models/main_model';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
@@ -41,11 +40,7 @@ afterEach(() => {
 });
 
 function open() {
-  render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 64 }}>
-      <NavigatorHost />
-    </VirtuosoMockContext.Provider>,
-  );
+  render(<NavigatorHost />);
   act(() => resetNavigation(<OperationsPage onScanReceipt={() => void nav.push(<QRScreen />)} />));
 }
 

@@ -9,7 +9,7 @@ import { homeStore, useHomeSnapshot } from '../state/home_store';
 import { ledgerOf } from '../utils/ledger';
 import { onDemand } from '../utils/on_demand';
 
-// The grouped list's code (react-virtuoso) is not part of the first screen's.
+// The ledger's list is not part of the first screen's code; the home screen fetches it once idle.
 export const LedgerListOnDemand = onDemand(() => import('../widgets/ledger_list').then((m) => m.LedgerList));
 
 /** The ledger of money operations by day, newest first, with deletion and the receipt scanner. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { itemAt } from 'protocol/checked';
 import { Operation, mainModelFromJson } from '../models/main_model';
 import { operationWith, snapshotWith } from '../test_support/snapshots';
-import { groupLedger, ledgerOf } from './ledger';
+import { type Ledger, groupAt, groupLedger, ledgerHeight, ledgerItemsBetween, ledgerOf, pinnedHeader } from './ledger';
 
 const operations = (...list: [number, string][]): Operation[] =>
   mainModelFromJson(JSON.stringify(snapshotWith({ operations: list.map(([id, dataCreate]) => operationWith({ id, dataCreate, cost: -100 })) }))).operations;
@@ -15,6 +15,7 @@ describe('groupLedger', () => {
     const ledger = groupLedger(list);
     expect(ledger.groups.map((g) => g.key)).toEqual(['2024-05-07', '2024-05-06']);
     expect(ledger.groupCounts).toEqual([2, 1]);
+    expect(ledger.firstRows).toEqual([0, 2]);
     expect(ids(ledger.rows)).toEqual([3, 1, 2]);
     expect(ids(list)).toEqual([1, 2, 3]);
   });
@@ -22,7 +23,7 @@ describe('groupLedger', () => {
   it('keeps operations of the same moment in reverse arrival order, and an empty list empty', () => {
     const same = '2024-05-07T09:00:00.000';
     expect(ids(groupLedger(operations([1, same], [2, same], [3, same])).rows)).toEqual([3, 2, 1]);
-    expect(groupLedger([])).toEqual({ groups: [], groupCounts: [], rows: [] });
+    expect(groupLedger([])).toEqual({ groups: [], groupCounts: [], rows: [], firstRows: [] });
   });
 
   it('groups a time written in UTC by the local day it falls on', () => {
@@ -58,5 +59,60 @@ describe('ledgerOf', () => {
     const next = [...first, ...operations([3, '2024-05-08T10:00:00.000'])];
     expect(ids(ledgerOf(next).rows)).toEqual([3, 1, 2]);
     expect(ledgerOf(first)).toBe(ledger);
+  });
+});
+
+describe('the ledger laid out by fixed heights', () => {
+  // Three days of 2, 1 and 3 rows; headers 10 high, rows 20: the days start at 0, 50 and 80, the end is 150.
+  //   0 header 0 | 10 row 0 | 30 row 1 | 50 header 1 | 60 row 2 | 80 header 2 | 90 row 3 | 110 row 4 | 130 row 5
+  const ledger: Ledger = groupLedger(
+    operations(
+      [1, '2024-05-05T09:00:00.000'], [2, '2024-05-05T10:00:00.000'], [3, '2024-05-05T11:00:00.000'],
+      [4, '2024-05-06T09:00:00.000'],
+      [5, '2024-05-07T09:00:00.000'], [6, '2024-05-07T10:00:00.000'],
+    ),
+  );
+  const h = { header: 10, row: 20 };
+  const drawn = (from: number, to: number) => ledgerItemsBetween(ledger, h, from, to).map((it) => (it.kind === 'header' ? `h${it.group}@${it.top}` : `r${it.row}@${it.top}`));
+
+  it('has the days newest first and the whole column as high as its headers and rows', () => {
+    expect(ledger.groupCounts).toEqual([2, 1, 3]);
+    expect(ledgerHeight(ledger, h)).toBe(150);
+  });
+
+  it.each([
+    ['the whole column', -50, 500, ['h0@0', 'r0@10', 'r1@30', 'h1@50', 'r2@60', 'h2@80', 'r3@90', 'r4@110', 'r5@130']],
+    ['a band starting inside a row takes that row', 35, 55, ['r1@30', 'h1@50']],
+    ['a band ending where a row starts leaves that row out', 10, 30, ['r0@10']],
+    ['a band starting where a header ends leaves that header out', 90, 111, ['r3@90', 'r4@110']],
+    ['the last rows', 120, 170, ['r4@110', 'r5@130']],
+    ['beyond the end', 150, 400, []],
+    ['nothing high', 60, 60, []],
+  ])('draws %s', (_name, from, to, expected) => {
+    expect(drawn(from, to)).toEqual(expected);
+  });
+
+  it.each([
+    [0, 0, 0],
+    [39, 0, 0],
+    // The next day's header (at 50) meets the pinned one's bottom edge from 40 on and pushes it up.
+    [40, 0, 0],
+    [45, 0, -5],
+    [49, 0, -9],
+    [50, 1, 0],
+    [75, 1, -5],
+    [80, 2, 0],
+    [1000, 2, 0],
+    [-20, 0, 0],
+  ])('scrolled to %i pins the header of day %i, shifted by %i', (scrollTop, group, shift) => {
+    expect(pinnedHeader(ledger, h, scrollTop)).toEqual({ group, shift });
+  });
+
+  it('pins nothing and draws nothing for an empty ledger', () => {
+    const empty = groupLedger([]);
+    expect(groupAt(empty, h, 0)).toBe(-1);
+    expect(pinnedHeader(empty, h, 0)).toBeNull();
+    expect(ledgerItemsBetween(empty, h, 0, 1000)).toEqual([]);
+    expect(ledgerHeight(empty, h)).toBe(0);
   });
 });

@@ -19,6 +19,8 @@ export type Ledger = {
   groupCounts: number[];
   /** Every operation as shown: newest day first, newest first within a day. */
   rows: Operation[];
+  /** The index in `rows` of each group's first row, in the order of `groups`. */
+  firstRows: number[];
 };
 
 type Keyed = {
@@ -52,6 +54,7 @@ export function groupLedger(operations: readonly Operation[]): Ledger {
 
   const groups: LedgerGroup[] = [];
   const groupCounts: number[] = [];
+  const firstRows: number[] = [];
   const rows: Operation[] = new Array<Operation>(items.length);
   let lastDay = Number.NaN;
   for (let i = items.length - 1, row = 0; i >= 0; i--, row++) {
@@ -60,11 +63,12 @@ export function groupLedger(operations: readonly Operation[]): Ledger {
       lastDay = item.dayNumber;
       groups.push({ day: item.day, key: item.local.dayKey });
       groupCounts.push(0);
+      firstRows.push(row);
     }
     groupCounts[groupCounts.length - 1] = itemAt(groupCounts, groupCounts.length - 1) + 1;
     rows[row] = item.operation;
   }
-  return { groups, groupCounts, rows };
+  return { groups, groupCounts, rows, firstRows };
 }
 
 // The home snapshot's lists are never changed, only replaced (they are frozen): a grouping made
@@ -79,4 +83,63 @@ export function ledgerOf(operations: readonly Operation[]): Ledger {
     grouped.set(operations, ledger);
   }
   return ledger;
+}
+
+/** Heights in pixels of a day header and of a row: the ledger is laid out by arithmetic alone. */
+export type LedgerHeights = { header: number; row: number };
+
+/** One header or row of the ledger and where it stands in the ledger's column. */
+export type LedgerItem = { kind: 'header'; group: number; top: number } | { kind: 'row'; group: number; row: number; top: number };
+
+/** The height of the whole column: every header and every row. */
+export function ledgerHeight(ledger: Ledger, h: LedgerHeights): number {
+  return ledger.groups.length * h.header + ledger.rows.length * h.row;
+}
+
+function groupTop(ledger: Ledger, h: LedgerHeights, group: number): number {
+  return group * h.header + itemAt(ledger.firstRows, group) * h.row;
+}
+
+/** The group whose part of the column holds the height `y` (the first or last one beyond the ends); -1 when there is none. */
+export function groupAt(ledger: Ledger, h: LedgerHeights, y: number): number {
+  let low = 0;
+  let high = ledger.groups.length - 1;
+  if (high < 0) return -1;
+  // The last group that starts at or above y.
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (groupTop(ledger, h, mid) <= y) low = mid;
+    else high = mid - 1;
+  }
+  return low;
+}
+
+/** The headers and rows that meet the band of the column from `from` to `to`, top to bottom. */
+export function ledgerItemsBetween(ledger: Ledger, h: LedgerHeights, from: number, to: number): LedgerItem[] {
+  const items: LedgerItem[] = [];
+  for (let group = Math.max(groupAt(ledger, h, from), 0); group < ledger.groups.length; group++) {
+    const top = groupTop(ledger, h, group);
+    if (top >= to) break;
+    if (top + h.header > from) items.push({ kind: 'header', group, top });
+    const rowsTop = top + h.header;
+    const first = itemAt(ledger.firstRows, group);
+    const count = itemAt(ledger.groupCounts, group);
+    for (let k = Math.max(0, Math.floor((from - rowsTop) / h.row)); k < count; k++) {
+      const rowTop = rowsTop + k * h.row;
+      if (rowTop >= to) break;
+      if (rowTop + h.row > from) items.push({ kind: 'row', group, row: first + k, top: rowTop });
+    }
+  }
+  return items;
+}
+
+/**
+ * The day header pinned at the top of the view when the column is scrolled to `scrollTop`, and
+ * how far up the next day's header pushes it (0 or less); null for an empty ledger.
+ */
+export function pinnedHeader(ledger: Ledger, h: LedgerHeights, scrollTop: number): { group: number; shift: number } | null {
+  const group = groupAt(ledger, h, Math.max(scrollTop, 0));
+  if (group < 0) return null;
+  if (group + 1 >= ledger.groups.length) return { group, shift: 0 };
+  return { group, shift: Math.min(0, groupTop(ledger, h, group + 1) - Math.max(scrollTop, 0) - h.header) };
 }

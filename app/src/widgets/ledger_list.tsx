@@ -1,12 +1,12 @@
+import { memo, useEffect, useState, type CSSProperties, type UIEvent } from 'react';
 import { Box } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
-import { GroupedVirtuoso } from 'react-virtuoso';
 import { itemAt } from 'protocol/checked';
 import type { Operation } from '../models/main_model';
-import type { Ledger } from '../utils/ledger';
+import { type Ledger, type LedgerHeights, type LedgerItem, ledgerHeight, ledgerItemsBetween, pinnedHeader } from '../utils/ledger';
 import { RED } from '../utils/money';
 import { BOTTOM_BAR_CLEARANCE } from './day_money_list';
-import { LEDGER_ROW_HEIGHT, LedgerDayHeader, LedgerRow } from './ledger_row';
+import { LEDGER_HEADER_HEIGHT, LEDGER_ROW_HEIGHT, LedgerDayHeader, LedgerRow } from './ledger_row';
 import { SwipeToReveal } from './swipe_to_reveal';
 
 export type LedgerListProps = {
@@ -17,6 +17,12 @@ export type LedgerListProps = {
   /** The revealed "Удалить" action was tapped. */
   onDelete: (operation: Operation) => void;
 };
+
+const HEIGHTS: LedgerHeights = { header: LEDGER_HEADER_HEIGHT, row: LEDGER_ROW_HEIGHT };
+// Drawn beyond the view above and below, so that a fling does not show blank space first.
+const OVERSCAN_PX = 4 * LEDGER_ROW_HEIGHT;
+// The drawn band moves in steps of this much scrolling, not with every pixel.
+const STEP_PX = 2 * LEDGER_ROW_HEIGHT;
 
 function DeleteAction({ onTap }: { onTap: () => void }) {
   return (
@@ -48,46 +54,104 @@ function DeleteAction({ onTap }: { onTap: () => void }) {
   );
 }
 
-// Keeps the last row clear of the main screen's bottom bar.
-function Footer() {
-  return <Box sx={{ height: BOTTOM_BAR_CLEARANCE }} />;
+type SlidingRowProps = {
+  operation: Operation;
+  /** Where the row stands in the list's column. */
+  top: number;
+  open: boolean;
+  onOpenChange: (operation: Operation | null) => void;
+  onDelete: (operation: Operation) => void;
+};
+
+// Memoised: the list redraws as it scrolls, and rows that stay drawn have nothing new to show.
+const SlidingRow = memo(function SlidingRow({ operation, top, open, onOpenChange, onDelete }: SlidingRowProps) {
+  return (
+    <SwipeToReveal
+      style={placed(top)}
+      open={open}
+      onOpenChange={(isOpen) => onOpenChange(isOpen ? operation : null)}
+      action={
+        <DeleteAction
+          onTap={() => {
+            onOpenChange(null);
+            onDelete(operation);
+          }}
+        />
+      }
+    >
+      <LedgerRow operation={operation} />
+    </SwipeToReveal>
+  );
+});
+
+/** Where the list is scrolled to, and the height of its view once a scroll has told it. */
+type Scroll = { top: number; height: number | null };
+
+/** The band of the column one scroll position draws, and the pinned header's place. */
+function viewOf(ledger: Ledger, { top, height }: Scroll) {
+  const pinned = pinnedHeader(ledger, HEIGHTS, top);
+  // Until the list has moved, only what the first frame shows: the window's height bounds the view.
+  if (height === null) return { from: 0, to: window.innerHeight, pinned, key: `first ${pinned?.shift}` };
+  const band = Math.floor(Math.max(top, 0) / STEP_PX);
+  const from = band * STEP_PX - OVERSCAN_PX;
+  const to = (band + 1) * STEP_PX + height + OVERSCAN_PX;
+  return { from, to, pinned, key: `${from} ${to} ${pinned?.group} ${pinned?.shift}` };
 }
 
-/** The ledger by day: only the rows on screen are drawn, and the top day's header stays pinned. */
+const scrollerStyle: CSSProperties = { height: '100%', overflowY: 'auto', position: 'relative' };
+const pinnedStyle: CSSProperties = { position: 'sticky', top: 0, height: LEDGER_HEADER_HEIGHT, marginBottom: -LEDGER_HEADER_HEIGHT, zIndex: 1 };
+const placed = (top: number): CSSProperties => ({ position: 'absolute', top, left: 0, right: 0 });
+
+/**
+ * The ledger by day: only the rows near the view are drawn, and the top day's header stays pinned.
+ * Headers and rows have fixed heights, so every place is known without measuring anything and the
+ * first frame already has its rows.
+ */
 export function LedgerList({ ledger, openOperation, onOpenChange, onDelete }: LedgerListProps) {
+  const [scroll, setScroll] = useState<Scroll>({ top: 0, height: null });
+  const view = viewOf(ledger, scroll);
+  const pinnedGroup = view.pinned?.group ?? -1;
+  // The pinned header stands for its day: that day's own header would only lie hidden under it.
+  const items = ledgerItemsBetween(ledger, HEIGHTS, view.from, view.to).filter((it) => it.kind === 'row' || it.group !== pinnedGroup);
+
+  // A view that grows (the phone turned) is not a scroll: go back to the window's height until the next one.
+  useEffect(() => {
+    const grown = () => setScroll((s) => (s.height === null ? s : { ...s, height: null }));
+    window.addEventListener('resize', grown);
+    return () => window.removeEventListener('resize', grown);
+  }, []);
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    // A slid row closes as soon as the list moves.
+    if (openOperation !== null) onOpenChange(null);
+    const next = { top: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight };
+    if (viewOf(ledger, next).key !== view.key) setScroll(next);
+  };
+
+  const item = (it: LedgerItem) => {
+    if (it.kind === 'header') {
+      const group = itemAt(ledger.groups, it.group);
+      return (
+        <div key={`d${group.key}`} style={placed(it.top)}>
+          <LedgerDayHeader day={group.day} />
+        </div>
+      );
+    }
+    const operation = itemAt(ledger.rows, it.row);
+    return <SlidingRow key={`o${operation.id}`} operation={operation} top={it.top} open={operation === openOperation} onOpenChange={onOpenChange} onDelete={onDelete} />;
+  };
+
   return (
-    <GroupedVirtuoso
-      data-testid="ledger"
-      style={{ height: '100%' }}
-      groupCounts={ledger.groupCounts}
-      defaultItemHeight={LEDGER_ROW_HEIGHT}
-      // Rows in the first frame already, before the list has measured anything.
-      initialItemCount={Math.min(ledger.rows.length, Math.ceil(window.innerHeight / LEDGER_ROW_HEIGHT))}
-      components={{ Footer }}
-      // A slid row closes as soon as the list moves.
-      isScrolling={(scrolling) => {
-        if (scrolling && openOperation !== null) onOpenChange(null);
-      }}
-      groupContent={(index) => <LedgerDayHeader day={itemAt(ledger.groups, index).day} />}
-      itemContent={(index) => {
-        const operation = itemAt(ledger.rows, index);
-        return (
-          <SwipeToReveal
-            open={operation === openOperation}
-            onOpenChange={(open) => onOpenChange(open ? operation : null)}
-            action={
-              <DeleteAction
-                onTap={() => {
-                  onOpenChange(null);
-                  onDelete(operation);
-                }}
-              />
-            }
-          >
-            <LedgerRow operation={operation} />
-          </SwipeToReveal>
-        );
-      }}
-    />
+    <div data-testid="ledger" tabIndex={0} onScroll={onScroll} style={scrollerStyle}>
+      {view.pinned !== null && (
+        // Pushed up as a whole, so that nothing of it is left over the rows that come out from under it.
+        <div style={view.pinned.shift === 0 ? pinnedStyle : { ...pinnedStyle, transform: `translateY(${view.pinned.shift}px)` }}>
+          <LedgerDayHeader day={itemAt(ledger.groups, view.pinned.group).day} />
+        </div>
+      )}
+      <div style={{ position: 'relative', height: ledgerHeight(ledger, HEIGHTS) + BOTTOM_BAR_CLEARANCE }}>
+        {items.map(item)}
+      </div>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
-import { useState, type ReactNode } from 'react';
-import { Box } from '@mui/material';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useHorizontalDrag } from './horizontal_drag';
 
 export type SwipeToRevealProps = {
@@ -10,6 +9,8 @@ export type SwipeToRevealProps = {
   action: ReactNode;
   /** The part of the row's width the action takes when open. */
   share?: number;
+  /** Where the list places the row. */
+  style?: CSSProperties;
   children: ReactNode;
 };
 
@@ -21,7 +22,7 @@ const SETTLE_MS = 200;
  * A row that slides left under a finger or a mouse drag to reveal an action at its right. Built on
  * pointer events so that touch and mouse behave alike; vertical moves are left to the list.
  */
-export function SwipeToReveal({ open, onOpenChange, action, share = 0.2, children }: SwipeToRevealProps) {
+export function SwipeToReveal({ open, onOpenChange, action, share = 0.2, style, children }: SwipeToRevealProps) {
   // The slid part of the width while a drag is under way, null at rest.
   const [dragShare, setDragShare] = useState<number | null>(null);
   const shown = dragShare ?? (open ? share : 0);
@@ -39,30 +40,38 @@ export function SwipeToReveal({ open, onOpenChange, action, share = 0.2, childre
     },
   });
 
+  // The action is drawn from the moment the row slides until it has slid back: a row that is only
+  // scrolled past never draws it.
+  const [revealed, setRevealed] = useState(false);
+  if (shown > 0 && !revealed) setRevealed(true);
+
   const settling = dragShare === null ? `${SETTLE_MS}ms ease-out` : '0ms';
+  // Plain styles: a fast scroll draws a screenful of rows every frame.
   return (
-    <Box
-      {...drag}
-      data-testid="swipe-to-reveal"
-      data-open={open || undefined}
-      sx={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' }}
-    >
-      <Box
+    <div {...drag} data-testid="swipe-to-reveal" data-open={open || undefined} style={style === undefined ? rowStyle : { ...rowStyle, ...style }}>
+      <div
         // A tap on an open row closes it.
         onClick={open ? () => onOpenChange(false) : undefined}
-        style={{ transform: `translateX(${-shown * 100}%)`, transition: `transform ${settling}` }}
-        sx={{ position: 'relative', willChange: 'transform' }}
+        // A layer of its own only while a finger moves it: hundreds of rows pass by in a fast scroll.
+        style={{ position: 'relative', willChange: dragShare === null ? undefined : 'transform', transform: `translateX(${-shown * 100}%)`, transition: `transform ${settling}` }}
       >
         {children}
-      </Box>
-      <Box
-        // Out of reach while nothing of it shows.
-        inert={shown === 0}
-        style={{ width: `${shown * 100}%`, transition: `width ${settling}` }}
-        sx={{ position: 'absolute', top: 0, right: 0, bottom: 0, overflow: 'hidden', display: 'flex' }}
-      >
-        {action}
-      </Box>
-    </Box>
+      </div>
+      {revealed && (
+        <div
+          // Out of reach while nothing of it shows.
+          inert={shown === 0}
+          onTransitionEnd={(e) => {
+            if (e.target === e.currentTarget && shown === 0) setRevealed(false);
+          }}
+          style={{ ...actionStyle, width: `${shown * 100}%`, transition: `width ${settling}` }}
+        >
+          {action}
+        </div>
+      )}
+    </div>
   );
 }
+
+const rowStyle: CSSProperties = { position: 'relative', overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none', WebkitUserSelect: 'none' };
+const actionStyle: CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, overflow: 'hidden', display: 'flex' };
