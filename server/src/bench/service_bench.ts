@@ -9,8 +9,8 @@
 //
 // 1. getMain of a 30,000-operation account against a bare better-sqlite3 read of the same rows
 //    plus JSON.stringify: kept (the snapshot text is ready), rebuilt after a list tick (the kept
-//    operations part is reused) and after a new operation (written whole), all uncompressed like
-//    the baseline; then kept and brotli-compressed, as browsers ask.
+//    operations are reused) and after a new operation (its slice of operations is written again),
+//    all uncompressed like the baseline; then kept and brotli-compressed, as browsers ask.
 // 2. A cheap authenticated write (a typed operation) against a bare Fastify + better-sqlite3
 //    route doing the same insert with the same durability, as requests per second, the two
 //    measured in turns.
@@ -193,7 +193,7 @@ async function snapshotFigures(): Promise<void> {
       kept.push(await timed(plain));
       await api.post('/lists/setCompleteTaskList', { taskId: item });
       rebuilt.push(await timed(plain));
-      // A new operation: its part is written again too.
+      // A new operation: the slice of operations it falls in is written again too.
       await api.post('/operations/create', operation);
       rebuiltWhole.push(await timed(plain));
       // The first br read after the write compresses; the timed one is served kept.
@@ -203,7 +203,7 @@ async function snapshotFigures(): Promise<void> {
     await db.close();
     const [b, k, r, w, kb] = [median(bare), median(kept), median(rebuilt), median(rebuiltWhole), median(keptBrotli)];
     console.log(`getMain, ${count} operations, ${(bytes / 1e6).toFixed(1)} MB: kept ${k.toFixed(1)} ms, rebuilt after a tick ${r.toFixed(1)} ms, after a new operation ${w.toFixed(1)} ms; bare read + JSON.stringify ${b.toFixed(1)} ms`);
-    console.log(`RATIO getMain kept / bare: ${(k / b).toFixed(2)}x   rebuilt / bare: ${(r / b).toFixed(2)}x   (goal <= 1.2x)   rebuilt whole (a new operation) / bare: ${(w / b).toFixed(2)}x`);
+    console.log(`RATIO getMain kept / bare: ${(k / b).toFixed(2)}x   rebuilt / bare: ${(r / b).toFixed(2)}x   (goal <= 1.2x)   after a new operation / bare: ${(w / b).toFixed(2)}x`);
     // The bare figure sends nothing; the kept answer is almost only the sending.
     console.log(`building alone (rebuilt - kept) / bare: after a tick ${((r - k) / b).toFixed(2)}x, after a new operation ${((w - k) / b).toFixed(2)}x`);
     console.log(`getMain kept and compressed (br, decoded by the client): ${kb.toFixed(1)} ms; / bare: ${(kb / b).toFixed(2)}x`);

@@ -25,9 +25,9 @@ async function versionedText(root: AccountScope, kept: SnapshotCache): Promise<{
   const current = await root.dataVersion();
   const cached = kept.get(root.accountId, current);
   if (cached !== undefined) return { version: current, text: cached };
-  const built = await homeSnapshotJson(root, (operationsVersion) => kept.operations(root.accountId, operationsVersion));
+  const built = await homeSnapshotJson(root, () => kept.operations(root.accountId));
   const version = built.versions.data;
-  kept.set(root.accountId, version, built.text, { version: built.versions.operations, ...built.operations });
+  kept.set(root.accountId, version, built.text, { version: built.versions.operations, slices: built.slices });
   return { version, text: built.text };
 }
 

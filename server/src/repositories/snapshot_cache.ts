@@ -1,11 +1,12 @@
 import { Readable } from 'node:stream';
 import { type AnswerEncoding, compressText } from '../plugins/compression';
+import type { KeptOperations, PlacedSlice } from './snapshot_text';
 
 type Entry = {
   version: number;
   text: Buffer;
-  /** The operations version the text's operations were written at, and where they are in it. */
-  operations?: { version: number; start: number; end: number };
+  /** The operations version the text's operations were written at, and where their slices are in it. */
+  operations?: { version: number; slices: PlacedSlice[] };
   encoded: Map<AnswerEncoding, Buffer>;
   pending: Map<AnswerEncoding, Promise<Buffer>>;
 };
@@ -36,15 +37,12 @@ export class SnapshotCache {
     this.bytes += text.length;
   }
 
-  /**
-   * The operations part of the account's kept text, while its operations have not changed since
-   * (other parts may have): a slice of the kept text, not a copy.
-   */
-  operations(accountId: number, operationsVersion: number): Buffer | undefined {
-    const part = this.entries.get(accountId)?.operations;
-    const text = this.entries.get(accountId)?.text;
-    if (part === undefined || text === undefined || part.version !== operationsVersion) return undefined;
-    return text.subarray(part.start, part.end);
+  /** The operations slices of the account's kept text, whatever changed since: views of the kept text, not copies. */
+  operations(accountId: number): KeptOperations | undefined {
+    const entry = this.entries.get(accountId);
+    if (entry?.operations === undefined) return undefined;
+    const { version, slices } = entry.operations;
+    return { version, slices: slices.map(({ start, end, ...slice }) => ({ ...slice, text: entry.text.subarray(start, end) })) };
   }
 
   /**

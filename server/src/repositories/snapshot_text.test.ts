@@ -75,15 +75,17 @@ describe('home snapshot text written by the database', () => {
 
     const scope = new AccountScope(service.db, account);
     const records = JSON.stringify(await homeSnapshot(scope));
-    const { text, operations } = await homeSnapshotJson(scope);
+    const { text, slices } = await homeSnapshotJson(scope);
     const written = text.toString('utf8');
     expect(decodeJsonLossless(written)).toEqual(decodeJsonLossless(records));
     // The app's own strict reader takes it, with every operation.
     const expected = JSON.parse(records).operations.length;
     expect(expected).toBeGreaterThan(OPERATIONS_PER_SLICE * 2);
     expect(mainModelFromJson(written).operations).toHaveLength(expected);
-    // The operations part is where it says it is.
-    expect(`[${text.subarray(operations.start, operations.end).toString('utf8')}]`).toBe(JSON.stringify(JSON.parse(records).operations));
+    // The operations slices are where they say they are.
+    expect(slices.length).toBeGreaterThan(2);
+    const parts = slices.map((slice) => text.subarray(slice.start, slice.end).toString('utf8')).filter((part) => part !== '');
+    expect(`[${parts.join(',')}]`).toBe(JSON.stringify(JSON.parse(records).operations));
   });
 
   it('answers the same after writes that keep the operations part and after those that change it', async () => {
@@ -100,6 +102,18 @@ describe('home snapshot text written by the database', () => {
       ['a new operation', () => api.ok(api.post('/operations/create', { cost: -5, categoryId: category, dataCreate: '2026-03-03T10:00:00.000' }))],
       ['a new category', () => api.ok(api.post('/category/createCategory', { icon: 'cafe', name: 'Кофе ☕', color: '#ff2196f3', type: 0 }))],
       ['a deleted operation', () => api.ok(api.delete(`/operations/deleteOperation/${home.operations[1]?.id ?? 0}`))],
+      // One in the middle of the history and one after it, and one deleted from the middle.
+      ['an old operation', () => api.ok(api.post('/operations/create', { cost: -6, categoryId: category, dataCreate: '2026-06-15T10:30:00.000' }))],
+      ['a new last operation', () => api.ok(api.post('/operations/create', { cost: 7, categoryId: category, dataCreate: '2027-01-01T00:00:00.000' }))],
+      ['a deleted old operation', () => api.ok(api.delete(`/operations/deleteOperation/${home.operations[OPERATIONS_PER_SLICE + 3]?.id ?? 0}`))],
+      // As many operations in the first slice as before, but not the same ones.
+      [
+        'one operation for another',
+        async () => {
+          await api.ok(api.delete(`/operations/deleteOperation/${home.operations[2]?.id ?? 0}`));
+          await api.ok(api.post('/operations/create', { cost: -8, categoryId: category, dataCreate: '2026-01-01T00:00:00.000' }));
+        },
+      ],
     ];
     for (const [what, write] of writes) {
       await answer();

@@ -39,23 +39,33 @@ function postgresColumns(fields: Field[]): string {
   return fields.map(([key, value, kind]) => `${column(value, kind)} AS "${key}"`).join(', ');
 }
 
+/**
+ * How many rows and the sum of their ids. Ids only grow, and one account's operations are
+ * written one after another, so any operation added since has a larger id than all those seen
+ * before: the same count with the same sum means the very same operations.
+ */
+const TALLY = (id: string) => `count(*) AS count, CAST(coalesce(sum(${id}), 0) AS BIGINT) AS sum`;
+
 // Rows are joined in the order a subquery reads them: both databases keep it, and telling the
 // aggregate the order instead makes them sort the written pieces again, which costs as much as
 // writing them.
 const SPELLINGS: Record<Dialect, Spelling> = {
   sqlite: {
     object: sqliteObject,
-    joined: (fields, from, order) => `SELECT group_concat(piece, ',') AS text FROM (SELECT ${sqliteObject(fields)} AS piece ${from} ORDER BY ${order}) AS pieces`,
+    joined: (fields, from, order) =>
+      `SELECT group_concat(piece, ',') AS text, ${TALLY('id')} FROM (SELECT ${sqliteObject(fields)} AS piece, ${fields.find(([key]) => key === 'id')?.[1] ?? 'NULL'} AS id ${from} ORDER BY ${order}) AS pieces`,
   },
   postgres: {
     object: (fields) => `(SELECT row_to_json(part)::text FROM (SELECT ${postgresColumns(fields)}) AS part)`,
-    joined: (fields, from, order) => `SELECT string_agg(row_to_json(pieces)::text, ',') AS text FROM (SELECT ${postgresColumns(fields)} ${from} ORDER BY ${order}) AS pieces`,
+    joined: (fields, from, order) => `SELECT string_agg(row_to_json(pieces)::text, ',') AS text, ${TALLY('pieces."id"')} FROM (SELECT ${postgresColumns(fields)} ${from} ORDER BY ${order}) AS pieces`,
   },
 };
 
 // A missing status or category writes null, which the app's reader refuses, rather than leaving
 // its record out.
 const orNull = (text: string) => `coalesce(${text}, 'null')`;
+
+const range = (from: boolean, to: boolean) => (from ? ' AND (o.data_create, o.id) > ($after, $afterId)' : '') + (to ? ' AND (o.data_create, o.id) <= ($until, $untilId)' : '');
 
 /** The section queries, spelled for one database; `$account` stands for the account id. */
 function sections(dialect: Dialect) {
@@ -114,6 +124,8 @@ function sections(dialect: Dialect) {
     )}`,
     /** The key of every OPERATIONS_PER_SLICE-th operation: where the slices end. */
     sliceEnds: `SELECT "dataCreate", id FROM (SELECT o.data_create AS "dataCreate", o.id, row_number() OVER (ORDER BY o.data_create, o.id) AS n FROM operations o WHERE o.account_id = $account) AS numbered WHERE n % ${OPERATIONS_PER_SLICE} = 0 ORDER BY n`,
+    /** The tally of the operations after one key up to another, both optional. */
+    tally: (from: boolean, to: boolean) => `SELECT ${TALLY('o.id')} FROM operations o WHERE o.account_id = $account${range(from, to)}`,
     /** Operations after one key up to another, both optional, oldest first as the ledger reads them. */
     operations: (from: boolean, to: boolean) =>
       `WITH ${categories} ${joined(
@@ -124,9 +136,7 @@ function sections(dialect: Dialect) {
           ['description', 'o.description', 'text'],
           ['category', orNull('c.text'), 'json'],
         ],
-        'FROM operations o LEFT JOIN categories_text c ON c.id = o.category_id WHERE o.account_id = $account' +
-          (from ? ' AND (o.data_create, o.id) > ($after, $afterId)' : '') +
-          (to ? ' AND (o.data_create, o.id) <= ($until, $untilId)' : ''),
+        `FROM operations o LEFT JOIN categories_text c ON c.id = o.category_id WHERE o.account_id = $account${range(from, to)}`,
         'o.data_create, o.id',
       )}`,
   };
@@ -134,7 +144,7 @@ function sections(dialect: Dialect) {
 
 const spelled: Record<Dialect, ReturnType<typeof sections>> = { sqlite: sections('sqlite'), postgres: sections('postgres') };
 
-type Key = { dataCreate: string; id: number };
+export type Key = { dataCreate: string; id: number };
 
 /** The query with its named values bound as parameters. */
 function bound(text: string, values: Record<string, string | number>): RawBuilder<unknown> {
@@ -150,48 +160,91 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 /** Which data of the account a text was written from. */
 export type SnapshotVersions = { data: number; operations: number };
 
-/** The snapshot text, with where its operations are in it. */
-export type SnapshotJson = { versions: SnapshotVersions; text: Buffer; operations: { start: number; end: number } };
+/** Operations after one key up to another (none: from the first, or to the last), with their tally. */
+export type Slice = { after?: Key; until?: Key; count: number; sum: number };
+
+/** A slice and where its text is: within the whole snapshot text, or on its own. */
+export type PlacedSlice = Slice & { start: number; end: number };
+export type KeptSlice = Slice & { text: Buffer };
+
+/** The snapshot text, with where its operations slices are in it. */
+export type SnapshotJson = { versions: SnapshotVersions; text: Buffer; slices: PlacedSlice[] };
+
+/** The operations of a kept text: the version they were written at, and their slices. */
+export type KeptOperations = { version: number; slices: KeptSlice[] };
+
+type Row = { text: string | null; count: number; sum: number };
 
 /**
  * The home snapshot as JSON text, from one snapshot of the database. The operations, by far the
- * largest part, are taken from `kept` when it holds them for the account's operations version;
- * otherwise they are written in slices, with a turn of the event loop between them, so that a
- * long history does not hold up others.
+ * largest part, come in slices. A kept text's slices are taken whole while the account's
+ * operations version has not moved; after it moved, each slice whose tally still holds is taken
+ * as it is and the others are written again. Otherwise they are all written, with a turn of the
+ * event loop between slices, so that a long history does not hold up others.
  */
-export async function homeSnapshotJson(root: AccountScope, kept: (operationsVersion: number) => Buffer | undefined = () => undefined): Promise<SnapshotJson> {
+export async function homeSnapshotJson(root: AccountScope, kept: () => KeptOperations | undefined = () => undefined): Promise<SnapshotJson> {
   return root.read(async (scope) => {
     const queries = spelled[scope.dialect];
     const account = { account: scope.accountId };
-    const section = async (text: string, values: Record<string, string | number> = {}) => {
-      const rows = await scope.raw<{ text: string | null }>(bound(text, { ...account, ...values }));
-      return rows[0]?.text ?? '';
+    const bounds = (slice: Pick<Slice, 'after' | 'until'>) => ({
+      ...(slice.after === undefined ? {} : { after: slice.after.dataCreate, afterId: slice.after.id }),
+      ...(slice.until === undefined ? {} : { until: slice.until.dataCreate, untilId: slice.until.id }),
+    });
+    const first = async (text: string, values: Record<string, string | number> = {}): Promise<Row> => {
+      const rows = await scope.raw<Row>(bound(text, { ...account, ...values }));
+      return { text: rows[0]?.text ?? null, count: Number(rows[0]?.count ?? 0), sum: Number(rows[0]?.sum ?? 0) };
     };
+    const section = async (text: string) => (await first(text)).text ?? '';
+    const written = async (slice: Pick<Slice, 'after' | 'until'>): Promise<KeptSlice> => {
+      const row = await first(queries.operations(slice.after !== undefined, slice.until !== undefined), bounds(slice));
+      return { ...slice, count: row.count, sum: row.sum, text: Buffer.from(row.text ?? '', 'utf8') };
+    };
+
     const versions = await scope.versions();
     const lists = await section(queries.lists);
     const category = await section(queries.category);
     const project = await section(queries.project);
     const status = await section(queries.status);
     const tasks = await section(queries.tasks);
-    let operations = kept(versions.operations);
-    if (operations === undefined) {
-      const slices: string[] = [];
+
+    const before = kept();
+    let slices: KeptSlice[] | undefined = before?.version === versions.operations ? before.slices : undefined;
+    if (slices === undefined && before !== undefined) {
+      const checked: KeptSlice[] = [];
+      for (const slice of before.slices) {
+        const now = await first(queries.tally(slice.after !== undefined, slice.until !== undefined), bounds(slice));
+        const same = now.count === slice.count && now.sum === slice.sum;
+        // A slice that grew far past its size is cut again, with all the others.
+        if (!same && now.count > 2 * OPERATIONS_PER_SLICE) break;
+        checked.push(same ? slice : await written(slice));
+      }
+      if (checked.length === before.slices.length) slices = checked;
+    }
+    if (slices === undefined) {
+      slices = [];
       const ends = await scope.raw<Key>(bound(queries.sliceEnds, account));
       for (let i = 0; i <= ends.length; i++) {
-        const after = ends[i - 1];
-        const until = ends[i];
         if (i > 0) await nextTurn();
-        const slice = await section(queries.operations(after !== undefined, until !== undefined), {
-          ...(after === undefined ? {} : { after: after.dataCreate, afterId: after.id }),
-          ...(until === undefined ? {} : { until: until.dataCreate, untilId: until.id }),
-        });
-        if (slice !== '') slices.push(slice);
+        slices.push(await written({ after: ends[i - 1], until: ends[i] }));
       }
-      operations = Buffer.from(slices.join(','), 'utf8');
     }
-    const head = Buffer.from(`{"lists":[${lists}],"category":[${category}],"project":[${project}],"operations":[`, 'utf8');
-    const tail = Buffer.from(`],"status":[${status}],"tasks":[${tasks}]}`, 'utf8');
-    const text = Buffer.concat([head, operations, tail]);
-    return { versions, text, operations: { start: head.length, end: head.length + operations.length } };
+
+    const parts: Buffer[] = [Buffer.from(`{"lists":[${lists}],"category":[${category}],"project":[${project}],"operations":[`, 'utf8')];
+    const placed: PlacedSlice[] = [];
+    let at = parts[0]?.length ?? 0;
+    for (const { text, ...slice } of slices) {
+      // Empty slices take no comma.
+      if (text.length > 0 && at > (parts[0]?.length ?? 0)) {
+        parts.push(COMMA);
+        at += 1;
+      }
+      parts.push(text);
+      placed.push({ ...slice, start: at, end: at + text.length });
+      at += text.length;
+    }
+    parts.push(Buffer.from(`],"status":[${status}],"tasks":[${tasks}]}`, 'utf8'));
+    return { versions, text: Buffer.concat(parts), slices: placed };
   });
 }
+
+const COMMA = Buffer.from(',');
