@@ -33,6 +33,8 @@ const FAILED = { status: 500, body: 'boom' };
 async function openScreen() {
   showProjectScreen();
   await screen.findByRole('heading', { name: 'Проект Сайт' });
+  // The speed dial comes a frame after the main tab.
+  await screen.findByRole('button', { name: 'Действия проекта' }, { timeout: 5000 });
 }
 
 function speedDial(entry: string) {

@@ -47,7 +47,8 @@ function call(phone: string): void {
 
 /**
  * False until the frame that first shows the screen has been painted: the main tab does not wait
- * for the other tabs (thousands of payments to group). A move of the tabs before then draws them at once.
+ * for the other tabs (thousands of payments to group) nor for the speed dial. A move of the tabs
+ * before then draws them at once.
  */
 function useDrawnAfterFirstFrame(tabs: TabController): boolean {
   const [drawn, setDrawn] = useState(false);
@@ -120,35 +121,38 @@ export function ProjectView({ view, actions, contactDraft, onNewPayment }: Proje
         <ControllerTabs controller={tabs} labels={labels} variant="scrollable" sx={PROJECT_TABS} tabSx={{ minHeight: 60, opacity: 1 }} />
       </AppBar>
       <SwipePager controller={tabs} pages={pages} pageRole="tabpanel" scrollPages />
-      <SpeedDial
-        ariaLabel="Действия проекта"
-        open={speedDialOpen}
-        onOpen={(_event, reason) => {
-          // Opens and closes on a press only, not when hovered.
-          if (reason === 'toggle') setSpeedDialOpen(true);
-        }}
-        onClose={(_event, reason) => {
-          if (reason === 'toggle' || reason === 'escapeKeyDown') setSpeedDialOpen(false);
-        }}
-        icon={<SpeedDialIcon openIcon={<CloseIcon />} />}
-        sx={{ position: 'absolute', right: 16, bottom: 16 }}
-      >
-        {entries.map((entry) => (
-          <SpeedDialAction
-            key={entry.label}
-            icon={entry.icon}
-            onClick={() => {
-              setSpeedDialOpen(false);
-              entry.run();
-            }}
-            slotProps={{
-              tooltip: { open: true, title: entry.label },
-              fab: { sx: { bgcolor: entry.color, color: '#fff', '&:hover': { bgcolor: entry.color } } },
-              staticTooltipLabel: { sx: { whiteSpace: 'nowrap' } },
-            }}
-          />
-        ))}
-      </SpeedDial>
+      {/* It zooms in from nothing, so it is not missed in the first frame; it comes with the other tabs. */}
+      {restDrawn && (
+        <SpeedDial
+          ariaLabel="Действия проекта"
+          open={speedDialOpen}
+          onOpen={(_event, reason) => {
+            // Opens and closes on a press only, not when hovered.
+            if (reason === 'toggle') setSpeedDialOpen(true);
+          }}
+          onClose={(_event, reason) => {
+            if (reason === 'toggle' || reason === 'escapeKeyDown') setSpeedDialOpen(false);
+          }}
+          icon={<SpeedDialIcon openIcon={<CloseIcon />} />}
+          sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        >
+          {entries.map((entry) => (
+            <SpeedDialAction
+              key={entry.label}
+              icon={entry.icon}
+              onClick={() => {
+                setSpeedDialOpen(false);
+                entry.run();
+              }}
+              slotProps={{
+                tooltip: { open: true, title: entry.label },
+                fab: { sx: { bgcolor: entry.color, color: '#fff', '&:hover': { bgcolor: entry.color } } },
+                staticTooltipLabel: { sx: { whiteSpace: 'nowrap' } },
+              }}
+            />
+          ))}
+        </SpeedDial>
+      )}
     </Box>
   );
 }

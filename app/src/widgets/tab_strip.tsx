@@ -77,6 +77,12 @@ export function TabStrip({ controller, labels }: TabStripProps) {
     const left = offsets[selected];
     const width = widths[selected];
     if (box === null || left === undefined || width === undefined) return;
+    // A strip just drawn stands at its start, where its first tab is in view: nothing is measured,
+    // so the page is not laid out halfway through being drawn.
+    if (!shown.current && left === 0) {
+      shown.current = true;
+      return;
+    }
     const viewWidth = box.clientWidth;
     let target: number | null = null;
     if (left < box.scrollLeft) target = left;
