@@ -240,6 +240,14 @@ const operationsCount: Migration = {
   },
 };
 
+// Kept operations slices are checked by their count and id sum, which only inserts and deletes
+// move: a change made in place has them all written again.
+const operationsRewritten: Migration = {
+  async up(db: Kysely<unknown>): Promise<void> {
+    await db.schema.alterTable('accounts').addColumn('operations_rewritten', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+  },
+};
+
 /** The versioned migration list; names sort in the order they run. Append, never edit. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
   return {
@@ -253,5 +261,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0008_operations_in_order': operationsInOrder,
     '0009_operations_version': operationsVersion,
     '0010_operations_count': operationsCount,
+    '0011_operations_rewritten': operationsRewritten,
   };
 }

@@ -16,6 +16,8 @@ export type AccountsTable = {
   operations_version: Generated<number>;
   /** How many operations the account holds, for their limit: counted as they come and go. */
   operations_count: Generated<number>;
+  /** The data version of the last change made in place to operations or categories. */
+  operations_rewritten: Generated<number>;
   /** The number the account is shown as (a project's userId); random, unlike the row id. */
   public_id: number;
 };

@@ -41,6 +41,8 @@ export class AccountScope {
    */
   private operationsChanged = false;
   private operationsVersionMoved = false;
+  /** Whether this transaction changed operations or categories in place. */
+  private operationsRewritten = false;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -64,6 +66,7 @@ export class AccountScope {
 
   updateTable<T extends AccountTable>(table: T): Update<T> {
     this.changing(table);
+    if (OPERATIONS_PART.has(table)) this.operationsRewritten = true;
     const query = this.db.updateTable(table) as unknown as Update<T>;
     return query.where(this.owned(table));
   }
@@ -99,7 +102,9 @@ export class AccountScope {
       const scope = new AccountScope(trx, this.accountId);
       const operations = addingOperations === 0 ? (await scope.moveVersion(), NaN) : await scope.addOperations(addingOperations);
       const result = await work(scope, operations);
-      if (scope.operationsChanged) await scope.operationsMoved(0);
+      if (scope.operationsRewritten) {
+        await trx.updateTable('accounts').set((eb) => ({ operations_version: eb.ref('data_version'), operations_rewritten: eb.ref('data_version') })).where('id', '=', this.accountId).execute();
+      } else if (scope.operationsChanged) await scope.operationsMoved(0);
       return result;
     });
   }
@@ -155,10 +160,10 @@ export class AccountScope {
     return (await query.execute(this.db)).rows as R[];
   }
 
-  /** The data version, and the one at which operations or categories last changed. */
-  async versions(): Promise<{ data: number; operations: number }> {
-    const row = await this.db.selectFrom('accounts').select(['data_version', 'operations_version']).where('id', '=', this.accountId).executeTakeFirstOrThrow();
-    return { data: Number(row.data_version), operations: Number(row.operations_version) };
+  /** The data version, the one at which operations or categories last changed, and last changed in place. */
+  async versions(): Promise<{ data: number; operations: number; rewritten: number }> {
+    const row = await this.db.selectFrom('accounts').select(['data_version', 'operations_version', 'operations_rewritten']).where('id', '=', this.accountId).executeTakeFirstOrThrow();
+    return { data: Number(row.data_version), operations: Number(row.operations_version), rewritten: Number(row.operations_rewritten) };
   }
 
   /** Reads that must agree with each other, from one snapshot. */

@@ -42,7 +42,7 @@ export class SnapshotCache {
     const entry = this.entries.get(accountId);
     if (entry?.operations === undefined) return undefined;
     const { version, slices } = entry.operations;
-    return { version, slices: slices.map(({ start, end, ...slice }) => ({ ...slice, text: entry.text.subarray(start, end) })) };
+    return { data: entry.version, version, slices: slices.map(({ start, end, ...slice }) => ({ ...slice, text: entry.text.subarray(start, end) })) };
   }
 
   /**

@@ -66,7 +66,7 @@ async function trickyRows(account: number): Promise<void> {
 }
 
 describe('home snapshot text written by the database', () => {
-  it('says exactly what the records say, on a tricky account among others', async () => {
+  it('says exactly what the records say, on a tricky account among others', { timeout: 60_000 }, async () => {
     const account = await accountOf(api);
     await trickyRows(account);
     // Another account with rows of its own, which must not leak in.
@@ -88,7 +88,8 @@ describe('home snapshot text written by the database', () => {
     expect(`[${parts.join(',')}]`).toBe(JSON.stringify(JSON.parse(records).operations));
   });
 
-  it('answers the same after writes that keep the operations part and after those that change it', async () => {
+  // Each write is followed by two answers and the record path over thousands of operations.
+  it('answers the same after writes that keep the operations part and after those that change it', { timeout: 90_000 }, async () => {
     const account = await accountOf(api);
     const scope = new AccountScope(service.db, account);
     const answer = async () => decodeJsonLossless(await api.ok(api.get('/mobile/getMain')));
@@ -106,6 +107,11 @@ describe('home snapshot text written by the database', () => {
       ['an old operation', () => api.ok(api.post('/operations/create', { cost: -6, categoryId: category, dataCreate: '2026-06-15T10:30:00.000' }))],
       ['a new last operation', () => api.ok(api.post('/operations/create', { cost: 7, categoryId: category, dataCreate: '2027-01-01T00:00:00.000' }))],
       ['a deleted old operation', () => api.ok(api.delete(`/operations/deleteOperation/${home.operations[OPERATIONS_PER_SLICE + 3]?.id ?? 0}`))],
+      // A change in place, which no route makes yet, leaves every tally as it was.
+      [
+        'a category renamed in place',
+        () => new AccountScope(service.db, account).transaction((changing) => changing.updateTable('categories').set({ name: 'Другое имя' }).where('id', '=', category).execute()),
+      ],
       // As many operations in the first slice as before, but not the same ones.
       [
         'one operation for another',

@@ -158,7 +158,7 @@ function bound(text: string, values: Record<string, string | number>): RawBuilde
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Which data of the account a text was written from. */
-export type SnapshotVersions = { data: number; operations: number };
+export type SnapshotVersions = { data: number; operations: number; rewritten: number };
 
 /** Operations after one key up to another (none: from the first, or to the last), with their tally. */
 export type Slice = { after?: Key; until?: Key; count: number; sum: number };
@@ -170,8 +170,8 @@ export type KeptSlice = Slice & { text: Buffer };
 /** The snapshot text, with where its operations slices are in it. */
 export type SnapshotJson = { versions: SnapshotVersions; text: Buffer; slices: PlacedSlice[] };
 
-/** The operations of a kept text: the version they were written at, and their slices. */
-export type KeptOperations = { version: number; slices: KeptSlice[] };
+/** The operations of a kept text: the data and operations versions they were written at, and their slices. */
+export type KeptOperations = { data: number; version: number; slices: KeptSlice[] };
 
 type Row = { text: string | null; count: number; sum: number };
 
@@ -209,7 +209,8 @@ export async function homeSnapshotJson(root: AccountScope, kept: () => KeptOpera
 
     const before = kept();
     let slices: KeptSlice[] | undefined = before?.version === versions.operations ? before.slices : undefined;
-    if (slices === undefined && before !== undefined) {
+    // A tally cannot see a change made in place: after one, everything is written again.
+    if (slices === undefined && before !== undefined && before.data >= versions.rewritten) {
       const checked: KeptSlice[] = [];
       for (const slice of before.slices) {
         const now = await first(queries.tally(slice.after !== undefined, slice.until !== undefined), bounds(slice));
