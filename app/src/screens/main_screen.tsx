@@ -16,10 +16,6 @@ import { openFormSheet } from '../widgets/form_sheet';
 import { homeStore } from '../state/home_store';
 import { ledgerOf } from '../utils/ledger';
 import { onDemand, preloadWhenIdle } from '../utils/on_demand';
-import { CategoryManagerScreen } from './category_manager_screen';
-import { MonthAnalyticsScreen } from './month_analytics_screen';
-import { OperationsScreen } from './operations_screen';
-import { QRScreen } from './QR_screen';
 
 
 // The project screen, with the phone-number library, is not part of the first screen's code.
@@ -31,7 +27,21 @@ const groupLedgerAhead = async () => {
   if (snapshot !== null) ledgerOf(snapshot.operations);
 };
 
-const HOME_PARTS = [LedgerListOnDemand.preload, groupLedgerAhead, ProjectScreenOnDemand.preload];
+// The screens opened from the home screen come after its first drawing too.
+const OperationsScreenOnDemand = onDemand(() => import('./operations_screen').then((m) => m.OperationsScreen));
+const CategoryManagerScreenOnDemand = onDemand(() => import('./category_manager_screen').then((m) => m.CategoryManagerScreen));
+const MonthAnalyticsScreenOnDemand = onDemand(() => import('./month_analytics_screen').then((m) => m.MonthAnalyticsScreen));
+const QRScreenOnDemand = onDemand(() => import('./QR_screen').then((m) => m.QRScreen));
+
+const HOME_PARTS = [
+  LedgerListOnDemand.preload,
+  groupLedgerAhead,
+  ProjectScreenOnDemand.preload,
+  OperationsScreenOnDemand.preload,
+  CategoryManagerScreenOnDemand.preload,
+  MonthAnalyticsScreenOnDemand.preload,
+  QRScreenOnDemand.preload,
+];
 
 /** What the home screen fetches once it has drawn its first snapshot, all at once. */
 export function loadHomeParts(): Promise<unknown> {
@@ -113,7 +123,7 @@ export function MainScreen() {
       void openFormSheet({ title: S.of().lists_title_add, hint: S.of().lists_title_add_hint, onSubmit: (t, sheet) => void _createList(t, () => sheet.close()) });
     } else if (pageIndex === 2) {
       // The screen puts what it created into the home snapshot itself.
-      void nav.pushFromBelow(<OperationsScreen />);
+      void nav.pushFromBelow(<OperationsScreenOnDemand.Component />);
     } else if (pageIndex === 3) {
       void openFormSheet({ title: S.of().new_project_text, hint: S.of().new_project_text_name, onSubmit: (t, sheet) => void _createProject(t, sheet) });
     }
@@ -133,8 +143,8 @@ export function MainScreen() {
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
         container={() => root.current}
-        onCategories={() => void nav.push(<CategoryManagerScreen />)}
-        onMonth={() => void nav.push(<MonthAnalyticsScreen />)}
+        onCategories={() => void nav.push(<CategoryManagerScreenOnDemand.Component />)}
+        onMonth={() => void nav.push(<MonthAnalyticsScreenOnDemand.Component />)}
       />
     </Box>
   );
@@ -152,7 +162,7 @@ export function MainScreen() {
           />
         );
       case 2:
-        return <OperationsPage onScanReceipt={() => void nav.push(<QRScreen />)} />;
+        return <OperationsPage onScanReceipt={() => void nav.push(<QRScreenOnDemand.Component />)} />;
       default:
         return <ProjectPage onOpenProject={openProject} />;
     }

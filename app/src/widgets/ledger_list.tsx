@@ -20,7 +20,7 @@ export type LedgerListProps = {
 
 const HEIGHTS: LedgerHeights = { header: LEDGER_HEADER_HEIGHT, row: LEDGER_ROW_HEIGHT };
 // Drawn beyond the view above and below, so that a fling does not show blank space first.
-const OVERSCAN_PX = 4 * LEDGER_ROW_HEIGHT;
+const OVERSCAN_PX = 2 * LEDGER_ROW_HEIGHT;
 // The drawn band moves in steps of this much scrolling, not with every pixel.
 const STEP_PX = 2 * LEDGER_ROW_HEIGHT;
 
