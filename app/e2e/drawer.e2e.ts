@@ -63,7 +63,7 @@ test('the drawer is not part of the first frame, and a finger swipe at once afte
       html.drawerInFirstFrame = drawer();
       addEventListener('touchstart', () => (html.drawerAtTouch = drawer()), { capture: true, once: true });
       void (window as unknown as { homeCommitted: () => Promise<void> }).homeCommitted();
-      const busyUntil = performance.now() + 700;
+      const busyUntil = performance.now() + 1500;
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         const sliceEnd = performance.now() + 5;
@@ -89,9 +89,10 @@ test('the drawer is not part of the first frame, and a finger swipe at once afte
   await expect(html).toHaveAttribute('data-drawer-in-first-frame', 'false');
   await expect(html).toHaveAttribute('data-drawer-at-touch', 'false');
 
-  // Once there, the drawer follows a finger itself.
+  // Once there, the drawer stays when it closes, and follows a finger itself.
   await page.keyboard.press('Escape');
   await expect(entry(page, 'Категории')).toBeHidden();
+  expect(await page.locator('.MuiDrawer-root').count()).toBe(1);
   await swipe();
   await expect(entry(page, 'Категории')).toBeVisible();
 });

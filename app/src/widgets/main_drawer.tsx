@@ -23,8 +23,8 @@ const IDLE_WAIT_MS = 1000;
 export function MainDrawer(props: MainDrawerProps) {
   const { open, onOpen } = props;
   // Mounting the panel lays the page out (the slide measures it), so it comes once the screen's first
-  // frame has painted and the page is idle, or at once when something opens it. Until then a strip of our own at the edge
-  // takes a finger's swipe.
+  // frame has painted and the page is idle, or at once when something opens it. Until then a strip of
+  // our own at the edge takes a finger's swipe.
   const [ready, setReady] = useState(false);
   const swiping = useRef(false);
   const readyAfterSwipe = useRef(false);
@@ -51,10 +51,13 @@ export function MainDrawer(props: MainDrawerProps) {
   }, []);
 
   const mounted = ready || open;
-  // The panel mounts closed and opens in the next drawing, so that it slides in rather than appears.
+  // The panel mounts closed and opens in the next drawing, so that it slides in rather than appears;
+  // once there it stays, closed or open.
   const [live, setLive] = useState(false);
   useEffect(() => {
-    if (mounted) setLive(true);
+    if (!mounted) return;
+    setReady(true);
+    setLive(true);
   }, [mounted]);
 
   if (!mounted) {
