@@ -1,4 +1,4 @@
-import { StrictMode, startTransition } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { requestMainEarly } from './controllers/main_controller';
@@ -38,13 +38,11 @@ async function start(): Promise<void> {
   const languages = new AppLocalizationDelegate().load(resolveLocale(navigator.languages ?? [navigator.language]));
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  // As a transition, so that drawing the first screen gives the page back between its parts.
-  startTransition(() =>
-    createRoot(root).render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    ),
+  // Drawn at once rather than as a transition: the first screen is small, and slicing it only added time.
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
   );
   await languages;
 }

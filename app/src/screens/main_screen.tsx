@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { MainAction, MainBloc } from '../blocs/main_bloc';
 import { ListController } from '../controllers/list_controller';
@@ -69,9 +69,9 @@ export function MainScreen() {
     let preloaded = false;
     _mainBloc.mainStream.listen((event) => {
       if (event.kind === 'value') homeStore.replace(event.value);
-      // The pages are drawn as a transition: a long snapshot's first drawing then gives the
-      // page back between its parts instead of holding it in one long task.
-      startTransition(() => setLatest(event.kind));
+      // Not a transition: the pages draw only what is in view, so their first drawing is a short task
+      // either way, and slicing it only made the home screen come later.
+      setLatest(event.kind);
       if (event.kind === 'value' && !preloaded) {
         preloaded = true;
         preloadWhenIdle(HOME_PARTS);
