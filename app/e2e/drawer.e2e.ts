@@ -45,3 +45,53 @@ test('the drawer opens by a mouse drag from the left edge and by a click on "М�
   await entry(page, 'Категории').click();
   await expect(page.getByRole('heading', { name: 'Управление категориями' })).toBeVisible();
 });
+
+test('the drawer is not part of the first frame, and a finger swipe at once after start opens it', async ({ page, account }) => {
+  // The page tells when the home screen is first committed, and then keeps busy in short tasks for a
+  // while, as a slow phone starting up would: the swipe comes before the page is idle and the drawer there.
+  let homeCommitted!: () => void;
+  const committed = new Promise<void>((resolve) => {
+    homeCommitted = resolve;
+  });
+  await page.exposeFunction('homeCommitted', () => homeCommitted());
+  await page.addInitScript(() => {
+    const drawer = () => String(document.querySelector('.MuiDrawer-root') !== null);
+    const watch = new MutationObserver(() => {
+      if (document.querySelector('nav') === null) return;
+      watch.disconnect();
+      const html = document.documentElement.dataset;
+      html.drawerInFirstFrame = drawer();
+      addEventListener('touchstart', () => (html.drawerAtTouch = drawer()), { capture: true, once: true });
+      void (window as unknown as { homeCommitted: () => Promise<void> }).homeCommitted();
+      const busyUntil = performance.now() + 700;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const sliceEnd = performance.now() + 5;
+        while (performance.now() < sliceEnd);
+        if (performance.now() < busyUntil) channel.port2.postMessage(null);
+      };
+      channel.port2.postMessage(null);
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const swipe = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 2, y: 400 }] });
+    for (let x = 20; x <= 260; x += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await openAs(page, account);
+  await committed;
+  await swipe();
+  await expect(entry(page, 'Категории')).toBeFocused();
+  const html = page.locator('html');
+  await expect(html).toHaveAttribute('data-drawer-in-first-frame', 'false');
+  await expect(html).toHaveAttribute('data-drawer-at-touch', 'false');
+
+  // Once there, the drawer follows a finger itself.
+  await page.keyboard.press('Escape');
+  await expect(entry(page, 'Категории')).toBeHidden();
+  await swipe();
+  await expect(entry(page, 'Категории')).toBeVisible();
+});

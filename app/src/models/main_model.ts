@@ -3,6 +3,7 @@ import type { DateTime } from '../utils/date_time';
 import {
   type JsonObject,
   type RawJson,
+  decodeJson,
   decodeJsonObject,
   readBool,
   readDateTime,
@@ -170,25 +171,83 @@ export class MainModelTask {
   }
 }
 
+/**
+ * A long history's operations as the service wrote them, read into records when first asked for:
+ * the home's first screen shows none of them.
+ */
+export class OperationsText {
+  private text: string;
+  private records: Operation[] | null = null;
+
+  constructor(
+    text: string,
+    /** What scanning the text found (see decodeJson). */
+    private readonly plainWholeNumbers: boolean,
+  ) {
+    this.text = text;
+  }
+
+  /** Read once, for every snapshot that shares them; frozen like the home store's lists. */
+  read(): Operation[] {
+    if (this.records === null) {
+      // Read as the snapshot's own member, so that a broken record is named as it always was.
+      const json = { operations: decodeJson(this.text, this.plainWholeNumbers) };
+      this.records = Object.freeze(readList(json, 'operations', Operation.fromJson)) as Operation[];
+      this.text = '';
+    }
+    return this.records;
+  }
+}
+
+type Parts = Partial<Pick<MainModel, 'lists' | 'category' | 'project' | 'operations' | 'status' | 'tasks'>>;
+
 /** The home snapshot. */
 export class MainModel {
+  private _operations: Operation[] | OperationsText;
+
   constructor(
     public lists: ListElement[],
     public category: Category[],
     public project: Project[],
-    public operations: Operation[],
+    operations: Operation[] | OperationsText,
     public status: Status[],
     public tasks: MainModelTask[],
-  ) {}
+  ) {
+    this._operations = operations;
+  }
 
-  static fromJson(json: JsonObject): MainModel {
+  /** Operations that came as text are read here on first use; a broken one throws FormatException. */
+  get operations(): Operation[] {
+    if (this._operations instanceof OperationsText) this._operations = this._operations.read();
+    return this._operations;
+  }
+
+  set operations(operations: Operation[]) {
+    this._operations = operations;
+  }
+
+  // Static, so that the record's own members stay its wire fields.
+
+  /** Whether the operations are records already, not text still to be read. */
+  static operationsRead(model: MainModel): boolean {
+    return !(model._operations instanceof OperationsText);
+  }
+
+  /** A new snapshot with these parts replaced; operations not yet read stay unread. */
+  static with(model: MainModel, parts: Parts): MainModel {
+    const { lists, category, project, operations, status, tasks } = parts;
+    return new MainModel(lists ?? model.lists, category ?? model.category, project ?? model.project, operations ?? model._operations, status ?? model.status, tasks ?? model.tasks);
+  }
+
+  /** `operations` given: the snapshot's own member is not read, these are used instead. */
+  static fromJson(json: JsonObject, operations?: OperationsText): MainModel {
     const lists = readList(json, 'lists', ListElement.fromJson);
     const category = readList(json, 'category', Category.fromJson);
     const project = readList(json, 'project', Project.fromJson);
-    const operations = readList(json, 'operations', Operation.fromJson);
+    const read = operations ?? readList(json, 'operations', Operation.fromJson);
     const status = readList(json, 'status', Status.fromJson);
     const tasks = readList(json, 'tasks', MainModelTask.fromJson);
-    return new MainModel(lists, category, project, operations, status, tasks);
+    return new MainModel(lists, category, project, read, status, tasks);
   }
 }
 

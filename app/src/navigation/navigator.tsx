@@ -318,10 +318,20 @@ function RouteLayer({ route, index, covered, hidden, animate }: RouteLayerProps)
 
   const focusBox = useRef<HTMLDivElement>(null);
 
-  // Focus moves into a route when it opens, unless its content took it already.
+  // Focus moves into a route when it opens, unless its content took it already. It moves in the next
+  // frame: focusing now would lay the whole page out while the route is still being drawn.
   useEffect(() => {
     const box = focusBox.current;
-    if (box !== null && !box.contains(document.activeElement)) box.focus({ preventScroll: true });
+    if (box === null) return;
+    const before = document.activeElement;
+    const frame = requestAnimationFrame(() => {
+      const now = document.activeElement;
+      if (box.contains(now)) return;
+      // Focus the user moved meanwhile stays where they put it.
+      if (now !== before && now !== null && now !== document.body) return;
+      box.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   // Without a label of its own, a sheet or dialog is named by its first text, its title.

@@ -1,5 +1,5 @@
-import { type PointerEvent, useEffect, useRef } from 'react';
-import { List, ListItem, ListItemButton, ListItemText, SwipeableDrawer } from '@mui/material';
+import { type PointerEvent, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { Box, List, ListItem, ListItemButton, ListItemText, SwipeableDrawer } from '@mui/material';
 
 export type MainDrawerProps = {
   open: boolean;
@@ -11,11 +11,69 @@ export type MainDrawerProps = {
   onMonth: () => void;
 };
 
+// A finger that lands this close to the left edge can swipe the drawer open (the drawer's own width).
+const SWIPE_AREA_PX = 20;
+// The longest the panel waits for the page to be idle after the first frame.
+const IDLE_WAIT_MS = 1000;
+
 /**
  * The side panel, opened by a swipe from the left edge (a finger or a mouse) or from the day
  * summary's "Меню"; it stays open while its screens are shown. Escape or a tap outside closes it.
  */
-export function MainDrawer({ open, onOpen, onClose, container, onCategories, onMonth }: MainDrawerProps) {
+export function MainDrawer(props: MainDrawerProps) {
+  const { open, onOpen } = props;
+  // Mounting the panel lays the page out (the slide measures it), so it comes once the screen's first
+  // frame has painted and the page is idle, or at once when something opens it. Until then a strip of our own at the edge
+  // takes a finger's swipe.
+  const [ready, setReady] = useState(false);
+  const swiping = useRef(false);
+  const readyAfterSwipe = useRef(false);
+  useEffect(() => {
+    const mount = () => {
+      // A swipe the strip is following finishes on the strip.
+      if (swiping.current) readyAfterSwipe.current = true;
+      else setReady(true);
+    };
+    let cancelIdle = () => {};
+    const frame = requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') {
+        const idle = requestIdleCallback(mount, { timeout: IDLE_WAIT_MS });
+        cancelIdle = () => cancelIdleCallback(idle);
+      } else {
+        const timer = setTimeout(mount);
+        cancelIdle = () => clearTimeout(timer);
+      }
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle();
+    };
+  }, []);
+
+  const mounted = ready || open;
+  // The panel mounts closed and opens in the next drawing, so that it slides in rather than appears.
+  const [live, setLive] = useState(false);
+  useEffect(() => {
+    if (mounted) setLive(true);
+  }, [mounted]);
+
+  if (!mounted) {
+    return (
+      <EdgeSwipeStrip
+        swiping={swiping}
+        onOpen={onOpen}
+        onEnd={() => {
+          if (!readyAfterSwipe.current) return;
+          readyAfterSwipe.current = false;
+          setReady(true);
+        }}
+      />
+    );
+  }
+  return <DrawerPanel {...props} open={open && live} />;
+}
+
+function DrawerPanel({ open, onOpen, onClose, container, onCategories, onMonth }: MainDrawerProps) {
   const firstEntry = useRef<HTMLDivElement>(null);
   const wasOpen = useRef(false);
   const returnFocus = useRef<HTMLElement | null>(null);
@@ -45,6 +103,7 @@ export function MainDrawer({ open, onOpen, onClose, container, onCategories, onM
       onOpen={onOpen}
       onClose={close}
       disableSwipeToOpen={false}
+      swipeAreaWidth={SWIPE_AREA_PX}
       disableDiscovery
       ModalProps={{
         disablePortal: true,
@@ -76,6 +135,46 @@ export function MainDrawer({ open, onOpen, onClose, container, onCategories, onM
 // A mouse or pen drag that starts this close to the left edge and goes this far right opens the drawer.
 const EDGE_PX = 20;
 const OPEN_DRAG_PX = 40;
+
+type EdgeSwipeStripProps = {
+  swiping: { current: boolean };
+  onOpen: () => void;
+  onEnd: () => void;
+};
+
+/** Where the drawer's swipe area will be: a finger's swipe from the edge before the drawer is there. */
+function EdgeSwipeStrip({ swiping, onOpen, onEnd }: EdgeSwipeStripProps) {
+  const start = useRef<{ id: number; x: number } | null>(null);
+  const end = () => {
+    start.current = null;
+    swiping.current = false;
+    onEnd();
+  };
+  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+    const touch = e.changedTouches[0];
+    if (touch === undefined || start.current !== null) return;
+    start.current = { id: touch.identifier, x: touch.clientX };
+    swiping.current = true;
+  };
+  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
+    const swipe = start.current;
+    if (swipe === null) return;
+    const touch = Array.from(e.changedTouches).find((t) => t.identifier === swipe.id);
+    if (touch === undefined || touch.clientX - swipe.x < OPEN_DRAG_PX) return;
+    end();
+    onOpen();
+  };
+  return (
+    <Box
+      aria-hidden
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      sx={{ position: 'fixed', top: 0, left: 0, bottom: 0, width: SWIPE_AREA_PX, zIndex: (theme) => theme.zIndex.drawer - 1 }}
+    />
+  );
+}
 
 export type EdgeDragBindings = {
   onPointerDownCapture: (e: PointerEvent<HTMLElement>) => void;
