@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { MainController } from '../controllers/main_controller';
 import { S } from '../generated/l10n';
 import type { StatsModel } from '../models/stats_model';
@@ -14,7 +14,8 @@ import { PlainIcon, PressButton } from '../widgets/press_ripple';
 
 const MENU = 'M4 15h16v-2H4zm0 4h16v-2H4zm0-8h16V9H4zm0-6v2h16V5z';
 
-function TasksTab() {
+// Apart from the page, so that the day's money arriving does not draw the cards again.
+const TasksTab = memo(function TasksTab() {
   // The whole snapshot list, not filtered by the picked day.
   const { tasks } = useHomeSnapshot();
   if (tasks.length === 0) return <EmptyPage text="Все задачи выполнены" />;
@@ -31,7 +32,7 @@ function TasksTab() {
       }}
     />
   );
-}
+});
 
 /** The day summary: a fortnight strip around today, the open tasks and the picked day's money. */
 export function AnalyticsPage({ onMenu }: { onMenu: () => void }) {

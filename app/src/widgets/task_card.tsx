@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { MainModelTask } from '../models/main_model';
 import { PlainIcon, usePressRipple } from './press_ripple';
 
@@ -24,9 +25,10 @@ function BlankCheckbox({ name }: { name: string }) {
 
 /**
  * One open task of the day summary: name, description and the project it belongs to. Plain
- * elements with classes: the day summary draws a screenful of cards at once.
+ * elements with classes: the day summary draws a screenful of cards at once, and again at each
+ * step of a scroll, when only the cards coming into the range are new.
  */
-export function TaskCard({ task }: { task: MainModelTask }) {
+export const TaskCard = memo(function TaskCard({ task }: { task: MainModelTask }) {
   return (
     <div data-testid="task-card" className="task-card">
       <div className="task-card-head">
@@ -42,4 +44,4 @@ export function TaskCard({ task }: { task: MainModelTask }) {
       </span>
     </div>
   );
-}
+});
