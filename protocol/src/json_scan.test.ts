@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { scanJsonText } from './json_scan';
+import { scanJsonBytes } from './json_scan';
+
+const scanJsonText = (text: string, key?: string) => {
+  const bytes = new TextEncoder().encode(text);
+  const scan = scanJsonBytes(bytes, key);
+  // Back to places in the text, for the cases to cut it.
+  const at = (n: number) => new TextDecoder().decode(bytes.subarray(0, n)).length;
+  return { ...scan, span: scan.span === null ? null : ([at(scan.span[0]), at(scan.span[1])] as [number, number]) };
+};
 
 /** The text with the span's list replaced by an empty one, and the list's own text. */
 function cut(text: string, span: [number, number]): [string, string] {
@@ -15,6 +23,7 @@ describe('finding the top-level list', () => {
     ['an empty list', '{"operations":[],"a":1}'],
     ['its name inside texts and nested objects first', '{"s":"\\"operations\\":[9]","n":{"operations":[8]},"operations":[{"s":"]}"}]}'],
     ['a text ending in an escaped backslash before it', '{"s":"a\\\\","operations":[1]}'],
+    ['letters of several bytes around it', '{"s":"Расходы \\"","operations":[{"name":"кофе ☕ 😀"}],"t":"ё"}'],
   ])('%s: cutting it out and reading both parts gives the whole', (_name, text) => {
     const { span } = scanJsonText(text, 'operations');
     expect(span).not.toBeNull();
