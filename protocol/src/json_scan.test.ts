@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { scanJsonText } from './json_scan';
+import { JsonScanner, scanJsonBytes } from './json_scan';
+
+const scanJsonText = (text: string, key?: string) => {
+  const bytes = new TextEncoder().encode(text);
+  const scan = scanJsonBytes(bytes, key);
+  // Back to places in the text, for the cases to cut it.
+  const at = (n: number) => new TextDecoder().decode(bytes.subarray(0, n)).length;
+  return { ...scan, span: scan.span === null ? null : ([at(scan.span[0]), at(scan.span[1])] as [number, number]) };
+};
 
 /** The text with the span's list replaced by an empty one, and the list's own text. */
 function cut(text: string, span: [number, number]): [string, string] {
@@ -15,6 +23,7 @@ describe('finding the top-level list', () => {
     ['an empty list', '{"operations":[],"a":1}'],
     ['its name inside texts and nested objects first', '{"s":"\\"operations\\":[9]","n":{"operations":[8]},"operations":[{"s":"]}"}]}'],
     ['a text ending in an escaped backslash before it', '{"s":"a\\\\","operations":[1]}'],
+    ['letters of several bytes around it', '{"s":"Расходы \\"","operations":[{"name":"кофе ☕ 😀"}],"t":"ё"}'],
   ])('%s: cutting it out and reading both parts gives the whole', (_name, text) => {
     const { span } = scanJsonText(text, 'operations');
     expect(span).not.toBeNull();
@@ -59,5 +68,24 @@ describe('finding the top-level list', () => {
     const text = '{"operations":[1.5]}';
     expect(scanJsonText(text)).toEqual({ plainWholeNumbers: false, span: null });
     expect(scanJsonText(text, 'operations')).toEqual({ plainWholeNumbers: false, span: [14, 19] });
+  });
+});
+
+describe('bytes that arrive in pieces', () => {
+  it.each([
+    ['the usual snapshot', '{"lists":[{"n":"Дом \\"x\\""}],"operations":[{"id":1,"c":{"id":2}},{"id":3}],"tasks":[{"id":4.5}]}'],
+    ['blanks between the name and its list', '{"s":"a\\\\", "operations"  :  \n [ 1 , [2] ] , "x" : "operations" }'],
+    ['the name twice', '{"operations":[1],"operations":[2]}'],
+    ['the name of something else', '{"operations" : {"a":[1]},"b":[2]}'],
+    ['letters of several bytes', '{"operations":[{"name":"кофе ☕ 😀"}],"t":"ё","n":1234567890123456}'],
+  ])('%s: every piece size gives the scan of the whole', (_name, text) => {
+    const bytes = new TextEncoder().encode(text);
+    const whole = scanJsonBytes(bytes, 'operations');
+    for (let size = 1; size <= bytes.length; size++) {
+      const scanner = new JsonScanner('operations');
+      for (let upTo = size; upTo < bytes.length; upTo += size) scanner.scan(bytes, upTo, false);
+      scanner.scan(bytes, bytes.length, true);
+      expect([size, scanner.result()]).toEqual([size, whole]);
+    }
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MainAction, MainBloc } from './main_bloc';
 import { MainModel, mainModelFromJson } from '../models/main_model';
 import { noteScan } from '../services/answer_scan';
-import { scanJsonText } from 'protocol/json_scan';
+import { scanJsonBytes } from 'protocol/json_scan';
 import type { StreamEvent } from '../utils/single_listener_stream';
 import { serveEachTest } from '../test_support/platform';
 import { listWith, operationWith, snapshotWith } from '../test_support/snapshots';
@@ -85,19 +85,23 @@ describe('MainBloc', () => {
     expect(events.map((e) => e.kind)).toEqual(['value', 'error']);
   });
 
-  describe('operations the early request left as text', () => {
+  describe('operations the early request left as bytes', () => {
     const operations = [operationWith({ id: 7, cost: -500 }), operationWith({ id: 3, description: 'кофе' })];
-    /** Served as this exact text, which the early request's worker is taken to have scanned. */
-    function serveScanned(text: string): void {
+    /** The snapshot as the early request's worker hands it over: the rest as text, its operations as bytes. */
+    function serveAsTheWorkerLeftIt(full: string): void {
+      const bytes = new TextEncoder().encode(full);
+      const { plainWholeNumbers, span } = scanJsonBytes(bytes, 'operations');
+      const [start, end] = span as [number, number];
+      const rest = new TextDecoder().decode(bytes.subarray(0, start)) + '[]' + new TextDecoder().decode(bytes.subarray(end));
       service.on('GET /api/mobile/getMain', () => {
-        noteScan(text, scanJsonText(text, 'operations'));
-        return { body: text };
+        noteScan(rest, { plainWholeNumbers, operations: bytes.subarray(start, end) });
+        return { body: rest };
       });
     }
 
     it('are read once the home is drawn, into the records a whole read gives', async () => {
       const text = JSON.stringify(snapshotWith({ lists: [listWith({ id: 1, name: 'Дом' })], operations }));
-      serveScanned(text);
+      serveAsTheWorkerLeftIt(text);
       const bloc = new MainBloc();
       const events = collect(bloc);
       bloc.eventSink.add(MainAction.loadData);
@@ -107,6 +111,7 @@ describe('MainBloc', () => {
       expect(listNames(events[0])).toEqual(['Дом']);
       await until(() => MainModel.operationsRead(model));
       expect(model.operations).toEqual(mainModelFromJson(text).operations);
+      expect(model.operations).toHaveLength(2);
       expect(events).toHaveLength(1);
     });
 
@@ -120,7 +125,7 @@ describe('MainBloc', () => {
       whole.eventSink.add(MainAction.loadData);
       await until(() => wholeEvents.length === 1);
 
-      serveScanned(text);
+      serveAsTheWorkerLeftIt(text);
       const bloc = new MainBloc();
       const events = collect(bloc);
       bloc.eventSink.add(MainAction.loadData);

@@ -43,9 +43,9 @@ export class MainController extends BaseController {
   }
 
   /**
-   * The home snapshot. Any failure, a broken record included, ends as "Ошибка". When the early
-   * request's worker found where the operations lie, they are left as text for the model to read
-   * on first use (MainBloc reads them once the home is drawn, with the same outcome for a broken one).
+   * The home snapshot. Any failure, a broken record included, ends as "Ошибка". Operations the
+   * early request's worker left as bytes are read by the model on first use (MainBloc reads them
+   * once the home is drawn, with the same outcome for a broken one).
    */
   async getMain(): Promise<MainModel> {
     const request = early ?? this.send('getMain');
@@ -55,12 +55,8 @@ export class MainController extends BaseController {
     const scan = takeScan(answer);
     try {
       await nextTask();
-      if (scan?.span) {
-        const [start, end] = scan.span;
-        const rest = decodeJsonObject(answer.slice(0, start) + '[]' + answer.slice(end), scan.plainWholeNumbers);
-        return MainModel.fromJson(rest, new OperationsText(answer.slice(start, end), scan.plainWholeNumbers));
-      }
       const json = decodeJsonObject(answer, scan?.plainWholeNumbers);
+      if (scan?.operations) return MainModel.fromJson(json, new OperationsText(scan.operations, scan.plainWholeNumbers));
       await nextTask();
       return MainModel.fromJson(json);
     } catch (error) {

@@ -3,6 +3,7 @@ import type { DateTime } from '../utils/date_time';
 import {
   type JsonObject,
   type RawJson,
+  FormatException,
   decodeJson,
   decodeJsonObject,
   readBool,
@@ -172,28 +173,34 @@ export class MainModelTask {
 }
 
 /**
- * A long history's operations as the service wrote them, read into records when first asked for:
- * the home's first screen shows none of them.
+ * A long history's operations as the service wrote them (UTF-8 JSON), read into records when first
+ * asked for: the home's first screen shows none of them.
  */
 export class OperationsText {
-  private text: string;
+  private bytes: Uint8Array;
   private records: Operation[] | null = null;
 
   constructor(
-    text: string,
-    /** What scanning the text found (see decodeJson). */
+    bytes: Uint8Array,
+    /** What scanning them found (see decodeJson). */
     private readonly plainWholeNumbers: boolean,
   ) {
-    this.text = text;
+    this.bytes = bytes;
   }
 
   /** Read once, for every snapshot that shares them; frozen like the home store's lists. */
   read(): Operation[] {
     if (this.records === null) {
+      let text: string;
+      try {
+        text = new TextDecoder('utf-8', { fatal: true }).decode(this.bytes);
+      } catch {
+        throw new FormatException('The operations are not UTF-8 text');
+      }
       // Read as the snapshot's own member, so that a broken record is named as it always was.
-      const json = { operations: decodeJson(this.text, this.plainWholeNumbers) };
+      const json = { operations: decodeJson(text, this.plainWholeNumbers) };
       this.records = Object.freeze(readList(json, 'operations', Operation.fromJson)) as Operation[];
-      this.text = '';
+      this.bytes = new Uint8Array();
     }
     return this.records;
   }

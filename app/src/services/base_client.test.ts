@@ -265,12 +265,12 @@ describe('a request the page sent ahead', () => {
 
   it("takes a text the first script's worker decoded, with what it found scanning it", async () => {
     const url = `${server.baseUrl}/mobile/getMain`;
-    const scan = { plainWholeNumbers: true, span: null };
-    const answer = Promise.resolve({ status: 200, text: '{"ok":"да"}', scan });
+    const operations = new TextEncoder().encode('[{"id":1}]');
+    const answer = Promise.resolve({ status: 200, text: '{"ok":"да","operations":[]}', plainWholeNumbers: true, operations });
     slot.__earlyRequests?.requests.push({ method: 'GET', url, headers: headersOf(TOKEN), sentAt: performance.now(), answer });
     const text = await client().get('/mobile/getMain');
-    expect(text).toBe('{"ok":"да"}');
-    expect(takeScan(text)).toBe(scan);
+    expect(text).toBe('{"ok":"да","operations":[]}');
+    expect(takeScan(text)).toEqual({ plainWholeNumbers: true, operations });
     expect(takeScan(text)).toBeNull();
     expect(server.requests).toHaveLength(0);
   });

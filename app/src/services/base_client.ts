@@ -167,9 +167,9 @@ export class BaseClient {
 }
 
 /** An answer the first script read; what it found scanning the text is kept for its reader. */
-function taken({ status, body, text, scan }: EarlyAnswer): CompletedResponse {
+function taken({ status, body, text, plainWholeNumbers, operations }: EarlyAnswer): CompletedResponse {
   if (text === undefined) return { status, body: body ?? new Uint8Array() };
-  if (scan !== undefined) noteScan(text, scan);
+  if (plainWholeNumbers !== undefined) noteScan(text, { plainWholeNumbers, operations: operations ?? null });
   return { status, text };
 }
 

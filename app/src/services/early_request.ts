@@ -1,16 +1,17 @@
 // What the page's first script leaves for the app: requests it sent before the app's code had
 // arrived. Types only, so that the first script and the app share no code.
-import type { JsonScan } from 'protocol/json_scan';
 
 /** A completed answer as the first script read it. */
 export type EarlyAnswer = {
   status: number;
   /** The body as it came: for any status but 200/201, or a body that is not UTF-8. */
   body?: Uint8Array;
-  /** The decoded body of a 200/201 answer. */
+  /** The decoded body of a 200/201 answer; with `operations`, the rest of it, their list left empty. */
   text?: string;
-  /** What scanning the decoded body found: its numbers, and where the snapshot's operations lie. */
-  scan?: JsonScan;
+  /** What scanning the body found (see protocol/json_scan). */
+  plainWholeNumbers?: boolean;
+  /** The home snapshot's operations list, still in UTF-8. */
+  operations?: Uint8Array;
 };
 
 /** A request sent ahead, exactly as the app itself would have sent it. */

@@ -122,9 +122,9 @@ describe('the home store', () => {
     expect(() => itemAt(MainScreenState.mainModel.lists, 0).tasks.pop()).toThrow(TypeError);
   });
 
-  it('leaves operations that came as text unread through other changes, then reads them once for all', () => {
-    const text = JSON.stringify(base.operations);
-    const model = MainModel.fromJson(decodeJsonObject(JSON.stringify(base)), new OperationsText(text, true));
+  it('leaves operations that came as bytes unread through other changes, then reads them once for all', () => {
+    const bytes = new TextEncoder().encode(JSON.stringify(base.operations));
+    const model = MainModel.fromJson(decodeJsonObject(JSON.stringify(base)), new OperationsText(bytes, true));
     homeStore.replace(model);
     homeStore.addItem(2, read(Task.fromJson, taskWith({ id: 6, name: 'Соль' })));
     const changed = MainScreenState.mainModel;
