@@ -70,6 +70,12 @@ async function waitForService(origin, exited, timeoutMs = 120_000) {
   throw new Error(`the service did not answer at ${origin}`);
 }
 
+/** The decoded size of an account's getMain answer. */
+async function snapshotSize(origin, token) {
+  const res = await fetch(origin + '/api/mobile/getMain', { headers: { Authorization: `Bearer ${token}`, device: 'unknown' } });
+  return (await res.arrayBuffer()).byteLength;
+}
+
 async function register(origin, deviceId) {
   const res = await fetch(origin + '/api/auth/startWork', {
     method: 'POST',
@@ -112,10 +118,30 @@ async function tapAndWait(page, locator, selectors) {
   return result;
 }
 
+/**
+ * getMain as the browser's network saw it, whoever sent it (the page or a worker): when it was
+ * sent (since the navigation started) and its size on the wire.
+ */
+function watchSnapshot(page) {
+  const seen = { request: null };
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname === '/api/mobile/getMain') seen.request ??= request;
+  });
+  return seen;
+}
+
+async function snapshotRequest(page, request) {
+  if (request === null) return { start: NaN, encoded: NaN };
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  const sizes = await request.sizes();
+  return { start: request.timing().startTime - timeOrigin, encoded: sizes.responseBodySize };
+}
+
 async function measureHome(browser, origin, token, dist) {
   return withPage(browser, origin, token, async (page, encodings) => {
+    const snapshot = watchSnapshot(page);
     const drawn = await loadApp(page);
-    const request = await page.evaluate(() => window.__bench.requestStart('/api/mobile/getMain'));
+    const request = await snapshotRequest(page, snapshot.request);
     const resources = await page.evaluate((t) => window.__bench.resourcesBefore(t), drawn.at);
     let gzip = 0;
     for (const { path } of resources) {
@@ -128,9 +154,8 @@ async function measureHome(browser, origin, token, dist) {
       ms: drawn.ms,
       dom: drawn.dom,
       longest: drawn.tasks.longest,
-      requestAt: request?.start ?? NaN,
-      wire: request?.encoded ?? NaN,
-      size: request?.decoded ?? NaN,
+      requestAt: request.start,
+      wire: request.encoded,
       gzip,
       snapshotEncoding: encodings.get('/api/mobile/getMain'),
       scriptEncoding: mainScript === undefined ? 'none' : encodings.get(mainScript),
@@ -140,10 +165,10 @@ async function measureHome(browser, origin, token, dist) {
 
 async function measureFloor(browser, origin, token) {
   return withPage(browser, origin, token, async (page) => {
+    const snapshot = watchSnapshot(page);
     await page.goto('/floor.html');
     const done = await page.evaluate((selectors) => window.__bench.loaded(selectors), FLOOR_DONE);
-    const request = await page.evaluate(() => window.__bench.requestStart('/api/mobile/getMain'));
-    return { ms: done.ms, requestAt: request?.start ?? NaN };
+    return { ms: done.ms, requestAt: (await snapshotRequest(page, snapshot.request)).start };
   });
 }
 
@@ -319,10 +344,11 @@ async function main() {
         }
       }
       home[size] = { app, floor };
+      const decoded = await snapshotSize(origin, tokens[size]);
       const a = med(app, 'ms');
       const f = med(floor, 'ms');
       console.log(
-        `${size.padStart(4)} operations: getMain ${mb(med(app, 'size'))} (${mb(med(app, 'wire'))} on the wire, ${app[0].snapshotEncoding}) · ` +
+        `${size.padStart(4)} operations: getMain ${mb(decoded)} (${mb(med(app, 'wire'))} on the wire, ${app[0].snapshotEncoding}) · ` +
           `app drawn ${ms(a)} · floor ${ms(f)} · ratio ${(a / f).toFixed(2)}× · request sent at ${ms(med(app, 'requestAt'))} (floor ${ms(med(floor, 'requestAt'))}) · ` +
           `longest task ${ms(med(app, 'longest'))} · ${Math.round(med(app, 'dom'))} DOM elements`,
       );

@@ -14,6 +14,24 @@ test('a registered start asks for its home snapshot once, and draws it', async (
   expect(asked).toEqual([`Bearer ${account.token}`]);
   // Nothing was left behind untaken.
   expect(await page.evaluate(() => (window as unknown as { __earlyRequests?: { requests: unknown[] } }).__earlyRequests?.requests.length)).toBe(0);
+  // It was received off the page's own thread, by the first script's worker.
+  expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/mobile/getMain')).length)).toBe(0);
+});
+
+test('where no worker can be started, the first script asks from the page itself', async ({ page, account }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/mobile/getMain') asked.push(request.headers()['authorization'] ?? '');
+  });
+  await page.addInitScript(() => {
+    (window as unknown as { Worker: unknown }).Worker = function NoWorker() {
+      throw new Error('no workers here');
+    };
+  });
+  await openAs(page, account);
+  await new MainPage(page).expectContent();
+  expect(asked).toEqual([`Bearer ${account.token}`]);
+  expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/mobile/getMain')).length)).toBe(1);
 });
 
 test('without a session the first script sends nothing', async ({ page }) => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { MainModelRecord as Snapshot } from 'protocol/records';
 import { itemAt } from 'protocol/checked';
 import { expect, openAs, test } from './fixtures';
@@ -126,6 +126,49 @@ test('a new list gets two items from the add button; a tick survives a reload', 
   await expect(main.itemBox('Молоко')).toBeChecked();
   await expect(main.itemBox('Хлеб')).not.toBeChecked();
   await expect(main.currentTab.getByText('Молоко', { exact: true })).toHaveCSS('text-decoration-line', 'line-through');
+});
+
+test('the day summary and the bar ripple under a press and pulse under the keyboard focus; a task box stays unticked', async ({ page, account }) => {
+  const project = await account.post<{ id: number }>('/project/create', { name: 'Сайт' });
+  await account.post('/tasks/create', { projectId: project.id, name: 'Макет' });
+  const main = new MainPage(page);
+  await openAs(page, account);
+  await main.expectContent();
+  const box = page.getByRole('checkbox', { name: 'Макет' });
+  const ripples = (control: Locator) => control.locator('.MuiTouchRipple-ripple');
+  const controls: [string, Locator, Locator][] = [
+    ['menu', page.getByRole('button', { name: 'Меню' }), page.getByRole('button', { name: 'Меню' })],
+    ['tab', main.tab('Операции'), main.tab('Операции')],
+    // The ripple is drawn in the round area around the box.
+    ['task box', box, box.locator('..')],
+    ['bar item', main.navigation.getByRole('button', { name: 'Проекты' }), main.navigation.getByRole('button', { name: 'Проекты' })],
+    ['add button', main.addButton, main.addButton],
+  ];
+  for (const [what, control, host] of controls) {
+    const at = await control.boundingBox();
+    if (at === null) throw new Error(`${what} is not drawn`);
+    // Pressed and dragged away, so that nothing is opened.
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await page.mouse.down();
+    await expect(ripples(host), what).toHaveCount(1);
+    await page.mouse.move(at.x + at.width / 2, at.y - 60);
+    await page.mouse.up();
+    await expect(ripples(host), what).toHaveCount(0);
+  }
+  await expect(main.tab('Задачи')).toHaveAttribute('aria-selected', 'true');
+  await expect(main.navigation.getByRole('button', { name: 'Аналитика' })).toHaveAttribute('aria-current', 'page');
+
+  await box.click();
+  await expect(box).not.toBeChecked();
+
+  // The keyboard's focus pulses; leaving the control ends the pulse.
+  const menu = page.getByRole('button', { name: 'Меню' });
+  await page.getByTestId('date-selector-day').nth(7).focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(menu).toBeFocused();
+  await expect(menu.locator('.MuiTouchRipple-ripplePulsate')).toHaveCount(1);
+  await page.keyboard.press('Tab');
+  await expect(menu.locator('.MuiTouchRipple-ripplePulsate')).toHaveCount(0);
 });
 
 test('with the service stopped the main screen shows the error dialog, then its error page', async ({ page, account }) => {

@@ -51,8 +51,11 @@ test('a strip of many lists draws the tabs near its view; the keyboard and a scr
   await page.keyboard.press('ArrowRight');
   expect(await focusedText(page)).toBe(firstName);
 
-  // A swipe of the strip back to its start draws the first tabs again.
+  // A swipe of the strip back to its start draws the first tabs again. The arrow's move is
+  // awaited first, so that it cannot scroll the strip back after the swipe.
   await page.keyboard.press('ArrowLeft');
+  expect(await focusedText(page)).toBe(lastName);
+  await expect(last).toBeInViewport();
   await page.locator('[role="tablist"]').evaluate((list) => {
     (list.parentElement as HTMLElement).scrollLeft = 0;
   });

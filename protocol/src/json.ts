@@ -4,6 +4,7 @@
 // Writing keeps key order, leaves non-ASCII text unescaped and marks floating-point values.
 import { LosslessNumber, isLosslessNumber, parse } from 'lossless-json';
 import { DateTime, DateTimeFormatException } from './date_time';
+import { onlyPlainWholeNumbers } from './json_scan';
 
 export type JsonValue = string | boolean | null | LosslessNumber | number | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
@@ -25,33 +26,6 @@ export class FormatException extends Error {
 
 // ---- decoding ----
 
-/**
- * Whether every number in the text is a whole number a double holds exactly: no fraction, no
- * exponent, at most 15 digits. Strings are skipped; letters outside them are true, false, null.
- */
-function onlyPlainWholeNumbers(text: string): boolean {
-  const length = text.length;
-  let digits = 0;
-  for (let i = 0; i < length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 0x22) {
-      for (i++; i < length; i++) {
-        const d = text.charCodeAt(i);
-        if (d === 0x5c) i++;
-        else if (d === 0x22) break;
-      }
-      digits = 0;
-    } else if (c >= 0x30 && c <= 0x39) {
-      if (++digits > 15) return false;
-    } else {
-      // "." or "E", or "e" right after a digit (the e of true and false follows a letter).
-      if (c === 0x2e || c === 0x45 || (c === 0x65 && digits > 0)) return false;
-      digits = 0;
-    }
-  }
-  return true;
-}
-
 /** The reader that keeps every number's literal: slower, but it sees 5.0 and 2^53 + 1 as written. */
 export function decodeJsonLossless(text: string): JsonValue {
   try {
@@ -67,8 +41,8 @@ export function decodeJsonLossless(text: string): JsonValue {
  * Text whose numbers are all plain whole numbers (a home snapshot, however long) is read by the
  * platform's JSON.parse, which loses nothing on it; anything else by the lossless reader.
  */
-export function decodeJson(text: string): JsonValue {
-  if (!onlyPlainWholeNumbers(text)) return decodeJsonLossless(text);
+export function decodeJson(text: string, plainWholeNumbers: boolean = onlyPlainWholeNumbers(text)): JsonValue {
+  if (!plainWholeNumbers) return decodeJsonLossless(text);
   try {
     return JSON.parse(text) as JsonValue;
   } catch (error) {
@@ -81,8 +55,9 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }
 
-export function decodeJsonObject(text: string): JsonObject {
-  const value = decodeJson(text);
+/** The second argument, when given, is what scanning the text for its numbers found. */
+export function decodeJsonObject(text: string, plainWholeNumbers?: boolean): JsonObject {
+  const value = decodeJson(text, plainWholeNumbers ?? onlyPlainWholeNumbers(text));
   if (!isJsonObject(value)) throw new FormatException(`Expected a JSON object, got ${kindOf(value)}`);
   return value;
 }

@@ -91,10 +91,6 @@
         requestAnimationFrame(step);
       });
     },
-    requestStart(path) {
-      const entry = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === path);
-      return entry === undefined ? null : { start: entry.startTime, encoded: entry.encodedBodySize, decoded: entry.decodedBodySize };
-    },
     /** What the page had fetched before the given time. */
     resourcesBefore(time) {
       return performance

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { MainAction, MainBloc } from './main_bloc';
-import type { MainModel } from '../models/main_model';
+import { MainModel, mainModelFromJson } from '../models/main_model';
+import { noteScan } from '../services/answer_scan';
+import { scanJsonBytes } from 'protocol/json_scan';
 import type { StreamEvent } from '../utils/single_listener_stream';
 import { serveEachTest } from '../test_support/platform';
-import { listWith, snapshotWith } from '../test_support/snapshots';
+import { listWith, operationWith, snapshotWith } from '../test_support/snapshots';
 
 const service = serveEachTest();
 
@@ -81,6 +83,56 @@ describe('MainBloc', () => {
     await until(() => events.length === 2);
     await new Promise((r) => setTimeout(r, 50));
     expect(events.map((e) => e.kind)).toEqual(['value', 'error']);
+  });
+
+  describe('operations the early request left as bytes', () => {
+    const operations = [operationWith({ id: 7, cost: -500 }), operationWith({ id: 3, description: 'кофе' })];
+    /** The snapshot as the early request's worker hands it over: the rest as text, its operations as bytes. */
+    function serveAsTheWorkerLeftIt(full: string): void {
+      const bytes = new TextEncoder().encode(full);
+      const { plainWholeNumbers, span } = scanJsonBytes(bytes, 'operations');
+      const [start, end] = span as [number, number];
+      const rest = new TextDecoder().decode(bytes.subarray(0, start)) + '[]' + new TextDecoder().decode(bytes.subarray(end));
+      service.on('GET /api/mobile/getMain', () => {
+        noteScan(rest, { plainWholeNumbers, operations: bytes.subarray(start, end) });
+        return { body: rest };
+      });
+    }
+
+    it('are read once the home is drawn, into the records a whole read gives', async () => {
+      const text = JSON.stringify(snapshotWith({ lists: [listWith({ id: 1, name: 'Дом' })], operations }));
+      serveAsTheWorkerLeftIt(text);
+      const bloc = new MainBloc();
+      const events = collect(bloc);
+      bloc.eventSink.add(MainAction.loadData);
+      await until(() => events.length === 1);
+      const model = (events[0] as { value: MainModel }).value;
+      expect(MainModel.operationsRead(model)).toBe(false);
+      expect(listNames(events[0])).toEqual(['Дом']);
+      await until(() => MainModel.operationsRead(model));
+      expect(model.operations).toEqual(mainModelFromJson(text).operations);
+      expect(model.operations).toHaveLength(2);
+      expect(events).toHaveLength(1);
+    });
+
+    it('a broken one ends as a broken snapshot does, after the snapshot was shown', async () => {
+      // A cost written as 5.0 is not a whole number to the record.
+      const text = JSON.stringify(snapshotWith({ operations })).replace('"cost":-500', '"cost":-5.0');
+      expect(text).toContain('-5.0');
+      const whole = new MainBloc();
+      const wholeEvents = collect(whole);
+      service.on('GET /api/mobile/getMain', { body: text });
+      whole.eventSink.add(MainAction.loadData);
+      await until(() => wholeEvents.length === 1);
+
+      serveAsTheWorkerLeftIt(text);
+      const bloc = new MainBloc();
+      const events = collect(bloc);
+      bloc.eventSink.add(MainAction.loadData);
+      await until(() => events.length === 2);
+      expect(events.map((e) => e.kind)).toEqual(['value', 'error']);
+      expect(events[1]).toEqual(wholeEvents[0]);
+    });
   });
 
   it('gives the same stream on every read, which takes one listener only', () => {

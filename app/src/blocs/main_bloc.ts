@@ -1,6 +1,7 @@
 // The home screen's state stream: events go in, home snapshots or error texts come out.
 import { MainController } from '../controllers/main_controller';
-import type { MainModel } from '../models/main_model';
+import { PlainException } from '../controllers/plain_exception';
+import { MainModel } from '../models/main_model';
 import { EventQueue, SingleListenerStream, type StreamListener } from '../utils/single_listener_stream';
 
 export enum MainAction {
@@ -36,10 +37,37 @@ export class MainBloc {
   // Handlings do not wait for each other: results are published in completion order.
   private async _handle(event: MainAction): Promise<void> {
     if (event !== MainAction.loadData) return;
+    let model: MainModel;
     try {
-      this._stream.add(await this._mainController.getMain());
+      model = await this._mainController.getMain();
     } catch (error) {
-      this._stream.addError('Чтото пошло не так ' + String(error));
+      this._stream.addError(failureText(error));
+      return;
+    }
+    const published = ++this._published;
+    this._stream.add(model);
+    if (!MainModel.operationsRead(model)) whenIdle(() => this._readOperations(model, published));
+  }
+
+  /** Operations left as text are read once the home is drawn; broken ones end as any broken snapshot. */
+  private _readOperations(model: MainModel, published: number): void {
+    try {
+      void model.operations;
+    } catch (error) {
+      console.log(String(error));
+      // A newer snapshot has replaced this one already: its failure no longer matters.
+      if (published === this._published) this._stream.addError(failureText(new PlainException('Ошибка')));
     }
   }
+
+  private _published = 0;
+}
+
+function failureText(error: unknown): string {
+  return 'Чтото пошло не так ' + String(error);
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 50);
 }

@@ -1,4 +1,5 @@
-import { MainModel, mainModelFromJson } from '../models/main_model';
+import { MainModel, OperationsText, mainModelFromJson } from '../models/main_model';
+import { takeScan } from '../services/answer_scan';
 import { decodeJsonObject } from '../utils/json';
 import { StatsModel, statsModelFromJson } from '../models/stats_model';
 import { BaseClient } from '../services/base_client';
@@ -41,15 +42,21 @@ export class MainController extends BaseController {
     early.catch(() => undefined);
   }
 
-  /** The home snapshot. Any failure, a broken record included, ends as "Ошибка". */
+  /**
+   * The home snapshot. Any failure, a broken record included, ends as "Ошибка". Operations the
+   * early request's worker left as bytes are read by the model on first use (MainBloc reads them
+   * once the home is drawn, with the same outcome for a broken one).
+   */
   async getMain(): Promise<MainModel> {
     const request = early ?? this.send('getMain');
     early = null;
     const answer = await this.attempt(request);
     if (answer === null) throw new PlainException('Ошибка');
+    const scan = takeScan(answer);
     try {
       await nextTask();
-      const json = decodeJsonObject(answer);
+      const json = decodeJsonObject(answer, scan?.plainWholeNumbers);
+      if (scan?.operations) return MainModel.fromJson(json, new OperationsText(scan.operations, scan.plainWholeNumbers));
       await nextTask();
       return MainModel.fromJson(json);
     } catch (error) {

@@ -3,6 +3,8 @@ import type { DateTime } from '../utils/date_time';
 import {
   type JsonObject,
   type RawJson,
+  FormatException,
+  decodeJson,
   decodeJsonObject,
   readBool,
   readDateTime,
@@ -170,25 +172,89 @@ export class MainModelTask {
   }
 }
 
+/**
+ * A long history's operations as the service wrote them (UTF-8 JSON), read into records when first
+ * asked for: the home's first screen shows none of them.
+ */
+export class OperationsText {
+  private bytes: Uint8Array;
+  private records: Operation[] | null = null;
+
+  constructor(
+    bytes: Uint8Array,
+    /** What scanning them found (see decodeJson). */
+    private readonly plainWholeNumbers: boolean,
+  ) {
+    this.bytes = bytes;
+  }
+
+  /** Read once, for every snapshot that shares them; frozen like the home store's lists. */
+  read(): Operation[] {
+    if (this.records === null) {
+      let text: string;
+      try {
+        text = new TextDecoder('utf-8', { fatal: true }).decode(this.bytes);
+      } catch {
+        throw new FormatException('The operations are not UTF-8 text');
+      }
+      // Read as the snapshot's own member, so that a broken record is named as it always was.
+      const json = { operations: decodeJson(text, this.plainWholeNumbers) };
+      this.records = Object.freeze(readList(json, 'operations', Operation.fromJson)) as Operation[];
+      this.bytes = new Uint8Array();
+    }
+    return this.records;
+  }
+}
+
+type Parts = Partial<Pick<MainModel, 'lists' | 'category' | 'project' | 'operations' | 'status' | 'tasks'>>;
+
 /** The home snapshot. */
 export class MainModel {
+  private _operations: Operation[] | OperationsText;
+
   constructor(
     public lists: ListElement[],
     public category: Category[],
     public project: Project[],
-    public operations: Operation[],
+    operations: Operation[] | OperationsText,
     public status: Status[],
     public tasks: MainModelTask[],
-  ) {}
+  ) {
+    this._operations = operations;
+  }
 
-  static fromJson(json: JsonObject): MainModel {
+  /** Operations that came as text are read here on first use; a broken one throws FormatException. */
+  get operations(): Operation[] {
+    if (this._operations instanceof OperationsText) this._operations = this._operations.read();
+    return this._operations;
+  }
+
+  set operations(operations: Operation[]) {
+    this._operations = operations;
+  }
+
+  // Static, so that the record's own members stay its wire fields.
+
+  /** Whether the operations are records already, not text still to be read. */
+  static operationsRead(model: MainModel): boolean {
+    return !(model._operations instanceof OperationsText);
+  }
+
+  /** A new snapshot with these parts replaced; operations not yet read stay unread. */
+  static with(model: MainModel, parts: Parts): MainModel {
+    const { lists, category, project, operations, status, tasks } = parts;
+    return new MainModel(lists ?? model.lists, category ?? model.category, project ?? model.project, operations ?? model._operations, status ?? model.status, tasks ?? model.tasks);
+  }
+
+  /** `operations` given: the snapshot's own member is not read, these are used instead. */
+  static fromJson(json: JsonObject, operations?: OperationsText): MainModel {
     const lists = readList(json, 'lists', ListElement.fromJson);
     const category = readList(json, 'category', Category.fromJson);
     const project = readList(json, 'project', Project.fromJson);
-    const operations = readList(json, 'operations', Operation.fromJson);
+    const read = operations ?? readList(json, 'operations', Operation.fromJson);
     const status = readList(json, 'status', Status.fromJson);
     const tasks = readList(json, 'tasks', MainModelTask.fromJson);
-    return new MainModel(lists, category, project, operations, status, tasks);
+    return new MainModel(lists, category, project, read, status, tasks);
   }
 }
 

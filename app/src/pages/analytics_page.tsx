@@ -1,6 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Box, IconButton } from '@mui/material';
-import ViewHeadlineIcon from '@mui/icons-material/ViewHeadline';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { MainController } from '../controllers/main_controller';
 import { S } from '../generated/l10n';
 import type { StatsModel } from '../models/stats_model';
@@ -12,8 +10,12 @@ import { SummaryTabs } from '../widgets/summary_tabs';
 import { FixedHeightList } from '../widgets/fixed_height_list';
 import { TASK_CARD_ROW, TaskCard } from '../widgets/task_card';
 import { EmptyPage } from '../widgets/empty_page';
+import { PlainIcon, PressButton } from '../widgets/press_ripple';
 
-function TasksTab() {
+const MENU = 'M4 15h16v-2H4zm0 4h16v-2H4zm0-8h16V9H4zm0-6v2h16V5z';
+
+// Apart from the page, so that the day's money arriving does not draw the cards again.
+const TasksTab = memo(function TasksTab() {
   // The whole snapshot list, not filtered by the picked day.
   const { tasks } = useHomeSnapshot();
   if (tasks.length === 0) return <EmptyPage text="Все задачи выполнены" />;
@@ -30,7 +32,7 @@ function TasksTab() {
       }}
     />
   );
-}
+});
 
 /** The day summary: a fortnight strip around today, the open tasks and the picked day's money. */
 export function AnalyticsPage({ onMenu }: { onMenu: () => void }) {
@@ -65,22 +67,20 @@ export function AnalyticsPage({ onMenu }: { onMenu: () => void }) {
   };
 
   return (
-    <Box sx={{ flex: 1, height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <Box component="header" sx={{ bgcolor: '#FFFFFF', flexShrink: 0 }}>
-        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative' }}>
-          <IconButton aria-label="Меню" onClick={onMenu} sx={{ color: '#000000', ml: 0.5, zIndex: 1 }}>
-            <ViewHeadlineIcon />
-          </IconButton>
-          <Box component="h1" sx={{ position: 'absolute', inset: 0, m: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, fontWeight: 500, color: '#000000', pointerEvents: 'none' }}>
-            {S.of().main_bottom_navigation_analytics}
-          </Box>
-        </Box>
+    <div className="day-summary">
+      <header className="day-summary-header">
+        <div className="day-summary-bar">
+          <PressButton center focusRipple className="icon-press day-summary-menu" aria-label="Меню" onClick={onMenu}>
+            <PlainIcon path={MENU} />
+          </PressButton>
+          <h1 className="day-summary-title">{S.of().main_bottom_navigation_analytics}</h1>
+        </div>
         <DateSelector firstDay={strip.firstDay} lastDay={strip.lastDay} selectedIndex={7} onDaySelected={onDaySelected} />
-      </Box>
+      </header>
       <SummaryTabs
         labels={[S.of().stats_tab_tasks, S.of().stats_tab_operations]}
         pages={[<TasksTab key="tasks" />, <DayMoneyList key="money" stats={stats} />]}
       />
-    </Box>
+    </div>
   );
 }

@@ -3,9 +3,14 @@ import { isNativeShell } from './runtime';
 
 /**
  * Installs the service worker that keeps the app's own files, so the web app opens without a
- * connection. A new version is fetched in the background and taken on the next start.
+ * connection. A new version is fetched in the background and taken on the next start. It waits
+ * until the page has loaded and then has nothing else to do: installing fetches every file of the
+ * app, which would otherwise compete with the first screen's own requests and drawing.
  */
 export function installOfflineApp(): void {
   if (isNativeShell() || !('serviceWorker' in navigator)) return;
-  void registerSW({ immediate: true });
+  const register = () => void registerSW({ immediate: true });
+  const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 3000 }) : setTimeout(register, 1000));
+  if (document.readyState === 'complete') whenIdle();
+  else addEventListener('load', whenIdle, { once: true });
 }

@@ -17,6 +17,7 @@ import {
 } from './app_exception';
 import { BaseClient } from './base_client';
 import type { EarlyRequestsSlot } from './early_request';
+import { takeScan } from './answer_scan';
 
 const TOKEN = 'tok-SECRET-5f1d';
 const server = new TestHttpServer();
@@ -231,9 +232,9 @@ describe('a request the page sent ahead', () => {
   ];
   /** What the page's first script does: the fetch goes out now, the app finds it later. */
   function sendAhead(url: string, headers: [string, string][]): Promise<unknown> {
-    const response = fetch(url, { method: 'GET', headers, redirect: 'manual' });
-    slot.__earlyRequests?.requests.push({ method: 'GET', url, headers, sentAt: performance.now(), response });
-    return response.catch(() => undefined);
+    const answer = fetch(url, { method: 'GET', headers, redirect: 'manual' }).then(async (r) => ({ status: r.status, body: new Uint8Array(await r.arrayBuffer()) }));
+    slot.__earlyRequests?.requests.push({ method: 'GET', url, headers, sentAt: performance.now(), answer });
+    return answer.catch(() => undefined);
   }
 
   beforeEach(() => setDeviceInfo(new FakeDeviceInfo({ platform: 'web' })));
@@ -260,6 +261,18 @@ describe('a request the page sent ahead', () => {
     await ahead;
     expect(server.requests.filter((r) => r.path === '/api/mobile/getMain' && headerValue(r, 'authorization') === `Bearer ${TOKEN}` && headerValue(r, 'device') === 'unknown')).toHaveLength(1);
     expect(server.requests).toHaveLength(2);
+  });
+
+  it("takes a text the first script's worker decoded, with what it found scanning it", async () => {
+    const url = `${server.baseUrl}/mobile/getMain`;
+    const operations = new TextEncoder().encode('[{"id":1}]');
+    const answer = Promise.resolve({ status: 200, text: '{"ok":"да","operations":[]}', plainWholeNumbers: true, operations });
+    slot.__earlyRequests?.requests.push({ method: 'GET', url, headers: headersOf(TOKEN), sentAt: performance.now(), answer });
+    const text = await client().get('/mobile/getMain');
+    expect(text).toBe('{"ok":"да","operations":[]}');
+    expect(takeScan(text)).toEqual({ plainWholeNumbers: true, operations });
+    expect(takeScan(text)).toBeNull();
+    expect(server.requests).toHaveLength(0);
   });
 
   it('fails as a request of its own would: a refused connection is "no internet connection"', async () => {

@@ -4,6 +4,7 @@ import { createSecureStorage } from '../platform/secure_storage';
 import { settings } from '../settings';
 import { getDeviceIdentifier } from '../utils/device_identifier';
 import { type JsonWritableObject, encodeJson } from '../utils/json';
+import { noteScan } from './answer_scan';
 import {
   ApiNotRespondingException,
   BadRequestException,
@@ -11,14 +12,14 @@ import {
   NotFoundException,
   UnAuthorizedException,
 } from './app_exception';
-import type { EarlyRequest, EarlyRequestsSlot } from './early_request';
+import type { EarlyAnswer, EarlyRequest, EarlyRequestsSlot } from './early_request';
 
 export type JsonPayload = JsonWritableObject;
 
 export type HeaderMap = Record<string, string>;
 
-/** What `_processResponse` needs of a completed answer. */
-export type CompletedResponse = { status: number; body: Uint8Array };
+/** What `_processResponse` needs of a completed answer: its body as bytes, or already decoded. */
+export type CompletedResponse = { status: number; body: Uint8Array } | { status: number; text: string };
 
 export type BaseClientOptions = {
   /** The service's base address (origin + "/api"); read from the settings when not given. */
@@ -99,10 +100,11 @@ export class BaseClient {
   _processResponse(response: CompletedResponse): string {
     console.log(String(response.status));
     const { status } = response;
-    if (status === 200 || status === 201) return decodeUtf8(response.body);
-    if (status === 400) throw new BadRequestException(decodeUtf8(response.body));
-    if (status === 401) throw new UnAuthorizedException(decodeUtf8(response.body));
-    if (status === 404) throw new NotFoundException(decodeUtf8(response.body));
+    const body = () => ('text' in response ? response.text : decodeUtf8(response.body));
+    if (status === 200 || status === 201) return body();
+    if (status === 400) throw new BadRequestException(body());
+    if (status === 401) throw new UnAuthorizedException(body());
+    if (status === 404) throw new NotFoundException(body());
     throw new FetchDataException(`Error occurred with code ${status}`);
   }
 
@@ -134,7 +136,8 @@ export class BaseClient {
     let abandoned = false;
     const transfer = (async (): Promise<CompletedResponse> => {
       try {
-        const response = await (early?.response ?? fetch(url, init));
+        if (early !== null) return taken(await early.answer);
+        const response = await fetch(url, init);
         // A redirect is not followed: in a browser it arrives as an opaque answer with status 0.
         return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
       } catch (error) {
@@ -161,6 +164,13 @@ export class BaseClient {
     transfer.catch(() => undefined);
     return Promise.race([transfer, timeout]).finally(() => clearTimeout(timer));
   }
+}
+
+/** An answer the first script read; what it found scanning the text is kept for its reader. */
+function taken({ status, body, text, plainWholeNumbers, operations }: EarlyAnswer): CompletedResponse {
+  if (text === undefined) return { status, body: body ?? new Uint8Array() };
+  if (plainWholeNumbers !== undefined) noteScan(text, { plainWholeNumbers, operations: operations ?? null });
+  return { status, text };
 }
 
 function decodeUtf8(bytes: Uint8Array): string {

@@ -2,7 +2,9 @@
 // a session asks for its home snapshot at once, while the app's code is still on its way. The
 // app takes the answer over when it sends the same request; it sends its own when this one is
 // missing or differs in any way (see BaseClient).
-import type { EarlyRequestsSlot } from './early_request';
+import type { EarlyAnswer, EarlyRequestsSlot, EarlyWorkerMessage } from './early_request';
+// Inlined, so that starting it waits for no request of its own.
+import EarlyMainWorker from './early_main_worker?worker&inline';
 
 // The same names and values the app uses: its web storage key, its getMain route, the device
 // identifier of a browser, and the settings' default of the page's own origin.
@@ -30,10 +32,44 @@ function sendEarly(): void {
     ['Authorization', `Bearer ${token}`],
     ['device', BROWSER_DEVICE],
   ];
-  const response = fetch(url, { method: 'GET', headers, redirect: 'manual' });
+  const sentAt = performance.now();
+  const answer = inWorker(url, headers) ?? inPage(url, headers);
   // Whoever takes it over reports its failure; nobody may be left to.
-  response.catch(() => undefined);
-  slot.__earlyRequests.requests.push({ method: 'GET', url, headers, sentAt: performance.now(), response });
+  answer.catch(() => undefined);
+  slot.__earlyRequests.requests.push({ method: 'GET', url, headers, sentAt, answer });
+}
+
+/** Received and decoded off the page's thread; null where no worker can be started. */
+function inWorker(url: string, headers: [string, string][]): Promise<EarlyAnswer> | null {
+  let worker: Worker;
+  try {
+    worker = new EarlyMainWorker({ name: 'early-request' });
+  } catch {
+    return null;
+  }
+  return new Promise<EarlyAnswer>((resolve, reject) => {
+    worker.onmessage = ({ data }: MessageEvent<EarlyWorkerMessage>) => {
+      worker.terminate();
+      if (data.ok) {
+        const { ok: _ok, ...answer } = data;
+        resolve(answer);
+      } else {
+        reject(new TypeError('Failed to fetch'));
+      }
+    };
+    // The worker's script did not load or run: the page asks itself.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      worker.terminate();
+      inPage(url, headers).then(resolve, reject);
+    };
+    worker.postMessage({ url, headers });
+  });
+}
+
+async function inPage(url: string, headers: [string, string][]): Promise<EarlyAnswer> {
+  const response = await fetch(url, { method: 'GET', headers, redirect: 'manual' });
+  return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
 }
 
 try {

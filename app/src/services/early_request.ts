@@ -1,6 +1,19 @@
 // What the page's first script leaves for the app: requests it sent before the app's code had
 // arrived. Types only, so that the first script and the app share no code.
 
+/** A completed answer as the first script read it. */
+export type EarlyAnswer = {
+  status: number;
+  /** The body as it came: for any status but 200/201, or a body that is not UTF-8. */
+  body?: Uint8Array;
+  /** The decoded body of a 200/201 answer; with `operations`, the rest of it, their list left empty. */
+  text?: string;
+  /** What scanning the body found (see protocol/json_scan). */
+  plainWholeNumbers?: boolean;
+  /** The home snapshot's operations list, still in UTF-8. */
+  operations?: Uint8Array;
+};
+
 /** A request sent ahead, exactly as the app itself would have sent it. */
 export type EarlyRequest = {
   method: 'GET';
@@ -9,9 +22,12 @@ export type EarlyRequest = {
   headers: [string, string][];
   /** performance.now() when it was sent. */
   sentAt: number;
-  /** fetch's own promise; a refused connection rejects it with fetch's TypeError. */
-  response: Promise<Response>;
+  /** The whole answer; a failed connection rejects it with a TypeError, as fetch does. */
+  answer: Promise<EarlyAnswer>;
 };
+
+/** What the first script's worker posts back: the answer, or that the connection failed. */
+export type EarlyWorkerMessage = ({ ok: true } & EarlyAnswer) | { ok: false };
 
 /**
  * Where they are left: a global, since the two scripts are built apart. Set by whichever runs

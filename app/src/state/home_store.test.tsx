@@ -3,7 +3,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { itemAt } from 'protocol/checked';
-import { Category, ListElement, MainModelTask, Operation, Project, Task, mainModelFromJson } from '../models/main_model';
+import { Category, ListElement, MainModel, MainModelTask, Operation, OperationsText, Project, Task, mainModelFromJson } from '../models/main_model';
 import { NavigatorHost, resetNavigation } from '../navigation';
 import { AnalyticsPage } from '../pages/analytics_page';
 import { OperationsPage } from '../pages/operations_page';
@@ -120,5 +120,18 @@ describe('the home store', () => {
   it('refuses a change made in place, outside its named changes', () => {
     expect(() => MainScreenState.mainModel.operations.push(operation(12, -5000))).toThrow(TypeError);
     expect(() => itemAt(MainScreenState.mainModel.lists, 0).tasks.pop()).toThrow(TypeError);
+  });
+
+  it('leaves operations that came as bytes unread through other changes, then reads them once for all', () => {
+    const bytes = new TextEncoder().encode(JSON.stringify(base.operations));
+    const model = MainModel.fromJson(decodeJsonObject(JSON.stringify(base)), new OperationsText(bytes, true));
+    homeStore.replace(model);
+    homeStore.addItem(2, read(Task.fromJson, taskWith({ id: 6, name: 'Соль' })));
+    const changed = MainScreenState.mainModel;
+    expect(changed).not.toBe(model);
+    expect(MainModel.operationsRead(model) || MainModel.operationsRead(changed)).toBe(false);
+    expect(changed.operations).toEqual(mainModelFromJson(JSON.stringify(base)).operations);
+    expect(model.operations).toBe(changed.operations);
+    expect(() => changed.operations.pop()).toThrow(TypeError);
   });
 });

@@ -13,7 +13,9 @@ function current(): MainModel {
 
 function publish(next: MainModel): void {
   // Frozen, so that a change made anywhere but here fails at once instead of going unseen.
-  for (const list of [next.lists, next.category, next.project, next.operations, next.status, next.tasks]) Object.freeze(list);
+  for (const list of [next.lists, next.category, next.project, next.status, next.tasks]) Object.freeze(list);
+  // Operations still to be read from their text are frozen as they are read.
+  if (MainModel.operationsRead(next)) Object.freeze(next.operations);
   for (const list of next.lists) Object.freeze(list.tasks);
   snapshot = next;
   for (const listener of [...listeners]) listener();
@@ -25,7 +27,7 @@ function change(parts: Parts): void {
   // Before the first snapshot there is nothing to change: that one, read later, holds it already.
   const m = snapshot;
   if (m === null) return;
-  publish(new MainModel(parts.lists ?? m.lists, parts.category ?? m.category, parts.project ?? m.project, parts.operations ?? m.operations, parts.status ?? m.status, parts.tasks ?? m.tasks));
+  publish(MainModel.with(m, parts));
 }
 
 type Appendable = 'lists' | 'category' | 'project' | 'tasks';

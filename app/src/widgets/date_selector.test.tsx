@@ -1,9 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { ThemeProvider } from '@mui/material/styles';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { itemAt } from 'protocol/checked';
 import { AppLocalizationDelegate } from '../generated/l10n';
-import { appTheme } from '../theme';
 import { DateTime } from '../utils/date_time';
 import { DateSelector } from './date_selector';
 import { selectorDays } from './date_selector_days';
@@ -12,9 +12,16 @@ const start = DateTime.local(2024, 5, 7, 15, 30);
 const HOUR = 3_600_000_000;
 const DAY = 24 * HOUR;
 
+// The strip is drawn by its stylesheet, which the test build leaves out: put it on the page.
+const stylesheet = document.createElement('style');
+stylesheet.textContent = readFileSync(join(import.meta.dirname, 'day_summary.css'), 'utf8');
+
 beforeAll(async () => {
+  document.head.append(stylesheet);
   await new AppLocalizationDelegate().load({ languageCode: 'ru' });
 });
+
+afterAll(() => stylesheet.remove());
 
 describe('selectorDays', () => {
   it.each([
@@ -44,12 +51,8 @@ describe('selectorDays', () => {
 describe('DateSelector', () => {
   const cells = () => screen.getAllByTestId('date-selector-day');
 
-  it("draws each day as its short weekday over its day number, the picked one filled with the theme's primary", () => {
-    render(
-      <ThemeProvider theme={appTheme}>
-        <DateSelector firstDay={start} lastDay={start.add({ days: 2 })} selectedIndex={1} onDaySelected={() => undefined} />
-      </ThemeProvider>,
-    );
+  it('draws each day as its short weekday over its day number, the picked one filled black', () => {
+    render(<DateSelector firstDay={start} lastDay={start.add({ days: 2 })} selectedIndex={1} onDaySelected={() => undefined} />);
     expect(cells().map((c) => c.textContent)).toEqual(['вт7', 'ср8', 'чт9']);
     const circles = screen.getAllByTestId('date-selector-circle');
     expect(circles[1]).toHaveStyle({ backgroundColor: 'rgb(0, 0, 0)', color: 'rgb(255, 255, 255)' });

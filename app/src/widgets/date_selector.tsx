@@ -1,8 +1,9 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { Box } from '@mui/material';
 import { formatDay } from '../utils/date_format';
 import type { DateTime } from '../utils/date_time';
 import { selectorDays } from './date_selector_days';
+// The strip's rules: the home screen draws this strip first, a plain class costs nothing to draw.
+import './day_summary.css';
 
 export type DateSelectorProps = {
   /** The first day of the strip; its time of day is carried to every day. */
@@ -13,54 +14,6 @@ export type DateSelectorProps = {
   /** Told each day the user taps, the one already picked included. */
   onDaySelected: (day: DateTime) => void;
 };
-
-const FAINT_RIM = 'rgba(0, 0, 0, 0.1)';
-
-// One rule set for the whole strip: per-cell styles would be worked out again for every cell
-// on every draw, and the home screen draws this strip first.
-const STRIP_STYLE = {
-  height: '8vh',
-  display: 'flex',
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  position: 'relative',
-  scrollBehavior: 'smooth',
-  scrollbarWidth: 'none',
-  '&::-webkit-scrollbar': { display: 'none' },
-  '& > button': {
-    flex: '0 0 auto',
-    width: 'calc((100vw - 40px) / 7)',
-    height: '100%',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    border: 0,
-    p: 0,
-    bgcolor: 'transparent',
-    cursor: 'pointer',
-    font: 'inherit',
-    color: '#000000',
-  },
-  '& > button > span:first-of-type': { fontSize: 12, lineHeight: 1.2 },
-  '& > button > span + span': {
-    mt: 0.5,
-    width: 28,
-    height: 28,
-    borderRadius: '50%',
-    boxSizing: 'border-box',
-    border: '1px solid',
-    borderColor: FAINT_RIM,
-    bgcolor: 'transparent',
-    color: '#000000',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    fontSize: 12,
-    fontWeight: 700,
-  },
-  '& > button[aria-pressed="true"] > span + span': { borderColor: 'primary.main', bgcolor: 'primary.main', color: '#FFFFFF' },
-} as const;
 
 type StripDay = { day: DateTime; weekday: string; label: string };
 
@@ -115,7 +68,7 @@ export function DateSelector({ firstDay, lastDay, selectedIndex, onDaySelected }
   };
 
   return (
-    <Box ref={strip} role="group" aria-label="Дни" onKeyDown={onKeyDown} data-testid="date-selector" sx={STRIP_STYLE}>
+    <div ref={strip} className="date-strip" role="group" aria-label="Дни" onKeyDown={onKeyDown} data-testid="date-selector">
       {days.map(({ day, weekday, label }, index) => (
         <button
           key={index}
@@ -134,6 +87,6 @@ export function DateSelector({ firstDay, lastDay, selectedIndex, onDaySelected }
           <span data-testid="date-selector-circle">{day.day}</span>
         </button>
       ))}
-    </Box>
+    </div>
   );
 }

@@ -1,26 +1,24 @@
-import { Box, CircularProgress } from '@mui/material';
 import { S } from '../generated/l10n';
 import type { CategoryStat, StatsModel } from '../models/stats_model';
 import { EmptyPage } from './empty_page';
 import { GREEN, roublesText, signColor } from '../utils/money';
 import { CategoryDisc } from './category_disc';
+import './day_summary.css';
 
 /** Space left under a list so that its last row stays clear of the add button docked in the bottom bar. */
 export const BOTTOM_BAR_CLEARANCE = 40;
 
-const rowSx = { display: 'flex', alignItems: 'center', gap: 1.5, px: 2, minHeight: 56, color: '#000000' } as const;
-
 function StatRow({ stat }: { stat: CategoryStat }) {
   return (
-    <Box data-testid="day-stat-row" sx={rowSx}>
+    <div data-testid="day-stat-row" className="day-money-row">
       <CategoryDisc icon={stat.icon} color={stat.color} />
-      <Box component="span" data-testid="day-stat-name" sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span data-testid="day-stat-name" className="day-money-name">
         {stat.name}
-      </Box>
-      <Box component="span" data-testid="day-stat-amount" sx={{ color: stat.totalCost > 0 ? GREEN : '#000000', whiteSpace: 'nowrap' }}>
+      </span>
+      <span data-testid="day-stat-amount" className="day-money-amount" style={{ color: stat.totalCost > 0 ? GREEN : '#000000' }}>
         {roublesText(stat.totalCost)}
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 }
 
@@ -35,32 +33,35 @@ export function dayTotalKopecks(stats: StatsModel): number {
 export function DayMoneyList({ stats }: { stats: StatsModel | null }) {
   if (stats === null) {
     return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', pb: `${BOTTOM_BAR_CLEARANCE}px` }}>
-        <CircularProgress aria-label="Загрузка" />
-      </Box>
+      <div className="day-money-state">
+        {/* The toolkit's spinner, drawn plain: it is on the first screen, behind the tasks. */}
+        <span className="day-money-spinner" role="progressbar" aria-label="Загрузка">
+          <svg viewBox="22 22 44 44">
+            <circle cx={44} cy={44} r={20.2} fill="none" strokeWidth={3.6} />
+          </svg>
+        </span>
+      </div>
     );
   }
   if (stats.categoryStats.length === 0) {
     return (
-      <Box sx={{ flex: 1, display: 'flex', pb: `${BOTTOM_BAR_CLEARANCE}px` }}>
+      <div className="day-money-empty">
         <EmptyPage text="Операций не было" />
-      </Box>
+      </div>
     );
   }
   const total = dayTotalKopecks(stats);
   return (
-    <Box data-testid="day-money-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: 1, pb: `${BOTTOM_BAR_CLEARANCE}px` }}>
+    <div data-testid="day-money-list" className="day-money-list">
       {stats.categoryStats.map((stat, index) => (
         <StatRow key={index} stat={stat} />
       ))}
-      <Box data-testid="day-total-row" sx={{ ...rowSx, fontWeight: 500 }}>
-        <Box component="span" sx={{ flex: 1 }}>
-          {S.of().stats_tab_operations_total}
-        </Box>
-        <Box component="span" data-testid="day-total-amount" sx={{ color: signColor(total), whiteSpace: 'nowrap' }}>
+      <div data-testid="day-total-row" className="day-money-row day-money-total">
+        <span className="day-money-label">{S.of().stats_tab_operations_total}</span>
+        <span data-testid="day-total-amount" className="day-money-amount" style={{ color: signColor(total) }}>
           {roublesText(total)}
-        </Box>
-      </Box>
-    </Box>
+        </span>
+      </div>
+    </div>
   );
 }

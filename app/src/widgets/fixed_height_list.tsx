@@ -1,4 +1,4 @@
-import { type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, type UIEvent, useEffect, useRef, useState } from 'react';
 import { Box, type SxProps, type Theme } from '@mui/material';
 
 export type FixedHeightListProps = {
@@ -19,6 +19,9 @@ export type FixedHeightListProps = {
   sx?: SxProps<Theme>;
   'data-testid'?: string;
 };
+
+const IN_PARENT: CSSProperties = { flexShrink: 0, margin: 0, padding: 0, listStyle: 'none' };
+const OWN_BOX: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none' };
 
 // Rows drawn beyond the visible ones, so that a fast scroll does not show blank space first.
 const OVERSCAN = 8;
@@ -62,21 +65,29 @@ export function FixedHeightList({ count, rowHeight, row, padTop = 0, padBottom =
   for (let i = first; i < end; i++) rows.push(row(i));
 
   const onScroll = inScrollingParent ? undefined : (event: UIEvent<HTMLElement>) => scrolledTo(event.currentTarget.scrollTop);
-  const own = inScrollingParent ? { flexShrink: 0 } : { flex: 1, minHeight: 0, overflowY: 'auto' };
 
-  const spacer = component === 'ul' ? 'li' : 'div';
-  return (
-    <Box
-      ref={box}
-      component={component}
-      onScroll={onScroll}
-      sx={[{ ...own, m: 0, p: 0, listStyle: 'none' }, ...(Array.isArray(sx) ? sx : [sx])]}
-      {...rest}
-    >
-      {/* Inline heights: they change with every scroll step, and a style class each time would pile up. */}
-      <Box component={spacer} aria-hidden style={{ height: padTop + first * rowHeight, flexShrink: 0 }} />
+  const Spacer = component === 'ul' ? 'li' : 'div';
+  // Inline heights: they change with every scroll step, and a style class each time would pile up.
+  const content = (
+    <>
+      <Spacer aria-hidden style={{ height: padTop + first * rowHeight, flexShrink: 0 }} />
       {rows}
-      <Box component={spacer} aria-hidden style={{ height: (count - end) * rowHeight + padBottom, flexShrink: 0 }} />
+      <Spacer aria-hidden style={{ height: (count - end) * rowHeight + padBottom, flexShrink: 0 }} />
+    </>
+  );
+  const own = inScrollingParent ? IN_PARENT : OWN_BOX;
+  if (sx === undefined) {
+    // Plain styles when the caller adds none: the list is drawn again at every step of a scroll.
+    const List = component as 'div';
+    return (
+      <List ref={box as RefObject<HTMLDivElement>} onScroll={onScroll} style={own} {...rest}>
+        {content}
+      </List>
+    );
+  }
+  return (
+    <Box ref={box} component={component} onScroll={onScroll} sx={[own, ...(Array.isArray(sx) ? sx : [sx])]} {...rest}>
+      {content}
     </Box>
   );
 }

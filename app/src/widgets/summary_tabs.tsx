@@ -1,5 +1,5 @@
 import { type KeyboardEvent, useState, type ReactNode } from 'react';
-import { Box, ButtonBase } from '@mui/material';
+import { PressButton } from './press_ripple';
 import { SwipePager } from './swipe_pager';
 import { TabController } from './tab_controller';
 import { useTabIndex } from './tab_index';
@@ -13,43 +13,6 @@ export type SummaryTabsProps = {
 // The strip of the home screen's first page. Its tabs share the width equally, so the marker's
 // place follows from the index alone: the general tab strip measures its tabs after drawing,
 // which makes the browser lay the whole first screen out an extra time, at once.
-const STRIP = {
-  flexShrink: 0,
-  bgcolor: '#FFFFFF',
-  boxShadow: '0 2px 4px rgba(0, 0, 0, 0.12)',
-  position: 'relative',
-  zIndex: 1,
-  minHeight: 48,
-  display: 'flex',
-  overflow: 'hidden',
-  // The look of the toolkit's tabs: button type, 48 high, the width shared equally.
-  '& > [role="tab"]': {
-    typography: 'button',
-    lineHeight: 1.25,
-    minWidth: 90,
-    maxWidth: 'none',
-    minHeight: 48,
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 0,
-    flexDirection: 'column',
-    padding: '12px 16px',
-    overflow: 'hidden',
-    whiteSpace: 'normal',
-    textAlign: 'center',
-    color: 'rgba(0, 0, 0, 0.54)',
-  },
-  '& > [role="tab"][aria-selected="true"]': { color: 'primary.main' },
-} as const;
-
-const MARKER = {
-  position: 'absolute',
-  height: 2,
-  bottom: 0,
-  bgcolor: 'primary.main',
-  transition: 'left 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms, width 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
-} as const;
-
 /** A fixed tab strip over pages swiped sideways; the page starts on the first tab. */
 export function SummaryTabs({ labels, pages }: SummaryTabsProps) {
   const [controller] = useState(() => new TabController({ initialIndex: 0, length: labels.length }));
@@ -69,9 +32,9 @@ export function SummaryTabs({ labels, pages }: SummaryTabsProps) {
 
   return (
     <>
-      <Box role="tablist" onKeyDown={onKeyDown} sx={STRIP}>
+      <div className="summary-tabs" role="tablist" onKeyDown={onKeyDown}>
         {labels.map((label, index) => (
-          <ButtonBase
+          <PressButton
             key={index}
             role="tab"
             focusRipple
@@ -80,10 +43,10 @@ export function SummaryTabs({ labels, pages }: SummaryTabsProps) {
             onClick={() => controller.animateTo(index)}
           >
             {label}
-          </ButtonBase>
+          </PressButton>
         ))}
-        {selected >= 0 && selected < labels.length && <Box component="span" sx={MARKER} style={{ left: `${selected * share}%`, width: `${share}%` }} />}
-      </Box>
+        {selected >= 0 && selected < labels.length && <span className="summary-tabs-marker" style={{ left: `${selected * share}%`, width: `${share}%` }} />}
+      </div>
       <SwipePager controller={controller} pages={pages} pageRole="tabpanel" />
     </>
   );

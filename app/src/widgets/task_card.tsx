@@ -1,5 +1,6 @@
-import { Box, Checkbox, Divider } from '@mui/material';
+import { memo } from 'react';
 import type { MainModelTask } from '../models/main_model';
+import { PlainIcon, usePressRipple } from './press_ripple';
 
 const CARD_HEIGHT = 124;
 const CARD_GAP = 12;
@@ -7,55 +8,40 @@ const CARD_GAP = 12;
 /** The height a card takes in a list, the gap below it included. */
 export const TASK_CARD_ROW = CARD_HEIGHT + CARD_GAP;
 
-const ELLIPSIS = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+// The toolkit's empty box glyph.
+const BLANK_BOX = 'M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z';
 
-// One rule set for the card and its parts: the day summary draws a screenful of cards at once,
-// and styles given part by part would be worked out again for every part of every card.
-const CARD = {
-  height: CARD_HEIGHT,
-  boxSizing: 'border-box',
-  flexShrink: 0,
-  mx: 1.5,
-  mb: `${CARD_GAP}px`,
-  px: 2,
-  py: 1,
-  bgcolor: '#FFFFFF',
-  borderRadius: 3,
-  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
-  display: 'flex',
-  flexDirection: 'column',
-  overflow: 'hidden',
-  '& > .task-card-head': { display: 'flex', alignItems: 'center', minHeight: 40 },
-  '& > .task-card-head > span:first-of-type': { flex: 1, minWidth: 0, fontWeight: 700, color: '#000000', ...ELLIPSIS },
-  '& > .task-card-head > .MuiCheckbox-root': { mr: -1 },
-  '& > [data-testid="task-card-description"]': { m: 0, mt: 1, color: '#000000', ...ELLIPSIS },
-  '& > [data-testid="task-card-project"]': {
-    mt: 'auto',
-    alignSelf: 'flex-start',
-    maxWidth: '100%',
-    px: 1.5,
-    py: 0.5,
-    borderRadius: 999,
-    bgcolor: '#EEEEEE',
-    fontSize: 13,
-    color: '#000000',
-    ...ELLIPSIS,
-    boxSizing: 'border-box',
-  },
-} as const;
-
-/** One open task of the day summary: name, description and the project it belongs to. */
-export function TaskCard({ task }: { task: MainModelTask }) {
+/** Always unticked; touching it does nothing but ripple. */
+function BlankCheckbox({ name }: { name: string }) {
+  const { handlers, ripple } = usePressRipple({ center: true, focusRipple: true });
   return (
-    <Box data-testid="task-card" sx={CARD}>
-      <div className="task-card-head">
-        <span>{task.name}</span>
-        {/* Always unticked; touching it does nothing. */}
-        <Checkbox checked={false} onChange={() => undefined} slotProps={{ input: { 'aria-label': task.name } }} />
-      </div>
-      <Divider />
-      <p data-testid="task-card-description">{task.description === '' ? 'Описание задачи' : task.description}</p>
-      <span data-testid="task-card-project">{'Проект: ' + task.project.name}</span>
-    </Box>
+    <span className="press-base task-card-check" {...handlers}>
+      <input type="checkbox" checked={false} onChange={() => undefined} aria-label={name} />
+      <PlainIcon path={BLANK_BOX} />
+      {ripple}
+    </span>
   );
 }
+
+/**
+ * One open task of the day summary: name, description and the project it belongs to. Plain
+ * elements with classes: the day summary draws a screenful of cards at once, and again at each
+ * step of a scroll, when only the cards coming into the range are new.
+ */
+export const TaskCard = memo(function TaskCard({ task }: { task: MainModelTask }) {
+  return (
+    <div data-testid="task-card" className="task-card">
+      <div className="task-card-head">
+        <span className="task-card-name">{task.name}</span>
+        <BlankCheckbox name={task.name} />
+      </div>
+      <hr className="task-card-rule" />
+      <p data-testid="task-card-description" className="task-card-description">
+        {task.description === '' ? 'Описание задачи' : task.description}
+      </p>
+      <span data-testid="task-card-project" className="task-card-project">
+        {'Проект: ' + task.project.name}
+      </span>
+    </div>
+  );
+});
