@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box } from '@mui/material';
+import { type CSSProperties, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MainAction, MainBloc } from '../blocs/main_bloc';
 import { ListController } from '../controllers/list_controller';
 import { ProjectController } from '../controllers/project_controller';
@@ -7,16 +6,22 @@ import { S } from '../generated/l10n';
 import type { Project, Task } from '../models/main_model';
 import { nav, showShortMessage, type RouteHandle } from '../navigation';
 import { AnalyticsPage } from '../pages/analytics_page';
-import { LedgerListOnDemand, OperationsPage } from '../pages/operations_page';
-import { ProjectPage } from '../pages/project_page';
-import { TaskListPage } from '../pages/task_list_page';
+import type { FormSheetOptions } from '../widgets/form_sheet';
 import { MainBottomBar } from '../widgets/main_bottom_bar';
 import { MainDrawer, useEdgeDragToOpen } from '../widgets/main_drawer';
-import { openFormSheet } from '../widgets/form_sheet';
 import { homeStore } from '../state/home_store';
 import { ledgerOf } from '../utils/ledger';
 import { onDemand, preloadWhenIdle } from '../utils/on_demand';
 
+
+// The first screen is the day summary: the other pages, and the sheet the add button opens, come
+// after its first drawing.
+const TaskListPageOnDemand = onDemand(() => import('../pages/task_list_page').then((m) => m.TaskListPage));
+const OperationsPageOnDemand = onDemand(() => import('../pages/operations_page').then((m) => m.OperationsPage));
+const ProjectPageOnDemand = onDemand(() => import('../pages/project_page').then((m) => m.ProjectPage));
+const formSheet = () => import('../widgets/form_sheet');
+const openFormSheet = (options: FormSheetOptions) => void formSheet().then((m) => m.openFormSheet(options));
+const preloadLedgerList = () => import('../pages/operations_page').then((m) => m.LedgerListOnDemand.preload());
 
 // The project screen, with the phone-number library, is not part of the first screen's code.
 const ProjectScreenOnDemand = onDemand(() => import('./project_screen').then((m) => m.ProjectScreen));
@@ -34,7 +39,11 @@ const MonthAnalyticsScreenOnDemand = onDemand(() => import('./month_analytics_sc
 const QRScreenOnDemand = onDemand(() => import('./QR_screen').then((m) => m.QRScreen));
 
 const HOME_PARTS = [
-  LedgerListOnDemand.preload,
+  TaskListPageOnDemand.preload,
+  OperationsPageOnDemand.preload,
+  ProjectPageOnDemand.preload,
+  formSheet,
+  preloadLedgerList,
   groupLedgerAhead,
   ProjectScreenOnDemand.preload,
   OperationsScreenOnDemand.preload,
@@ -120,23 +129,19 @@ export function MainScreen() {
         showShortMessage('Ошибка', 'Создайте лист');
         return;
       }
-      void openFormSheet({ title: S.of().lists_title_add, hint: S.of().lists_title_add_hint, onSubmit: (t, sheet) => void _createList(t, () => sheet.close()) });
+      openFormSheet({ title: S.of().lists_title_add, hint: S.of().lists_title_add_hint, onSubmit: (t, sheet) => void _createList(t, () => sheet.close()) });
     } else if (pageIndex === 2) {
       // The screen puts what it created into the home snapshot itself.
       void nav.pushFromBelow(<OperationsScreenOnDemand.Component />);
     } else if (pageIndex === 3) {
-      void openFormSheet({ title: S.of().new_project_text, hint: S.of().new_project_text_name, onSubmit: (t, sheet) => void _createProject(t, sheet) });
+      openFormSheet({ title: S.of().new_project_text, hint: S.of().new_project_text_name, onSubmit: (t, sheet) => void _createProject(t, sheet) });
     }
     // The day summary has nothing to add.
   };
 
   return (
-    <Box
-      ref={root}
-      {...edgeDrag}
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', isolation: 'isolate', bgcolor: '#fff' }}
-    >
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{page(pageIndex)}</Box>
+    <div ref={root} {...edgeDrag} style={ROOT_STYLE}>
+      <div style={PAGE_STYLE}>{page(pageIndex)}</div>
       <MainBottomBar pageIndex={pageIndex} onSelect={setPageIndex} onAdd={onAdd} />
       <MainDrawer
         open={drawerOpen}
@@ -146,7 +151,7 @@ export function MainScreen() {
         onCategories={() => void nav.push(<CategoryManagerScreenOnDemand.Component />)}
         onMonth={() => void nav.push(<MonthAnalyticsScreenOnDemand.Component />)}
       />
-    </Box>
+    </div>
   );
 
   function page(index: number): ReactNode {
@@ -155,20 +160,24 @@ export function MainScreen() {
         return <AnalyticsPage onMenu={() => setDrawerOpen(true)} />;
       case 1:
         return (
-          <TaskListPage
+          <TaskListPageOnDemand.Component
             onListSelected={(i) => {
               selectedListIndex.current = i;
             }}
           />
         );
       case 2:
-        return <OperationsPage onScanReceipt={() => void nav.push(<QRScreenOnDemand.Component />)} />;
+        return <OperationsPageOnDemand.Component onScanReceipt={() => void nav.push(<QRScreenOnDemand.Component />)} />;
       default:
-        return <ProjectPage onOpenProject={openProject} />;
+        return <ProjectPageOnDemand.Component onOpenProject={openProject} />;
     }
   }
 }
 
+const ROOT_STYLE: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', isolation: 'isolate', backgroundColor: '#fff' };
+const PAGE_STYLE: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
+const PLAIN_PAGE_STYLE: CSSProperties = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
 function PlainPage({ text }: { text: string }) {
-  return <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{text}</Box>;
+  return <div style={PLAIN_PAGE_STYLE}>{text}</div>;
 }

@@ -1,5 +1,6 @@
 import { type PointerEvent, type TouchEvent, useEffect, useRef, useState } from 'react';
-import { Box, List, ListItem, ListItemButton, ListItemText, SwipeableDrawer } from '@mui/material';
+import { appTheme } from '../theme';
+import { onDemand } from '../utils/on_demand';
 
 export type MainDrawerProps = {
   open: boolean;
@@ -12,7 +13,10 @@ export type MainDrawerProps = {
 };
 
 // A finger that lands this close to the left edge can swipe the drawer open (the drawer's own width).
-const SWIPE_AREA_PX = 20;
+export const SWIPE_AREA_PX = 20;
+
+// The panel's code (the toolkit's drawer, modal and lists) is not part of the first screen's.
+const DrawerPanelOnDemand = onDemand(() => import('./main_drawer_panel').then((m) => m.DrawerPanel));
 // The longest the panel waits for the page to be idle after the first frame.
 const IDLE_WAIT_MS = 1000;
 
@@ -23,8 +27,8 @@ const IDLE_WAIT_MS = 1000;
 export function MainDrawer(props: MainDrawerProps) {
   const { open, onOpen } = props;
   // Mounting the panel lays the page out (the slide measures it), so it comes once the screen's first
-  // frame has painted and the page is idle, or at once when something opens it. Until then a strip of
-  // our own at the edge takes a finger's swipe.
+  // frame has painted and the page is idle, or as soon as something opens it; its code is fetched
+  // first. Until then a strip of our own at the edge takes a finger's swipe.
   const [ready, setReady] = useState(false);
   const swiping = useRef(false);
   const readyAfterSwipe = useRef(false);
@@ -34,13 +38,14 @@ export function MainDrawer(props: MainDrawerProps) {
       if (swiping.current) readyAfterSwipe.current = true;
       else setReady(true);
     };
+    const load = () => void DrawerPanelOnDemand.preload().then(mount, () => undefined);
     let cancelIdle = () => {};
     const frame = requestAnimationFrame(() => {
       if (typeof requestIdleCallback === 'function') {
-        const idle = requestIdleCallback(mount, { timeout: IDLE_WAIT_MS });
+        const idle = requestIdleCallback(load, { timeout: IDLE_WAIT_MS });
         cancelIdle = () => cancelIdleCallback(idle);
       } else {
-        const timer = setTimeout(mount);
+        const timer = setTimeout(load);
         cancelIdle = () => clearTimeout(timer);
       }
     });
@@ -49,15 +54,17 @@ export function MainDrawer(props: MainDrawerProps) {
       cancelIdle();
     };
   }, []);
+  useEffect(() => {
+    // Opened before that: the swipe that opened it is over. A failed fetch is tried again at the next open.
+    if (open && !ready) DrawerPanelOnDemand.preload().then(() => setReady(true), () => undefined);
+  }, [open, ready]);
 
-  const mounted = ready || open;
+  const mounted = ready;
   // The panel mounts closed and opens in the next drawing, so that it slides in rather than appears;
   // once there it stays, closed or open.
   const [live, setLive] = useState(false);
   useEffect(() => {
-    if (!mounted) return;
-    setReady(true);
-    setLive(true);
+    if (mounted) setLive(true);
   }, [mounted]);
 
   if (!mounted) {
@@ -73,66 +80,7 @@ export function MainDrawer(props: MainDrawerProps) {
       />
     );
   }
-  return <DrawerPanel {...props} open={open && live} />;
-}
-
-function DrawerPanel({ open, onOpen, onClose, container, onCategories, onMonth }: MainDrawerProps) {
-  const firstEntry = useRef<HTMLDivElement>(null);
-  const wasOpen = useRef(false);
-  const returnFocus = useRef<HTMLElement | null>(null);
-
-  // Focus moves into the panel as it opens (so Escape reaches it), and back where it was once it closes.
-  useEffect(() => {
-    if (open === wasOpen.current) return;
-    wasOpen.current = open;
-    if (!open) return;
-    const before = document.activeElement;
-    const frame = requestAnimationFrame(() => firstEntry.current?.focus());
-    returnFocus.current = before instanceof HTMLElement ? before : null;
-    return () => cancelAnimationFrame(frame);
-  }, [open]);
-
-  const close = () => {
-    onClose();
-    const target = returnFocus.current;
-    returnFocus.current = null;
-    if (target?.isConnected && target.closest('[inert]') === null) target.focus({ preventScroll: true });
-  };
-
-  return (
-    <SwipeableDrawer
-      anchor="left"
-      open={open}
-      onOpen={onOpen}
-      onClose={close}
-      disableSwipeToOpen={false}
-      swipeAreaWidth={SWIPE_AREA_PX}
-      disableDiscovery
-      ModalProps={{
-        disablePortal: true,
-        // Only the main screen's content is hidden from assistive technology, not pushed screens.
-        container,
-        disableEnforceFocus: true,
-        disableAutoFocus: true,
-        disableRestoreFocus: true,
-        disableScrollLock: true,
-      }}
-      slotProps={{ paper: { sx: { width: '60%', bgcolor: '#fff' }, 'aria-label': 'Меню' } }}
-    >
-      <List disablePadding>
-        <ListItem disablePadding>
-          <ListItemButton ref={firstEntry} onClick={onCategories}>
-            <ListItemText primary="Категории" />
-          </ListItemButton>
-        </ListItem>
-        <ListItem disablePadding>
-          <ListItemButton onClick={onMonth}>
-            <ListItemText primary="Аналитика" />
-          </ListItemButton>
-        </ListItem>
-      </List>
-    </SwipeableDrawer>
-  );
+  return <DrawerPanelOnDemand.Component {...props} open={open && live} />;
 }
 
 // A mouse or pen drag that starts this close to the left edge and goes this far right opens the drawer.
@@ -168,13 +116,13 @@ function EdgeSwipeStrip({ swiping, onOpen, onEnd }: EdgeSwipeStripProps) {
     onOpen();
   };
   return (
-    <Box
+    <div
       aria-hidden
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={end}
       onTouchCancel={end}
-      sx={{ position: 'fixed', top: 0, left: 0, bottom: 0, width: SWIPE_AREA_PX, zIndex: (theme) => theme.zIndex.drawer - 1 }}
+      style={{ position: 'fixed', top: 0, left: 0, bottom: 0, width: SWIPE_AREA_PX, zIndex: appTheme.zIndex.drawer - 1 }}
     />
   );
 }

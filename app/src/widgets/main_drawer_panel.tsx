@@ -1,0 +1,63 @@
+// The drawer's panel itself, loaded on demand by MainDrawer.
+import { useEffect, useRef } from 'react';
+import { List, ListItem, ListItemButton, ListItemText, SwipeableDrawer } from '@mui/material';
+import { type MainDrawerProps, SWIPE_AREA_PX } from './main_drawer';
+
+export function DrawerPanel({ open, onOpen, onClose, container, onCategories, onMonth }: MainDrawerProps) {
+  const firstEntry = useRef<HTMLDivElement>(null);
+  const wasOpen = useRef(false);
+  const returnFocus = useRef<HTMLElement | null>(null);
+
+  // Focus moves into the panel as it opens (so Escape reaches it), and back where it was once it closes.
+  useEffect(() => {
+    if (open === wasOpen.current) return;
+    wasOpen.current = open;
+    if (!open) return;
+    const before = document.activeElement;
+    const frame = requestAnimationFrame(() => firstEntry.current?.focus());
+    returnFocus.current = before instanceof HTMLElement ? before : null;
+    return () => cancelAnimationFrame(frame);
+  }, [open]);
+
+  const close = () => {
+    onClose();
+    const target = returnFocus.current;
+    returnFocus.current = null;
+    if (target?.isConnected && target.closest('[inert]') === null) target.focus({ preventScroll: true });
+  };
+
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={onOpen}
+      onClose={close}
+      disableSwipeToOpen={false}
+      swipeAreaWidth={SWIPE_AREA_PX}
+      disableDiscovery
+      ModalProps={{
+        disablePortal: true,
+        // Only the main screen's content is hidden from assistive technology, not pushed screens.
+        container,
+        disableEnforceFocus: true,
+        disableAutoFocus: true,
+        disableRestoreFocus: true,
+        disableScrollLock: true,
+      }}
+      slotProps={{ paper: { sx: { width: '60%', bgcolor: '#fff' }, 'aria-label': 'Меню' } }}
+    >
+      <List disablePadding>
+        <ListItem disablePadding>
+          <ListItemButton ref={firstEntry} onClick={onCategories}>
+            <ListItemText primary="Категории" />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={onMonth}>
+            <ListItemText primary="Аналитика" />
+          </ListItemButton>
+        </ListItem>
+      </List>
+    </SwipeableDrawer>
+  );
+}
