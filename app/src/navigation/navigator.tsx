@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type KeyboardEvent,
   type MouseEvent,
@@ -11,11 +12,12 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Box, Paper } from '@mui/material';
+import { Box } from '@mui/material';
 import { itemAt } from 'protocol/checked';
 import { getBackButton } from '../platform/back_button';
 import { DrawingErrorBoundary } from './error_boundary';
 import { ShortMessageHost } from './short_message';
+import './navigator.css';
 
 type RouteKind = 'screen' | 'sheet' | 'dialog';
 
@@ -244,22 +246,29 @@ function dialogButton(color: string) {
   } as const;
 }
 
-const layerKeyframes = {
-  '@keyframes navSlideLeft': { from: { transform: 'translateX(100%)' }, to: { transform: 'none' } },
-  '@keyframes navSlideUp': { from: { transform: 'translateY(100%)' }, to: { transform: 'none' } },
-  '@keyframes navFadeIn': { from: { opacity: 0 }, to: { opacity: 1 } },
-};
+// Focus to put back once a route has closed, waiting for the next frame.
+let pendingReturnFocus: (() => void) | null = null;
+
+/** Puts back the focus of a route that closed, if that is still to do; a route opening runs it first. */
+function flushReturnFocus(): void {
+  const pending = pendingReturnFocus;
+  pendingReturnFocus = null;
+  pending?.();
+}
+
+function focusLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || !active.isConnected;
+}
 
 /** Draws the stack, each route above every route opened before it. Mount it once at the root. */
 export function NavigatorHost({ initial }: { initial?: ReactElement }) {
+  // The first screen is in place before the first draw: seeding it later drew everything twice.
+  useState(() => {
+    if (initial && routes.length === 0) resetNavigation(initial);
+  });
   const current = useSyncExternalStore(subscribe, () => routes);
   const drawn = useRef<readonly Route[]>(current);
-
-  useEffect(() => {
-    if (initial && routes.length === 0) resetNavigation(initial);
-    // Only the first mount seeds the stack.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   useEffect(() => getBackButton().onBack(() => {
     if (nav.isAtRoot()) return false;
@@ -267,20 +276,27 @@ export function NavigatorHost({ initial }: { initial?: ReactElement }) {
     return true;
   }), []);
 
-  // Focus that was inside a route that closed goes back to where it was when that route opened.
+  // Focus that was inside a route that closed goes back to where it was when that route opened. It
+  // moves in the next frame, like a new route's own focus: focusing now would lay the page out while
+  // the new routes are still being drawn.
   useEffect(() => {
     const before = drawn.current;
     drawn.current = current;
     const last = before.filter((r) => !current.includes(r)).at(-1);
-    if (last === undefined) return;
-    const active = document.activeElement;
-    if (active !== null && active !== document.body && active.isConnected) return;
-    const target = last.returnFocus;
-    if (target instanceof HTMLElement && target.isConnected && target.closest('[inert]') === null) {
-      target.focus({ preventScroll: true });
-      return;
-    }
-    document.querySelector<HTMLElement>(`[data-route-id="${current[current.length - 1]?.id}"] [data-route-focus]`)?.focus({ preventScroll: true });
+    if (last === undefined || !focusLost()) return;
+    const topId = current[current.length - 1]?.id;
+    const restore = () => {
+      // Focus the user moved meanwhile stays where they put it.
+      if (!focusLost()) return;
+      const target = last.returnFocus;
+      if (target instanceof HTMLElement && target.isConnected && target.closest('[inert]') === null) {
+        target.focus({ preventScroll: true });
+        return;
+      }
+      document.querySelector<HTMLElement>(`[data-route-id="${topId}"] [data-route-focus]`)?.focus({ preventScroll: true });
+    };
+    pendingReturnFocus = restore;
+    requestAnimationFrame(flushReturnFocus);
   }, [current]);
 
   let lastScreen = -1;
@@ -289,7 +305,7 @@ export function NavigatorHost({ initial }: { initial?: ReactElement }) {
   });
 
   return (
-    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden', ...layerKeyframes }}>
+    <div className="nav-host">
       {current.map((route, index) => (
         <RouteContext.Provider key={route.id} value={route.handle}>
           <RouteLayer
@@ -303,7 +319,7 @@ export function NavigatorHost({ initial }: { initial?: ReactElement }) {
         </RouteContext.Provider>
       ))}
       <ShortMessageHost />
-    </Box>
+    </div>
   );
 }
 
@@ -325,6 +341,8 @@ function RouteLayer({ route, index, covered, hidden, animate }: RouteLayerProps)
     if (box === null) return;
     const before = document.activeElement;
     const frame = requestAnimationFrame(() => {
+      // Focus going back from a route that closed in the same draw is put back first, as it was asked first.
+      flushReturnFocus();
       const now = document.activeElement;
       if (box.contains(now)) return;
       // Focus the user moved meanwhile stays where they put it.
@@ -354,16 +372,14 @@ function RouteLayer({ route, index, covered, hidden, animate }: RouteLayerProps)
     return () => observer.disconnect();
   }, [route]);
 
-  const layer = {
-    position: 'absolute',
-    inset: 0,
-    zIndex: index + 1,
-    visibility: hidden ? 'hidden' : undefined,
-  } as const;
+  const layer = 'nav-layer';
+  // Inline, so that each place in the stack does not make a style rule of its own.
+  const place = { zIndex: index + 1, visibility: hidden ? 'hidden' : undefined } as const;
 
   if (route.kind === 'screen') {
+    const entrance = animate ? (route.fromBelow ? ' nav-from-below' : ' nav-from-side') : '';
     return (
-      <Box
+      <div
         ref={focusBox}
         data-route-id={route.id}
         data-route-focus
@@ -371,17 +387,11 @@ function RouteLayer({ route, index, covered, hidden, animate }: RouteLayerProps)
         tabIndex={-1}
         inert={covered}
         aria-hidden={covered || undefined}
-        sx={{
-          ...layer,
-          bgcolor: '#fff',
-          outline: 'none',
-          animation: animate ? `${route.fromBelow ? 'navSlideUp' : 'navSlideLeft'} 250ms ease-out` : undefined,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
+        className={`${layer} nav-screen${entrance}`}
+        style={place}
       >
         {content}
-      </Box>
+      </div>
     );
   }
 
@@ -394,33 +404,25 @@ function RouteLayer({ route, index, covered, hidden, animate }: RouteLayerProps)
   };
   const isSheet = route.kind === 'sheet';
   return (
-    <Box data-route-id={route.id} data-route-kind={route.kind} inert={covered} aria-hidden={covered || undefined} onKeyDown={onKeyDown} sx={layer}>
-      <Box
+    <div data-route-id={route.id} data-route-kind={route.kind} inert={covered} aria-hidden={covered || undefined} onKeyDown={onKeyDown} className={layer} style={place}>
+      <div
         data-testid="route-barrier"
         onClick={close}
-        sx={{ position: 'absolute', inset: 0, bgcolor: isSheet ? 'rgba(0, 0, 0, 0.5)' : 'rgba(0, 0, 0, 0.54)', animation: 'navFadeIn 200ms ease-out' }}
+        className="nav-barrier"
+        style={{ backgroundColor: isSheet ? 'rgba(0, 0, 0, 0.5)' : 'rgba(0, 0, 0, 0.54)' }}
       />
       {isSheet ? (
         <SheetPanel panel={focusBox} label={route.label} onDismiss={close}>
           {content}
         </SheetPanel>
       ) : (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-          <Paper
-            ref={focusBox}
-            role="dialog"
-            aria-modal="true"
-            aria-label={route.label}
-            data-route-focus
-            tabIndex={-1}
-            elevation={24}
-            sx={{ pointerEvents: 'auto', m: 4, maxWidth: 600, maxHeight: 'calc(100% - 64px)', overflowY: 'auto', outline: 'none', animation: 'navFadeIn 200ms ease-out' }}
-          >
+        <div className="nav-dialog-place">
+          <div ref={focusBox} role="dialog" aria-modal="true" aria-label={route.label} data-route-focus tabIndex={-1} className="nav-dialog">
             {content}
-          </Paper>
-        </Box>
+          </div>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -496,7 +498,7 @@ function SheetPanel({ panel, label, onDismiss, children }: SheetPanelProps) {
   };
 
   return (
-    <Box
+    <div
       ref={panel}
       role="dialog"
       aria-modal="true"
@@ -509,22 +511,10 @@ function SheetPanel({ panel, label, onDismiss, children }: SheetPanelProps) {
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onClickCapture={onClickCapture}
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        maxHeight: '90%',
-        display: 'flex',
-        flexDirection: 'column',
-        overflowY: 'auto',
-        outline: 'none',
-        touchAction: 'pan-x',
-        animation: 'navSlideUp 250ms ease-out',
-      }}
+      className="nav-sheet"
     >
       {children}
-    </Box>
+    </div>
   );
 }
 

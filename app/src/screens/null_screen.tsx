@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { Box, CircularProgress } from '@mui/material';
 import { nav } from '../navigation';
 import { createSecureStorage } from '../platform/secure_storage';
 import { IntroScreen } from './intro_screen';
@@ -16,10 +15,16 @@ export function NullScreen() {
     void _start(storage.current.read('session'));
   }, []);
 
+  // The page's own spinner (its rules are in the page itself), where the app used to draw the
+  // toolkit's one: the same look, with no styles to work out at start.
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
-    </Box>
+    <div className="boot">
+      <span role="progressbar">
+        <svg viewBox="22 22 44 44">
+          <circle cx={44} cy={44} r={20.2} fill="none" strokeWidth={3.6} />
+        </svg>
+      </span>
+    </div>
   );
 }
 

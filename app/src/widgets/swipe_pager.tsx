@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Box } from '@mui/material';
+import './swipe_pager.css';
 import { useHorizontalDrag } from './horizontal_drag';
 import type { MoveOptions, TabController } from './tab_controller';
 
@@ -59,14 +59,11 @@ export function SwipePager({ controller, pages, bounce = false, settle, pageRole
   });
 
   return (
-    <Box
-      {...drag}
-      sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}
-    >
-      <Box
+    <div {...drag} className="swipe-pager">
+      <div
         data-testid="swipe-pager-track"
         style={{ transform: `translateX(${-value * 100}%)` }}
-        sx={{ display: 'flex', height: '100%', willChange: 'transform', position: nearOnly ? 'relative' : undefined }}
+        className={nearOnly ? 'swipe-pager-track swipe-pager-near' : 'swipe-pager-track'}
       >
         {pages.map((page, i) => {
           // Pages out of sight are hidden, so that nothing on them can be reached. The one on view
@@ -77,32 +74,22 @@ export function SwipePager({ controller, pages, bounce = false, settle, pageRole
           // Nor are their boxes: each page drawn then sits at its own place along the track.
           if (!drawn) return null;
           return (
-            <Box
+            <div
               key={i}
               role={pageRole}
               aria-label={pageLabels?.[i]}
               aria-hidden={away || undefined}
               tabIndex={scrollPages ? (away ? -1 : 0) : undefined}
               data-page-index={i}
-              sx={{
-                flex: '0 0 100%',
-                width: '100%',
-                height: '100%',
-                minWidth: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                overflowY: scrollPages ? 'auto' : undefined,
-                visibility: away ? 'hidden' : undefined,
-                ...(nearOnly && { position: 'absolute', top: 0 }),
-              }}
-              // Inline, so that each page's place does not make a style class of its own.
-              style={nearOnly ? { left: `${i * 100}%` } : undefined}
+              className={scrollPages ? 'swipe-pager-page swipe-pager-scroll' : 'swipe-pager-page'}
+              // Inline, so that each page's place does not make a style rule of its own.
+              style={away || nearOnly ? { visibility: away ? 'hidden' : undefined, left: nearOnly ? `${i * 100}%` : undefined } : undefined}
             >
               {page}
-            </Box>
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
