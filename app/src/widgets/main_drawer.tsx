@@ -1,22 +1,13 @@
 import { type PointerEvent, type TouchEvent, useEffect, useRef, useState } from 'react';
 import { appTheme } from '../theme';
 import { onDemand } from '../utils/on_demand';
+import { type MainDrawerProps, SWIPE_AREA_PX } from './main_drawer_props';
 
-export type MainDrawerProps = {
-  open: boolean;
-  onOpen: () => void;
-  onClose: () => void;
-  /** The main screen's root: the drawer lives inside it, so screens pushed later cover it. */
-  container: () => HTMLElement | null;
-  onCategories: () => void;
-  onMonth: () => void;
-};
-
-// A finger that lands this close to the left edge can swipe the drawer open (the drawer's own width).
-export const SWIPE_AREA_PX = 20;
+export type { MainDrawerProps } from './main_drawer_props';
 
 // The panel's code (the toolkit's drawer, modal and lists) is not part of the first screen's.
 const DrawerPanelOnDemand = onDemand(() => import('./main_drawer_panel').then((m) => m.DrawerPanel));
+
 // The longest the panel waits for the page to be idle after the first frame.
 const IDLE_WAIT_MS = 1000;
 

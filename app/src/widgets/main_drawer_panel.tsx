@@ -1,7 +1,7 @@
 // The drawer's panel itself, loaded on demand by MainDrawer.
 import { useEffect, useRef } from 'react';
 import { List, ListItem, ListItemButton, ListItemText, SwipeableDrawer } from '@mui/material';
-import { type MainDrawerProps, SWIPE_AREA_PX } from './main_drawer';
+import { type MainDrawerProps, SWIPE_AREA_PX } from './main_drawer_props';
 
 export function DrawerPanel({ open, onOpen, onClose, container, onCategories, onMonth }: MainDrawerProps) {
   const firstEntry = useRef<HTMLDivElement>(null);
