@@ -1,6 +1,8 @@
+// First, so that the components' own rules come after it, as they did after the toolkit's baseline.
+import './baseline.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { ThemeProvider } from '@mui/material';
 import { requestMainEarly } from './controllers/main_controller';
 import { NavigatorHost, resetNavigation } from './navigation';
 import { DrawingErrorBoundary } from './navigation/error_boundary';
@@ -12,11 +14,10 @@ import { installOfflineApp } from './platform/offline_app';
 
 export const APP_TITLE = 'Задачи и проекты';
 
-/** The root: theme, languages and the first screen. */
+/** The root: theme, languages and the first screen. The page's baseline rules are in `baseline.css`. */
 export function MyApp() {
   return (
     <ThemeProvider theme={appTheme}>
-      <CssBaseline />
       {/* Should the stack itself fail to draw, the app starts over from its first screen. */}
       <DrawingErrorBoundary onBack={() => resetNavigation(<NullScreen />)} backLabel="На главный экран">
         <NavigatorHost initial={<NullScreen />} />

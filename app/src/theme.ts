@@ -25,16 +25,8 @@ export const appTheme = createTheme({
     secondary: { main: ACCENT, light: indigo[300], dark: indigo[700], contrastText: '#FFFFFF' },
     indigo,
   },
+  // The page's font and the keyboard's focus ring are set in `baseline.css` too.
   typography: { fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif', button: { textTransform: 'none' } },
-  components: {
-    MuiCssBaseline: {
-      styleOverrides: {
-        // A ring round whatever the keyboard has reached; "body" outranks the controls' own "outline: 0".
-        // Screens, sheets and dialogs take the focus from the app itself (tabindex -1): no ring round them.
-        'body :focus-visible:not([tabindex="-1"])': { outline: `2px solid ${ACCENT}`, outlineOffset: 2 },
-      },
-    },
-  },
 });
 
 declare module '@mui/material/styles' {
