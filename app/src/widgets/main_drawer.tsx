@@ -58,20 +58,28 @@ export function MainDrawer(props: MainDrawerProps) {
     if (mounted) setLive(true);
   }, [mounted]);
 
-  if (!mounted) {
-    return (
-      <EdgeSwipeStrip
-        swiping={swiping}
-        onOpen={onOpen}
-        onEnd={() => {
-          if (!readyAfterSwipe.current) return;
-          readyAfterSwipe.current = false;
-          setReady(true);
-        }}
-      />
-    );
-  }
-  return <DrawerPanelOnDemand.Component {...props} open={open && live} />;
+  // The strip stays until the panel is there and listening (its effects run before this one's), and
+  // while a swipe it took is still going on; meanwhile the swipe is the strip's alone.
+  const [stripSwiping, setStripSwiping] = useState(false);
+  const strip = !live || stripSwiping;
+  return (
+    <>
+      {mounted && <DrawerPanelOnDemand.Component {...props} open={open && live} />}
+      {strip && (
+        <EdgeSwipeStrip
+          swiping={swiping}
+          onStart={() => setStripSwiping(true)}
+          onOpen={onOpen}
+          onEnd={() => {
+            setStripSwiping(false);
+            if (!readyAfterSwipe.current) return;
+            readyAfterSwipe.current = false;
+            setReady(true);
+          }}
+        />
+      )}
+    </>
+  );
 }
 
 // A mouse or pen drag that starts this close to the left edge and goes this far right opens the drawer.
@@ -80,12 +88,13 @@ const OPEN_DRAG_PX = 40;
 
 type EdgeSwipeStripProps = {
   swiping: { current: boolean };
+  onStart: () => void;
   onOpen: () => void;
   onEnd: () => void;
 };
 
 /** Where the drawer's swipe area will be: a finger's swipe from the edge before the drawer is there. */
-function EdgeSwipeStrip({ swiping, onOpen, onEnd }: EdgeSwipeStripProps) {
+function EdgeSwipeStrip({ swiping, onStart, onOpen, onEnd }: EdgeSwipeStripProps) {
   const start = useRef<{ id: number; x: number } | null>(null);
   const end = () => {
     start.current = null;
@@ -93,10 +102,13 @@ function EdgeSwipeStrip({ swiping, onOpen, onEnd }: EdgeSwipeStripProps) {
     onEnd();
   };
   const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+    // Not the panel's too, should it be there already: one gesture, one owner.
+    e.stopPropagation();
     const touch = e.changedTouches[0];
     if (touch === undefined || start.current !== null) return;
     start.current = { id: touch.identifier, x: touch.clientX };
     swiping.current = true;
+    onStart();
   };
   const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
     const swipe = start.current;
