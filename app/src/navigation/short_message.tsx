@@ -22,6 +22,9 @@ export function showShortMessage(title: string, text: string): void {
   setTimeout(() => publish(messages.filter((m) => m.id !== message.id)), SLIDE_IN_MS + STAY_MS);
 }
 
+// A plain box: it is drawn at every start, mostly empty, and its style needs no working out.
+const hostStyle = { position: 'fixed', top: 0, left: 0, right: 0, zIndex: 2000, pointerEvents: 'none' } as const;
+
 export function ShortMessageHost() {
   const current = useSyncExternalStore(
     (l) => {
@@ -33,11 +36,11 @@ export function ShortMessageHost() {
   // Sheets and dialogs are drawn at the top of the page, so the messages go there too, above them.
   return (
     <Portal>
-      <Box sx={{ position: 'fixed', top: 0, left: 0, right: 0, zIndex: 2000, pointerEvents: 'none' }}>
+      <div style={hostStyle}>
         {current.map((m) => (
           <ShortMessageView key={m.id} title={m.title} text={m.text} />
         ))}
-      </Box>
+      </div>
     </Portal>
   );
 }
