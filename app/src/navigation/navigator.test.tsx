@@ -188,6 +188,19 @@ describe('sheets and dialogs', () => {
     expect(screen.queryByText('one')).toBeNull();
   });
 
+  it('two Escapes at once close a dialog and then the sheet it was opened from', () => {
+    act(() => void nav.showBottomSheet(<button type="button">Страна</button>, { label: 'Контакт' }));
+    const opener = screen.getByRole('button', { name: 'Страна' });
+    opener.focus();
+    act(() => void nav.showDialog(<button type="button">Россия</button>, { label: 'Страна' }));
+    screen.getByRole('button', { name: 'Россия' }).focus();
+    // Each key goes where the focus is at that moment, as a browser sends it; no frame passes between.
+    act(() => void fireEvent.keyDown(document.activeElement as Element, { key: 'Escape' }));
+    expect(document.activeElement).toBe(opener);
+    act(() => void fireEvent.keyDown(document.activeElement as Element, { key: 'Escape' }));
+    expect(document.querySelectorAll('[data-route-kind="sheet"], [data-route-kind="dialog"]')).toHaveLength(0);
+  });
+
   it('the dialog barrier is black at 54 %', () => {
     act(() => void nav.showDialog(<p>x</p>));
     expect(document.querySelector('[data-route-kind="dialog"] [data-testid="route-barrier"]')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.54)' });

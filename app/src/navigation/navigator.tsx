@@ -276,9 +276,9 @@ export function NavigatorHost({ initial }: { initial?: ReactElement }) {
     return true;
   }), []);
 
-  // Focus that was inside a route that closed goes back to where it was when that route opened. It
-  // moves in the next frame, like a new route's own focus: focusing now would lay the page out while
-  // the new routes are still being drawn.
+  // Focus that was inside a route that closed goes back to where it was when that route opened. After
+  // a screen it moves in the next frame, like a new route's own focus: focusing now would lay the page
+  // out while the new routes are still being drawn.
   useEffect(() => {
     const before = drawn.current;
     drawn.current = current;
@@ -295,6 +295,12 @@ export function NavigatorHost({ initial }: { initial?: ReactElement }) {
       }
       document.querySelector<HTMLElement>(`[data-route-id="${topId}"] [data-route-focus]`)?.focus({ preventScroll: true });
     };
+    // A sheet or dialog gives it back at once, so that a key pressed right after closing it (a second
+    // Escape) reaches what lies under it; a screen replaced (the first one, at start) waits.
+    if (last.kind !== 'screen') {
+      restore();
+      return;
+    }
     pendingReturnFocus = restore;
     requestAnimationFrame(flushReturnFocus);
   }, [current]);
