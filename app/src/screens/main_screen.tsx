@@ -6,6 +6,9 @@ import { S } from '../generated/l10n';
 import type { Project, Task } from '../models/main_model';
 import { nav, showShortMessage, type RouteHandle } from '../navigation';
 import { AnalyticsPage } from '../pages/analytics_page';
+import { LedgerListOnDemand, OperationsPage } from '../pages/operations_page';
+import { ProjectPage } from '../pages/project_page';
+import { TaskListPage } from '../pages/task_list_page';
 import type { FormSheetOptions } from '../widgets/form_sheet';
 import { MainBottomBar } from '../widgets/main_bottom_bar';
 import { MainDrawer, useEdgeDragToOpen } from '../widgets/main_drawer';
@@ -14,14 +17,10 @@ import { ledgerOf } from '../utils/ledger';
 import { onDemand, preloadWhenIdle } from '../utils/on_demand';
 
 
-// The first screen is the day summary: the other pages, and the sheet the add button opens, come
-// after its first drawing.
-const TaskListPageOnDemand = onDemand(() => import('../pages/task_list_page').then((m) => m.TaskListPage));
-const OperationsPageOnDemand = onDemand(() => import('../pages/operations_page').then((m) => m.OperationsPage));
-const ProjectPageOnDemand = onDemand(() => import('../pages/project_page').then((m) => m.ProjectPage));
+// The sheet the add button opens comes after the first drawing. The other pages stay in the first
+// screen's code: a tap on the bar draws them at once, even right after the start.
 const formSheet = () => import('../widgets/form_sheet');
 const openFormSheet = (options: FormSheetOptions) => void formSheet().then((m) => m.openFormSheet(options));
-const preloadLedgerList = () => import('../pages/operations_page').then((m) => m.LedgerListOnDemand.preload());
 
 // The project screen, with the phone-number library, is not part of the first screen's code.
 const ProjectScreenOnDemand = onDemand(() => import('./project_screen').then((m) => m.ProjectScreen));
@@ -39,17 +38,14 @@ const MonthAnalyticsScreenOnDemand = onDemand(() => import('./month_analytics_sc
 const QRScreenOnDemand = onDemand(() => import('./QR_screen').then((m) => m.QRScreen));
 
 const HOME_PARTS = [
-  TaskListPageOnDemand.preload,
-  OperationsPageOnDemand.preload,
-  ProjectPageOnDemand.preload,
-  formSheet,
-  preloadLedgerList,
+  LedgerListOnDemand.preload,
   groupLedgerAhead,
   ProjectScreenOnDemand.preload,
   OperationsScreenOnDemand.preload,
   CategoryManagerScreenOnDemand.preload,
   MonthAnalyticsScreenOnDemand.preload,
   QRScreenOnDemand.preload,
+  formSheet,
 ];
 
 /** What the home screen fetches once it has drawn its first snapshot, all at once. */
@@ -160,16 +156,16 @@ export function MainScreen() {
         return <AnalyticsPage onMenu={() => setDrawerOpen(true)} />;
       case 1:
         return (
-          <TaskListPageOnDemand.Component
+          <TaskListPage
             onListSelected={(i) => {
               selectedListIndex.current = i;
             }}
           />
         );
       case 2:
-        return <OperationsPageOnDemand.Component onScanReceipt={() => void nav.push(<QRScreenOnDemand.Component />)} />;
+        return <OperationsPage onScanReceipt={() => void nav.push(<QRScreenOnDemand.Component />)} />;
       default:
-        return <ProjectPageOnDemand.Component onOpenProject={openProject} />;
+        return <ProjectPage onOpenProject={openProject} />;
     }
   }
 }
