@@ -2,6 +2,7 @@
 import { MainController } from '../controllers/main_controller';
 import { PlainException } from '../controllers/plain_exception';
 import { MainModel } from '../models/main_model';
+import { whenIdle } from '../utils/when_idle';
 import { EventQueue, SingleListenerStream, type StreamListener } from '../utils/single_listener_stream';
 
 export enum MainAction {
@@ -46,7 +47,7 @@ export class MainBloc {
     }
     const published = ++this._published;
     this._stream.add(model);
-    if (!MainModel.operationsRead(model)) whenIdle(() => this._readOperations(model, published));
+    if (!MainModel.operationsRead(model)) whenIdle(() => this._readOperations(model, published), 1000, 50);
   }
 
   /** Operations left as text are read once the home is drawn; broken ones end as any broken snapshot. */
@@ -65,9 +66,4 @@ export class MainBloc {
 
 function failureText(error: unknown): string {
   return 'Чтото пошло не так ' + String(error);
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 50);
 }

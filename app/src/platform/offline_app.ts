@@ -1,5 +1,6 @@
 import { registerSW } from 'virtual:pwa-register';
 import { isNativeShell } from './runtime';
+import { whenIdle } from '../utils/when_idle';
 
 /**
  * Installs the service worker that keeps the app's own files, so the web app opens without a
@@ -10,7 +11,7 @@ import { isNativeShell } from './runtime';
 export function installOfflineApp(): void {
   if (isNativeShell() || !('serviceWorker' in navigator)) return;
   const register = () => void registerSW({ immediate: true });
-  const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 3000 }) : setTimeout(register, 1000));
-  if (document.readyState === 'complete') whenIdle();
-  else addEventListener('load', whenIdle, { once: true });
+  const later = () => void whenIdle(register, 3000, 1000);
+  if (document.readyState === 'complete') later();
+  else addEventListener('load', later, { once: true });
 }

@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactNode, Suspense, createElement, lazy } from 'react';
+import { whenIdle } from './when_idle';
 
 export type OnDemand<P extends object> = {
   /** Draws the component, fetching its code first if nothing has fetched it yet. */
@@ -35,14 +36,12 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
 
 /** Runs each preload one after the other when the browser has nothing else to do. */
 export function preloadWhenIdle(preloads: readonly (() => Promise<unknown>)[]): void {
-  const idle = (run: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200);
   const next = (index: number) => {
     const preload = preloads[index];
     if (preload === undefined) return;
-    idle(() => {
+    whenIdle(() => {
       void preload().catch(() => undefined).finally(() => next(index + 1));
-    });
+    }, 2000, 200);
   };
   next(0);
 }

@@ -1,6 +1,7 @@
 import { type PointerEvent, type TouchEvent, useEffect, useRef, useState } from 'react';
 import { appTheme } from '../theme';
 import { onDemand } from '../utils/on_demand';
+import { whenIdle } from '../utils/when_idle';
 import { type MainDrawerProps, SWIPE_AREA_PX } from './main_drawer_props';
 
 export type { MainDrawerProps } from './main_drawer_props';
@@ -32,13 +33,7 @@ export function MainDrawer(props: MainDrawerProps) {
     const load = () => void DrawerPanelOnDemand.preload().then(mount, () => undefined);
     let cancelIdle = () => {};
     const frame = requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') {
-        const idle = requestIdleCallback(load, { timeout: IDLE_WAIT_MS });
-        cancelIdle = () => cancelIdleCallback(idle);
-      } else {
-        const timer = setTimeout(load);
-        cancelIdle = () => clearTimeout(timer);
-      }
+      cancelIdle = whenIdle(load, IDLE_WAIT_MS, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
