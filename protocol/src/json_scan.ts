@@ -18,6 +18,10 @@ const isBlank = (c: number | undefined) => c === 0x20 || c === 0x0a || c === 0x0
  * Scans the bytes of one text as they arrive, so that the scan is over soon after the last of
  * them. Strings are skipped; letters outside them are true, false, null. The span is found by
  * bracket depth alone: should the text not be JSON, the parts it cuts are not JSON either.
+ *
+ * The loop keeps its state in locals and leaves the rare steps (a name at the top level) to a
+ * method of their own: a worker runs it cold, and a step first taken after the engine compiled the
+ * loop throws the compiled code away.
  */
 export class JsonScanner {
   private readonly name: Uint8Array | null;
@@ -44,35 +48,28 @@ export class JsonScanner {
    */
   scan(bytes: Uint8Array, upTo: number, final: boolean): void {
     let i = this.at;
-    let { plain, digits, depth } = this;
+    let { plain, digits, depth, stringFrom } = this;
+    const names = this.name !== null;
     for (; i < upTo; i++) {
       let c = bytes[i] as number;
-      if (c === 0x22 || this.stringFrom >= 0) {
-        // A string, or the rest of one the last bytes ended in.
-        const from = this.stringFrom >= 0 ? this.stringFrom : i++;
+      if (stringFrom >= 0) {
+        // Inside a string, perhaps one the last bytes ended in.
         for (; i < upTo; i++) {
           c = bytes[i] as number;
           if (c === 0x5c) i++;
           else if (c === 0x22) break;
         }
-        if (i >= upTo) {
-          this.stringFrom = from;
+        if (i >= upTo) break;
+        if (depth === 1 && names && this.member(bytes, stringFrom, i, upTo, final)) {
+          // What follows the name has not arrived: the string is read again next time.
+          i = stringFrom;
+          stringFrom = -1;
           break;
         }
-        this.stringFrom = -1;
+        stringFrom = -1;
+      } else if (c === 0x22) {
+        stringFrom = i;
         digits = 0;
-        if (this.name !== null && depth === 1 && this.isName(bytes, from, i)) {
-          const list = this.listAfterName(bytes, i + 1, upTo, final);
-          if (list === undefined) {
-            // What follows it has not arrived: the string is read again next time.
-            i = from;
-            break;
-          }
-          if (list !== null) {
-            this.named++;
-            this.open = list;
-          }
-        }
       } else if (c >= 0x30 && c <= 0x39) {
         if (++digits > 15) plain = false;
       } else {
@@ -80,7 +77,7 @@ export class JsonScanner {
         if (c === 0x2e || c === 0x45 || (c === 0x65 && digits > 0)) plain = false;
         digits = 0;
         if (c === 0x7b || c === 0x5b) {
-          if (i === this.open) this.start = i;
+          if (depth === 1 && i === this.open) this.start = i;
           depth++;
         } else if (c === 0x7d || c === 0x5d) {
           depth--;
@@ -89,6 +86,7 @@ export class JsonScanner {
       }
     }
     this.at = i;
+    this.stringFrom = stringFrom;
     this.plain = plain;
     this.digits = digits;
     this.depth = depth;
@@ -99,24 +97,24 @@ export class JsonScanner {
     return { plainWholeNumbers: plain, span: named === 1 && end > start && start >= 0 ? [start, end] : null };
   }
 
-  private isName(bytes: Uint8Array, from: number, close: number): boolean {
+  /**
+   * A string at the top level from `from` to its closing quote: when it is the name looked for,
+   * notes where its list opens. True when the bytes end before that is known.
+   */
+  private member(bytes: Uint8Array, from: number, close: number, upTo: number, final: boolean): boolean {
     const name = this.name as Uint8Array;
     if (close - from - 1 !== name.length) return false;
     for (let k = 0; k < name.length; k++) if (bytes[from + 1 + k] !== name[k]) return false;
-    return true;
-  }
-
-  /**
-   * After a string that may be the name: where its list opens, -2 when it names something else,
-   * null when it is no name (no colon follows), undefined when the bytes end before it is known.
-   */
-  private listAfterName(bytes: Uint8Array, j: number, upTo: number, final: boolean): number | null | undefined {
+    let j = close + 1;
     while (j < upTo && isBlank(bytes[j])) j++;
-    if (j >= upTo) return final ? null : undefined;
-    if (bytes[j] !== 0x3a) return null;
+    // No colon follows: a value, not a name.
+    if (j >= upTo) return !final;
+    if (bytes[j] !== 0x3a) return false;
     for (j++; j < upTo && isBlank(bytes[j]); j++);
-    if (j >= upTo) return final ? -2 : undefined;
-    return bytes[j] === 0x5b ? j : -2;
+    if (j >= upTo && !final) return true;
+    this.named++;
+    this.open = j < upTo && bytes[j] === 0x5b ? j : -2;
+    return false;
   }
 }
 

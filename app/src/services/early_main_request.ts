@@ -3,8 +3,8 @@
 // app takes the answer over when it sends the same request; it sends its own when this one is
 // missing or differs in any way (see BaseClient).
 import type { EarlyAnswer, EarlyRequestsSlot, EarlyWorkerMessage } from './early_request';
-// Inlined, so that starting it waits for no request of its own.
-import EarlyMainWorker from './early_main_worker?worker&inline';
+// The worker's script as one text, so that starting it waits for no file.
+import workerCode from 'virtual:early-worker-code';
 
 // The same names and values the app uses: its web storage key, its getMain route, the device
 // identifier of a browser, and the settings' default of the page's own origin.
@@ -41,12 +41,21 @@ function sendEarly(): void {
 
 /** Received and decoded off the page's thread; null where no worker can be started. */
 function inWorker(url: string, headers: [string, string][]): Promise<EarlyAnswer> | null {
+  // The worker's own first line sends the request. A message from here would reach it only once
+  // this thread, busy starting the app, let it go. The blob holds the session token as such a
+  // message would, and the worker revokes it as soon as it has read it. As from the page, a
+  // redirect is not followed.
+  const ask = `URL.revokeObjectURL(self.location.href);self.earlyResponse=fetch(${JSON.stringify(url)},${JSON.stringify({ method: 'GET', headers, redirect: 'manual' })});`;
+  let source: string | null = null;
   let worker: Worker;
   try {
-    worker = new EarlyMainWorker({ name: 'early-request' });
+    source = URL.createObjectURL(new Blob([ask, workerCode], { type: 'text/javascript' }));
+    worker = new Worker(source, { name: 'early-request' });
   } catch {
+    if (source !== null) URL.revokeObjectURL(source);
     return null;
   }
+  const blob = source;
   return new Promise<EarlyAnswer>((resolve, reject) => {
     worker.onmessage = ({ data }: MessageEvent<EarlyWorkerMessage>) => {
       worker.terminate();
@@ -61,9 +70,9 @@ function inWorker(url: string, headers: [string, string][]): Promise<EarlyAnswer
     worker.onerror = (event) => {
       event.preventDefault();
       worker.terminate();
+      URL.revokeObjectURL(blob);
       inPage(url, headers).then(resolve, reject);
     };
-    worker.postMessage({ url, headers });
   });
 }
 

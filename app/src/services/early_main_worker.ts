@@ -4,20 +4,15 @@
 import { JsonScanner } from 'protocol/json_scan';
 import type { EarlyWorkerMessage } from './early_request';
 
-type Ask = { url: string; headers: [string, string][] };
+// The first line of the worker's blob has sent the request already (see early_main_request).
+const scope = self as unknown as { earlyResponse?: Promise<Response>; postMessage: (message: EarlyWorkerMessage, transfer?: Transferable[]) => void };
 
-const scope = self as unknown as { onmessage: ((event: MessageEvent<Ask>) => void) | null; postMessage: (message: EarlyWorkerMessage, transfer?: Transferable[]) => void };
+(scope.earlyResponse ?? Promise.reject(new Error('no request'))).then(answer).then(
+  ([message, transfer]) => scope.postMessage(message, transfer),
+  () => scope.postMessage({ ok: false }),
+);
 
-scope.onmessage = ({ data: { url, headers } }) => {
-  void answer(url, headers).then(
-    ([message, transfer]) => scope.postMessage(message, transfer),
-    () => scope.postMessage({ ok: false }),
-  );
-};
-
-async function answer(url: string, headers: [string, string][]): Promise<[EarlyWorkerMessage, Transferable[]]> {
-  // Same request as the page's fetch would be; a redirect is not followed.
-  const response = await fetch(url, { method: 'GET', headers, redirect: 'manual' });
+async function answer(response: Response): Promise<[EarlyWorkerMessage, Transferable[]]> {
   const { status } = response;
   const wanted = status === 200 || status === 201;
   // A snapshot is scanned while it arrives, so that little is left to do after its last byte.
