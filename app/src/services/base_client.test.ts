@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { itemAt } from 'protocol/checked';
+import { onlyPlainWholeNumbers } from 'protocol/json_scan';
 import { setDeviceInfo } from '../platform/device';
 import { FakeDeviceInfo, type MemorySecureStorage } from '../platform/fakes';
 import { type RecordedRequest, TestHttpServer, headerValue } from '../test_support/http_server';
 import { installFakePlatform, removeFakePlatform } from '../test_support/platform';
 import { DeviceIdentifierException } from '../utils/device_identifier';
-import { Double } from '../utils/json';
+import { Double, decodeJsonObject } from '../utils/json';
 import {
   ApiNotRespondingException,
   AppException,
@@ -17,7 +18,7 @@ import {
 } from './app_exception';
 import { BaseClient } from './base_client';
 import type { EarlyRequestsSlot } from './early_request';
-import { takeScan } from './answer_scan';
+import { plainWholeNumbersOf, takeScan } from './answer_scan';
 
 const TOKEN = 'tok-SECRET-5f1d';
 const server = new TestHttpServer();
@@ -157,6 +158,18 @@ describe('status mapping', () => {
     expect(error).toBeInstanceOf(FetchDataException);
     expect((error as Error).message).toBe('Error occurred with code 302');
     expect(server.requests.map((r) => r.path)).toEqual(['/api/x']);
+  });
+
+  it.each([
+    ['{"a":5.0,"b":[1,2]}', false],
+    ['{"a":12345678901234567}', false],
+    ['{"a":1E3}', false],
+    ['{"a":-5,"b":"5.0 и 1e3 в тексте","c":[true,false,null]}', true],
+  ])('finds on the bytes of %s whether its numbers are plain, and the reader takes that', async (body, plain) => {
+    server.answer({ status: 200, body });
+    const text = await client().get('/x');
+    expect(plainWholeNumbersOf(text)).toBe(plain);
+    expect(decodeJsonObject(text)).toEqual(decodeJsonObject(text, onlyPlainWholeNumbers(text)));
   });
 
   it('decodes UTF-8 whatever charset the answer declares', async () => {

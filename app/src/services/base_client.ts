@@ -1,10 +1,11 @@
 // The one way to the service: standard headers, a time-out over the whole exchange, and every
 // outcome other than 200/201 turned into a typed failure.
+import { scanJsonBytes } from 'protocol/json_scan';
 import { createSecureStorage } from '../platform/secure_storage';
 import { settings } from '../settings';
 import { getDeviceIdentifier } from '../utils/device_identifier';
 import { type JsonWritableObject, encodeJson } from '../utils/json';
-import { noteScan } from './answer_scan';
+import { notePlainWholeNumbers, noteScan } from './answer_scan';
 import {
   ApiNotRespondingException,
   BadRequestException,
@@ -173,6 +174,9 @@ function taken({ status, body, text, plainWholeNumbers, operations }: EarlyAnswe
   return { status, text };
 }
 
+/** Decodes, and notes for the reader whether its numbers are plain: the bytes are at hand here. */
 function decodeUtf8(bytes: Uint8Array): string {
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  notePlainWholeNumbers(text, scanJsonBytes(bytes).plainWholeNumbers);
+  return text;
 }
