@@ -229,10 +229,6 @@ export class MainModel {
     return this._operations;
   }
 
-  set operations(operations: Operation[]) {
-    this._operations = operations;
-  }
-
   // Static, so that the record's own members stay its wire fields.
 
   /** Whether the operations are records already, not text still to be read. */

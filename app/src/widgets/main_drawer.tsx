@@ -45,13 +45,12 @@ export function MainDrawer(props: MainDrawerProps) {
     if (open && !ready) DrawerPanelOnDemand.preload().then(() => setReady(true), () => undefined);
   }, [open, ready]);
 
-  const mounted = ready;
   // The panel mounts closed and opens in the next drawing, so that it slides in rather than appears;
   // once there it stays, closed or open.
   const [live, setLive] = useState(false);
   useEffect(() => {
-    if (mounted) setLive(true);
-  }, [mounted]);
+    if (ready) setLive(true);
+  }, [ready]);
 
   // The strip stays until the panel is there and listening (its effects run before this one's), and
   // while a swipe it took is still going on; meanwhile the swipe is the strip's alone.
@@ -59,7 +58,7 @@ export function MainDrawer(props: MainDrawerProps) {
   const strip = !live || stripSwiping;
   return (
     <>
-      {mounted && <DrawerPanelOnDemand.Component {...props} open={open && live} />}
+      {ready && <DrawerPanelOnDemand.Component {...props} open={open && live} />}
       {strip && (
         <EdgeSwipeStrip
           swiping={swiping}

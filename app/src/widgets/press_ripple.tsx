@@ -12,20 +12,11 @@ export type PressRippleOptions = {
   focusRipple?: boolean;
 };
 
-type RippleHandlers = {
-  onMouseDown: (event: SyntheticEvent) => void;
-  onMouseUp: (event: SyntheticEvent) => void;
-  onMouseLeave: (event: SyntheticEvent) => void;
-  onContextMenu: (event: SyntheticEvent) => void;
-  onDragLeave: (event: SyntheticEvent) => void;
-  onTouchStart: (event: SyntheticEvent) => void;
-  onTouchEnd: (event: SyntheticEvent) => void;
-  onTouchMove: (event: SyntheticEvent) => void;
-  onFocus: (event: FocusEvent) => void;
-  onBlur: (event: FocusEvent) => void;
-  onKeyDown: (event: KeyboardEvent) => void;
-  onKeyUp: (event: KeyboardEvent) => void;
-};
+type PointerHandlers = 'onMouseDown' | 'onMouseUp' | 'onMouseLeave' | 'onContextMenu' | 'onDragLeave' | 'onTouchStart' | 'onTouchEnd' | 'onTouchMove';
+
+type RippleHandlers = Record<PointerHandlers, (event: SyntheticEvent) => void> &
+  Record<'onFocus' | 'onBlur', (event: FocusEvent) => void> &
+  Record<'onKeyDown' | 'onKeyUp', (event: KeyboardEvent) => void>;
 
 const focusVisible = (element: EventTarget) => {
   try {
