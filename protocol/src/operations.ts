@@ -22,8 +22,8 @@ import type {
 /** What a body key holds; "whole?" is sent only when it has a value. */
 export type BodyKind = 'whole' | 'whole?' | 'text' | 'dateTime' | 'double';
 
-/** What follows the route's final "/": a record id in decimal, or a day as yyyy-MM-dd. */
-export type ParamKind = 'id' | 'day';
+/** What follows the route's final "/": a record id in decimal, a day as yyyy-MM-dd, a month as yyyy-MM. */
+export type ParamKind = 'id' | 'day' | 'month';
 
 type Answers = {
   StartWork: StartWorkAnswer;
@@ -49,6 +49,12 @@ type OperationRow = {
   answer: keyof Answers;
   /** Registration alone goes without the token. */
   token?: false;
+  /**
+   * A route of our own service beyond the common protocol. Another service may not have it, so a
+   * 404 from it means "not here"; ours takes such a route's ids in the body and refuses a missing
+   * or foreign record with 400, never 404.
+   */
+  extension?: true;
 };
 
 export const OPERATIONS = {
@@ -119,7 +125,7 @@ export type BodyOf<N extends OperationName> = {
 export type BodyKey<N extends OperationName> = keyof BodyKinds<N> & string;
 
 export type ParamOf<N extends OperationName> = Operations[N] extends { param: infer P extends ParamKind } ? P : never;
-type ParamValue<P> = P extends 'id' ? number : P extends 'day' ? string : never;
+type ParamValue<P> = P extends 'id' ? number : P extends 'day' | 'month' ? string : never;
 
 /** What a caller supplies: the body for a post, the id or day for a route that ends in one. */
 export type RequestArgs<N extends OperationName> = Operations[N]['verb'] extends 'POST'
@@ -150,6 +156,12 @@ export function requestOf<N extends OperationName>(name: N, ...args: RequestArgs
   }
   const route = row.param === undefined ? row.route : `${row.route}${String(args[0])}`;
   return { verb: row.verb, route, body: row.verb === 'DELETE' ? {} : null, token };
+}
+
+/** Whether the operation is one of our own service's routes beyond the common protocol. */
+export function isExtension(name: OperationName): boolean {
+  const row: OperationRow = OPERATIONS[name];
+  return row.extension === true;
 }
 
 /** The body keys of an operation, in the order they are written. */

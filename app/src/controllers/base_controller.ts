@@ -4,11 +4,15 @@ import {
   ApiNotRespondingException,
   BadRequestException,
   FetchDataException,
+  NotAvailableException,
   NotFoundException,
   UnAuthorizedException,
 } from '../services/app_exception';
 import { BaseClient } from '../services/base_client';
-import { type OperationName, type RequestArgs, requestOf } from 'protocol/operations';
+import { showShortMessage } from '../navigation';
+import { type OperationName, type RequestArgs, isExtension, requestOf } from 'protocol/operations';
+
+export const NOT_AVAILABLE_TEXT = 'Недоступно на этом сервере';
 
 export { PlainException } from './plain_exception';
 
@@ -31,6 +35,11 @@ export class BaseController {
 
   /** Shows the error dialog where the failure has a text; returns nothing in every case. */
   handleError(error: unknown): void {
+    // A service without one of our own routes: a short note, nothing else changes.
+    if (error instanceof NotAvailableException) {
+      showShortMessage(NOT_AVAILABLE_TEXT, '');
+      return;
+    }
     const text = errorDialogText(error);
     if (text !== null) DialogHelper.showErrorDialog(text);
   }
@@ -38,9 +47,16 @@ export class BaseController {
   /** Sends one operation of the table: its verb, route, body keys in order and token flag. */
   protected send<N extends OperationName>(name: N, ...args: RequestArgs<N>): Promise<string> {
     const { verb, route, body, token } = requestOf(name, ...args);
-    if (verb === 'GET') return this.client.get(route);
-    if (verb === 'DELETE') return this.client.delete(route, body ?? {});
-    return this.client.post(route, body ?? {}, { authorization: token });
+    const sent =
+      verb === 'GET'
+        ? this.client.get(route)
+        : verb === 'DELETE'
+          ? this.client.delete(route, body ?? {})
+          : this.client.post(route, body ?? {}, { authorization: token });
+    if (!isExtension(name)) return sent;
+    return sent.catch((error: unknown) => {
+      throw error instanceof NotFoundException ? new NotAvailableException(error.message) : error;
+    });
   }
 
   /** The answer text, or null once a failure has been reported. */

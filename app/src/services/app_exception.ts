@@ -28,3 +28,8 @@ export class NotFoundException extends AppException {
 export class ApiNotRespondingException extends AppException {
   override name = 'ApiNotRespondingException';
 }
+
+/** A route of our own service that the service in use does not have (it answered 404). */
+export class NotAvailableException extends AppException {
+  override name = 'NotAvailableException';
+}
