@@ -11,6 +11,8 @@ export type AccountLimits = {
   operations: number;
   categories: number;
   tasksPerProject: number;
+  /** Open tasks of all projects together: each is in the home snapshot. */
+  openTasks: number;
   contactsPerProject: number;
 };
 
@@ -23,6 +25,7 @@ export const DEFAULT_LIMITS: AccountLimits = {
   operations: 100_000,
   categories: 300,
   tasksPerProject: 1_000,
+  openTasks: 10_000,
   contactsPerProject: 200,
 };
 
@@ -33,6 +36,7 @@ const LIMIT_VARIABLES: Record<keyof AccountLimits, string> = {
   operations: 'MAX_OPERATIONS',
   categories: 'MAX_CATEGORIES',
   tasksPerProject: 'MAX_TASKS_PER_PROJECT',
+  openTasks: 'MAX_OPEN_TASKS',
   contactsPerProject: 'MAX_CONTACTS_PER_PROJECT',
 };
 
@@ -78,7 +82,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   trustProxy: false,
   tls: null,
   limits: DEFAULT_LIMITS,
-  snapshotCacheBytes: 64 * 1024 * 1024,
+  snapshotCacheBytes: 256 * 1024 * 1024,
 };
 
 /** Settings of the process started by main.ts. */
