@@ -12,7 +12,9 @@ import { installRequestLog } from './plugins/request_log';
 import { installSecurityHeaders } from './plugins/security_headers';
 import { installAppFiles } from './plugins/static_app';
 import { repositoriesFor } from './repositories';
+import { HomeSnapshots } from './repositories/home_repository';
 import { SnapshotCache } from './repositories/snapshot_cache';
+import { WorkerBuilder, builderInThread } from './repositories/snapshot_builder';
 import { AccountsRepository } from './repositories/accounts_repository';
 import { authRoutes } from './routes/auth';
 import { categoryRoutes } from './routes/category';
@@ -37,6 +39,9 @@ export type AppOptions = {
 
 /** Origins of the app's phone shells, always allowed to call the API. */
 const SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+/** Threads that build home snapshots: one account keeps at most one busy, others take the other. */
+const SNAPSHOT_THREADS = 2;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings: ServiceSettings = { ...DEFAULT_SETTINGS, ...options.settings };
@@ -68,7 +73,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const accounts = new AccountsRepository(db, nowText);
-  const snapshots = new SnapshotCache(settings.snapshotCacheBytes);
+  const snapshots = new HomeSnapshots(new SnapshotCache(settings.snapshotCacheBytes), new WorkerBuilder(options.database, SNAPSHOT_THREADS, builderInThread(db)));
+  app.addHook('onClose', () => snapshots.close());
   const context: RouteContext = {
     repositories: (request) => repositoriesFor(db, request.accountId, { now: nowText, limits: settings.limits, snapshots }),
     clock,
