@@ -35,6 +35,8 @@ type Sent = {
   createProject: ProjectController['createProject'];
   setStatus: ProjectController['setStatus'];
   createTask: ProjectController['createTask'];
+  setCompleteTask: ProjectController['setCompleteTask'];
+  saveDescription: ProjectController['saveDescription'];
   addContact: ProjectController['addContact'];
   setDeadLine: ProjectController['setDeadLine'];
   saveIncomePlan: ProjectController['saveIncomePlan'];
@@ -42,6 +44,7 @@ type Sent = {
   createList: ListController['createList'];
   createItem: ListController['createItem'];
   setCompleteTaskList: ListController['setCompleteTaskList'];
+  renameList: ListController['renameList'];
   create: OperationsController['create'];
   createFast: OperationsController['createFast'];
   createCategory: CategoryController['createCategory'];
