@@ -80,7 +80,7 @@ export const LedgerRow = memo(function LedgerRow({ operation, keys }: { operatio
 export const LedgerDayHeader = memo(function LedgerDayHeader({ day, total }: { day: CalendarDay; total?: number }) {
   return (
     <div data-testid="ledger-day-header" role="heading" aria-level={2} style={total === undefined ? headerStyle : totalHeaderStyle}>
-      {formatDay(day, 'dd LLL')}
+      <span>{formatDay(day, 'dd LLL')}</span>
       {total !== undefined && (
         <span data-testid="ledger-day-total" style={{ fontWeight: 500, color: signColor(total) }}>
           <span style={unseenStyle}>, за день: </span>
