@@ -46,6 +46,7 @@ type Sent = {
   createFast: OperationsController['createFast'];
   createCategory: CategoryController['createCategory'];
   fetchData: AnalyticController['fetchData'];
+  fetchMonth: AnalyticController['fetchMonth'];
 };
 
 /** The controller's record, back in wire form, against the table's answer record. */
