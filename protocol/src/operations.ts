@@ -125,6 +125,7 @@ export const OPERATIONS = {
     answer: 'Category',
   },
   fetchData: { verb: 'GET', route: '/mobile/getMonth', answer: 'AnalyticModel' },
+  fetchMonth: { verb: 'GET', route: '/mobile/getMonth/', param: 'month', answer: 'AnalyticModel', extension: true },
 } as const satisfies Record<string, OperationRow>;
 
 export type Operations = typeof OPERATIONS;
@@ -192,7 +193,7 @@ export function bodyKeys(name: OperationName): string[] {
   return Object.keys(row.body ?? {});
 }
 
-/** The route as the service registers it, with its parameter named by kind (":id", ":day"). */
+/** The route as the service registers it, with its parameter named by kind (":id", ":day", ":month"). */
 export function servedRoute(name: OperationName): string {
   const row: OperationRow = OPERATIONS[name];
   return row.param === undefined ? row.route : `${row.route}:${row.param}`;

@@ -50,6 +50,7 @@ type Sent = {
   updateOperation: OperationsController['update'];
   createCategory: CategoryController['createCategory'];
   fetchData: AnalyticController['fetchData'];
+  fetchMonth: AnalyticController['fetchMonth'];
 };
 
 /** The controller's record, back in wire form, against the table's answer record. */
