@@ -99,7 +99,7 @@ function removeOrphans(bin, user) {
 }
 
 /**
- * Starts a cluster and answers its superuser URL and a stop function (safe to call twice).
+ * Starts a cluster and answers its superuser URL, the folder of its programs and a stop function (safe to call twice).
  * Throws NoPostgresError when PostgreSQL is not installed.
  */
 export async function startThrowawayPostgres() {
@@ -151,7 +151,7 @@ export async function startThrowawayPostgres() {
     const options = `-c listen_addresses=127.0.0.1 -c port=${port} -c unix_socket_directories= -c max_connections=300`;
     if (user !== null) chownSync(folder, user.uid, user.gid);
     run(bin, 'pg_ctl', ['-D', data, '-l', logFile, '-o', options, '-w', '-t', '60', 'start'], user, logFile);
-    return { url: `postgres://${ROLE}:${password}@127.0.0.1:${port}/postgres`, stop };
+    return { url: `postgres://${ROLE}:${password}@127.0.0.1:${port}/postgres`, bin, stop };
   } catch (error) {
     stop();
     throw error;
@@ -174,7 +174,8 @@ async function runWithCluster(command) {
     return ci ? 1 : 0;
   }
   const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'];
-  const child = spawn(command[0], command.slice(1), { stdio: 'inherit', env: { ...process.env, TEST_DATABASE_URL: cluster.url } });
+  // PG_BIN: the client programs of the same version (pg_dump, pg_restore) for the tests.
+  const child = spawn(command[0], command.slice(1), { stdio: 'inherit', env: { ...process.env, TEST_DATABASE_URL: cluster.url, PG_BIN: cluster.bin } });
   for (const signal of signals) process.on(signal, () => child.kill(signal));
   const code = await new Promise((resolveCode) => {
     child.on('error', (error) => {

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import { holdServiceDatabase } from './backup/file_lock';
 import { requireAccount } from './plugins/auth';
 import type { DatabaseTarget } from './db/open';
 import { installCompression } from './plugins/compression';
@@ -49,7 +50,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...connectionOptions(settings),
     frameworkErrors,
   });
-  const db = await attachDatabase(app, options.database, { log });
+  // Kept until the database has closed (hooks run last added first), so no restore swaps the file meanwhile.
+  const hold = holdServiceDatabase(options.database);
+  app.addHook('onClose', async () => hold.release());
+  const db = await attachDatabase(app, options.database, { log }).catch((error: unknown) => {
+    hold.release();
+    throw error;
+  });
 
   installSecurityHeaders(app);
   installRequestLog(app, log);
