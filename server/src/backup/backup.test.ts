@@ -209,6 +209,7 @@ describe.runIf(TEST_DIALECT === 'sqlite')('restore of the SQLite file', () => {
       ['a newer version’s copy', variant(copy, 'newer.sqlite', (db) => db.prepare('INSERT INTO kysely_migration (name, timestamp) VALUES (?, ?)').run('9999_later', day)), /comes from a newer version of the service \(migrations 9999_later are unknown here\)$/],
       ['a damaged copy', damaged(copy), /damaged\.sqlite (fails the integrity check|is damaged): /],
       ['no file', join(dir, 'missing.sqlite'), /there is no file .*missing\.sqlite$/],
+      ['the database itself', target.file, /app\.sqlite is the database itself$/],
     ];
     for (const [what, file, message] of refusals) {
       const { code, stderr } = await npmRun('restore', [file], target);

@@ -35,22 +35,22 @@ function databaseFile(settings: ProcessSettings): string {
   return settings.database.file;
 }
 
-/** Runs the command on the process's arguments and environment, and exits. */
-export async function runCommand(command: Command): Promise<never> {
+/** Runs the command on the process's arguments and environment, setting the exit code. */
+export async function runCommand(command: Command): Promise<void> {
   try {
     const { file, options } = parse(command, process.argv.slice(2));
     const database = databaseFile(readSettings(process.env, repoRoot, process.cwd()));
     console.log(await command.run(database, file, options));
-    process.exit(0);
   } catch (error) {
     if (error instanceof UsageError || error instanceof SettingsError) {
       console.error(`${command.name}: ${error instanceof SettingsError ? 'bad setting: ' : ''}${error.message}`);
-      process.exit(2);
+      process.exitCode = 2;
+      return;
     }
     const known = error instanceof CopyError || error instanceof DatabaseInUseError;
     // Anything else (a full disk, a folder not ours) still gets one line, with its cause.
     console.error(`${command.name}: ${known ? (error as Error).message : `failed: ${error instanceof Error ? error.message : String(error)}`}`);
-    process.exit(1);
+    process.exitCode = 1;
   }
 }
 

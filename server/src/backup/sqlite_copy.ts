@@ -142,6 +142,7 @@ function holdAlone(target: string) {
  */
 export function restoreDatabase(source: string, target: string): CopyResult {
   if (!existsSync(source)) throw new CopyError(`there is no file ${source}`);
+  if (existsSync(target) && sameFile(source, target)) throw new CopyError(`${source} is the database itself`);
   // Refused early, before the slow part; taken again for the swap itself.
   holdAlone(target).release();
   const copy = besideName(target, 'restore');
