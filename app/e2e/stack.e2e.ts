@@ -141,6 +141,6 @@ test('a payment whose answer comes after the new operation screen was closed kee
   await page.goBack();
   const main = new MainPage(page);
   await main.open('Операции');
-  await expect(page.getByTestId('ledger').getByText('-5 ₽')).toBeVisible();
+  await expect(page.getByTestId('ledger').getByTestId('ledger-row-amount').getByText('-5 ₽')).toBeVisible();
   expect((await account.get<Home>('/mobile/getMain')).operations.map((o) => o.cost)).toEqual([-500]);
 });

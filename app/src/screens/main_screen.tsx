@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MainAction, MainBloc } from '../blocs/main_bloc';
+import { isConnectionFailure } from '../controllers/base_controller';
 import { ListController } from '../controllers/list_controller';
 import { ProjectController } from '../controllers/project_controller';
 import { S } from '../generated/l10n';
@@ -101,6 +102,11 @@ export function MainScreen() {
         received = new Date();
         setKeptAt(null);
         drawn();
+        return;
+      }
+      // A refused request or a broken answer is an error, whatever is kept: the home fails as a whole.
+      if (!isConnectionFailure(event.cause)) {
+        setLatest('error');
         return;
       }
       // No snapshot from the service: the one on view stays, or the one kept on the device is
