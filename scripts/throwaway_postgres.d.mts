@@ -12,8 +12,8 @@ export type ThrowawayServer = {
   start(): Promise<void>;
   /** Stops the server for good and removes its folder; safe to call twice. */
   stop(): void;
-  /** SIGKILL of the postmaster, as a crash would. */
-  kill(): void;
+  /** SIGKILL of the postmaster, as a crash would; with `everything`, of its children at the same moment too. */
+  kill(options?: { everything?: boolean }): void;
   restart(mode?: 'fast' | 'immediate'): Promise<void>;
   /** Runs SQL as the superuser (in the postgres database unless told); answers psql's unaligned output. */
   sql(text: string, database?: string): string;

@@ -114,6 +114,22 @@ function runFolder(user) {
   return folder;
 }
 
+/** The processes whose parent is pid (Linux: from /proc). */
+function childrenOf(pid) {
+  if (!existsSync('/proc')) return [];
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((name) => {
+      try {
+        // The parent is the field after the state, past the command name in parentheses.
+        return Number(readFileSync(`/proc/${name}/stat`, 'utf8').split(') ')[1]?.split(' ')[1]) === pid;
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
 const pause = (ms) => new Promise((resolvePause) => setTimeout(resolvePause, ms));
 
 /**
@@ -165,10 +181,22 @@ function serverOn({ bin, user, folder, port, password, settings }) {
     data,
     start,
     stop,
-    /** Kills the postmaster with SIGKILL; its children notice and exit on their own. */
-    kill() {
+    /**
+     * Kills the postmaster with SIGKILL; its children notice and exit on their own. With
+     * `everything`, its children die at the same moment, as they would with the machine: no
+     * walsender gets to send what was committed last.
+     */
+    kill({ everything = false } = {}) {
       const pid = postmasterPid();
-      if (pid !== null) process.kill(pid, 'SIGKILL');
+      if (pid === null) return;
+      const children = everything ? childrenOf(pid) : [];
+      for (const victim of [pid, ...children]) {
+        try {
+          process.kill(victim, 'SIGKILL');
+        } catch {
+          // Gone already.
+        }
+      }
     },
     /** Stops in the given mode (fast, immediate) and starts again on the same port. */
     async restart(mode = 'fast') {

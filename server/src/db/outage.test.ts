@@ -57,7 +57,6 @@ describe.runIf(OWN_CLUSTERS)('two service processes on a PostgreSQL that drops t
     `live through it when %s under ${WRITERS} writers, answer only 200 or a short 503 meanwhile, and keep every acknowledged write`,
     async (_name, outage) => {
       const target = databaseOn(cluster);
-      if (target.dialect !== 'postgres') throw new Error('a PostgreSQL target');
       const database = new URL(target.url).pathname.slice(1);
       const processes: ServiceProcess[] = await Promise.all([runMain(target), runMain(target)]);
       try {

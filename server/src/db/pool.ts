@@ -13,8 +13,9 @@ export class DatabaseUnavailableError extends Error {
 }
 
 // What PostgreSQL answers while it goes away or cannot take a connection yet: connection
-// exceptions, an administrator's shutdown or termination, a crash, starting up, no room.
-const UNAVAILABLE_STATES = new Set(['57P01', '57P02', '57P03', '53300']);
+// exceptions, an administrator's shutdown or termination, a crash, starting up, no room; and a
+// write refused by a standby, reached while a failover proxy has yet to find the new primary.
+const UNAVAILABLE_STATES = new Set(['57P01', '57P02', '57P03', '53300', '25006']);
 
 function isUnavailableState(error: unknown): boolean {
   return error instanceof pg.DatabaseError && error.code !== undefined && (error.code.startsWith('08') || UNAVAILABLE_STATES.has(error.code));

@@ -12,7 +12,7 @@ export { startThrowawayPostgres, startThrowawayStandby } from '../../../scripts/
 export const OWN_CLUSTERS = TEST_DIALECT === 'postgres' && postgresBinFolder() !== null;
 
 /** A new database on the server, reached at the given port (the server's own, or a proxy's). */
-export function databaseOn(server: ThrowawayServer, port = server.port): DatabaseTarget {
+export function databaseOn(server: ThrowawayServer, port = server.port): Extract<DatabaseTarget, { dialect: 'postgres' }> {
   const name = `test_${randomBytes(8).toString('hex')}`;
   server.sql(`create database ${name}`);
   const url = new URL(server.url);

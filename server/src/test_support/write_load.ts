@@ -13,6 +13,8 @@ export type WriteLoadResult = {
 
 export type WriteLoad = {
   token: string;
+  /** What the writers saw so far, while they go on. */
+  peek(): WriteLoadResult;
   /** Lets each writer finish its request in flight and answers everything they saw. */
   stop(): Promise<WriteLoadResult>;
 };
@@ -53,6 +55,7 @@ export async function startWriteLoad(urls: readonly string[], writers: number, d
   });
   return {
     token,
+    peek: () => ({ answers, acknowledged }),
     stop: async () => {
       running = false;
       await Promise.all(loops);
