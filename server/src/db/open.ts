@@ -17,7 +17,7 @@ export type DatabaseOptions = {
   poolSize?: number;
   /** Longest wait for a PostgreSQL connection before the request is answered 503. */
   connectTimeoutMs?: number;
-  /** Longest wait for one statement's answer before the request is answered 503. */
+  /** Longest wait for one statement's answer before the request is answered 503; 0 for none. */
   queryTimeoutMs?: number;
 };
 
@@ -107,17 +107,22 @@ const STARTUP_RETRY_MS = 1_000;
  * be reached it tries again each second: a process started during an outage waits for the end.
  */
 export async function openDatabase(target: DatabaseTarget, options: DatabaseOptions = {}): Promise<Kysely<Database>> {
-  const db = connectDatabase(target, options);
+  // A migration may rewrite a large table: on PostgreSQL it runs on connections of its own
+  // whose statements have no time bound.
+  const migrating = connectDatabase(target, target.dialect === 'postgres' ? { ...options, queryTimeoutMs: 0 } : options);
   for (;;) {
-    const { error } = await migratorFor(db, target.dialect).migrateToLatest();
-    if (error === undefined) return db;
+    const { error } = await migratorFor(migrating, target.dialect).migrateToLatest();
+    if (error === undefined) break;
     if (!(error instanceof DatabaseUnavailableError)) {
-      await db.destroy();
+      await migrating.destroy();
       throw error instanceof Error ? error : new Error('Database migration failed');
     }
     options.log?.(`ERROR ${error.message}; trying again in ${STARTUP_RETRY_MS / 1000} s`);
     await new Promise((resolve) => setTimeout(resolve, STARTUP_RETRY_MS));
   }
+  if (target.dialect === 'sqlite') return migrating;
+  await migrating.destroy();
+  return connectDatabase(target, options);
 }
 
 /** The target as it may be shown in a log: never the password. */

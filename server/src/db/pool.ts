@@ -27,7 +27,7 @@ export type PoolOptions = {
   size: number;
   /** Longest wait for a connection, a new one or a free one of the pool. */
   connectTimeoutMs: number;
-  /** Longest wait for one statement's answer; a connection that gave none is not used again. */
+  /** Longest wait for one statement's answer (0: no bound); a connection that gave none is not used again. */
   queryTimeoutMs: number;
   log: (line: string) => void;
 };
@@ -89,14 +89,21 @@ class Connection implements PostgresPoolClient {
   private async run<R>(sql: string, parameters: ReadonlyArray<unknown>): Promise<PostgresQueryResult<R>> {
     if (this.broken.has(this.client)) throw new DatabaseUnavailableError('the connection was lost');
     let timer: NodeJS.Timeout | undefined;
-    const timedOut = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        this.broken.add(this.client);
-        reject(new DatabaseUnavailableError(`no answer in ${this.timeoutMs} ms`));
-      }, this.timeoutMs);
-    });
+    const running = this.client.query(sql, [...parameters]);
+    const bounded =
+      this.timeoutMs <= 0
+        ? running
+        : Promise.race([
+            running,
+            new Promise<never>((_resolve, reject) => {
+              timer = setTimeout(() => {
+                this.broken.add(this.client);
+                reject(new DatabaseUnavailableError(`no answer in ${this.timeoutMs} ms`));
+              }, this.timeoutMs);
+            }),
+          ]);
     try {
-      const result = await Promise.race([this.client.query(sql, [...parameters]), timedOut]);
+      const result = await bounded;
       return { command: result.command as PostgresQueryResult<R>['command'], rowCount: result.rowCount ?? 0, rows: result.rows as R[] };
     } catch (error) {
       if (error instanceof DatabaseUnavailableError) throw error;
