@@ -21,8 +21,14 @@ import { MainScreenState, homeStore } from '../state/home_store';
 
 const DAY_HOURS = 24;
 
+export type OperationsScreenProps = {
+  projectId?: number;
+  /** Told of the operation the service created, also when the screen was closed before the answer came. */
+  onCreated?: (operation: Operation) => void;
+};
+
 /** Types in one operation by hand; closes with the operation the service created. */
-export function OperationsScreen({ projectId }: { projectId?: number }) {
+export function OperationsScreen({ projectId, onCreated }: OperationsScreenProps) {
   const route = useRoute<Operation>();
   const [type, setType] = useState(0);
   const [amount, setAmount] = useState('');
@@ -74,6 +80,7 @@ export function OperationsScreen({ projectId }: { projectId?: number }) {
       const operation = await controller.create(body);
       // Into the home snapshot from here, so it is listed even when the user has left meanwhile.
       homeStore.addOperation(operation);
+      onCreated?.(operation);
       route.close(operation);
     } catch (error) {
       Utils.buttonError(button);
