@@ -1,0 +1,17 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** Holds a pointer down on the middle of the element long enough to ask for its removal, then lets go. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const at = await target.boundingBox();
+  if (at === null) throw new Error('the element is not drawn');
+  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** The confirmation dialog with the question, and its confirming button. */
+export function confirmDialog(page: Page, question: string): { dialog: Locator; confirm: Locator } {
+  const dialog = page.getByRole('dialog', { name: question });
+  return { dialog, confirm: dialog.getByRole('button', { name: 'Удалить', exact: true }) };
+}
