@@ -2,9 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 /** Holds a pointer down on the middle of the element long enough to ask for its removal, then lets go. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
-  const at = await target.boundingBox();
-  if (at === null) throw new Error('the element is not drawn');
-  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  // Over the element once it has stopped moving (a page still sliding into view).
+  await target.hover();
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
