@@ -111,6 +111,13 @@ export const OPERATIONS = {
     answer: 'Operation',
   },
   deleteOperation: { verb: 'DELETE', route: '/operations/deleteOperation/', param: 'id', body: {}, answer: 'Deleted' },
+  updateOperation: {
+    verb: 'POST',
+    route: '/operations/update',
+    body: { id: 'whole', cost: 'whole', categoryId: 'whole', dataCreate: 'dateTime', description: 'text' },
+    answer: 'Operation',
+    extension: true,
+  },
   createCategory: {
     verb: 'POST',
     route: '/category/createCategory',
@@ -118,6 +125,7 @@ export const OPERATIONS = {
     answer: 'Category',
   },
   fetchData: { verb: 'GET', route: '/mobile/getMonth', answer: 'AnalyticModel' },
+  fetchMonth: { verb: 'GET', route: '/mobile/getMonth/', param: 'month', answer: 'AnalyticModel', extension: true },
 } as const satisfies Record<string, OperationRow>;
 
 export type Operations = typeof OPERATIONS;
@@ -185,7 +193,7 @@ export function bodyKeys(name: OperationName): string[] {
   return Object.keys(row.body ?? {});
 }
 
-/** The route as the service registers it, with its parameter named by kind (":id", ":day"). */
+/** The route as the service registers it, with its parameter named by kind (":id", ":day", ":month"). */
 export function servedRoute(name: OperationName): string {
   const row: OperationRow = OPERATIONS[name];
   return row.param === undefined ? row.route : `${row.route}:${row.param}`;
