@@ -2,6 +2,7 @@
 import type { BackButton, BackHandler } from './back_button';
 import type { DeviceInfo } from './device';
 import type { FileShare, SharedFile } from './file_share';
+import type { KeptStore } from './kept_store';
 import type { LinkOpener } from './link_opener';
 import type { PlatformName } from './runtime';
 import type { SecureStorage } from './secure_storage';
@@ -62,6 +63,19 @@ export class FakeBackButton implements BackButton {
   /** Presses back; counts an exit when nothing was left to close. */
   press(): void {
     if (this.handler && !this.handler()) this.exits++;
+  }
+}
+
+export class MemoryKeptStore implements KeptStore {
+  constructor(readonly entries = new Map<string, unknown>()) {}
+  async get(key: string): Promise<unknown> {
+    return this.entries.get(key);
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.entries.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    this.entries.delete(key);
   }
 }
 

@@ -3,7 +3,7 @@ import { MainAction, MainBloc } from '../blocs/main_bloc';
 import { ListController } from '../controllers/list_controller';
 import { ProjectController } from '../controllers/project_controller';
 import { S } from '../generated/l10n';
-import type { Project, Task } from '../models/main_model';
+import type { Operation, Project, Task } from '../models/main_model';
 import { nav, showShortMessage, type RouteHandle } from '../navigation';
 import { AnalyticsPage } from '../pages/analytics_page';
 import { LedgerListOnDemand, OperationsPage } from '../pages/operations_page';
@@ -13,6 +13,9 @@ import type { FormSheetOptions } from '../widgets/form_sheet';
 import { MainBottomBar } from '../widgets/main_bottom_bar';
 import { MainDrawer, useEdgeDragToOpen } from '../widgets/main_drawer';
 import { homeStore } from '../state/home_store';
+import { keptTimeText, readKeptSnapshot } from '../services/kept_snapshot';
+import { ErrorPage } from '../widgets/error_page';
+import { OfflineLine } from '../widgets/offline_line';
 import { ledgerOf } from '../utils/ledger';
 import { onDemand, preloadWhenIdle } from '../utils/on_demand';
 
@@ -44,6 +47,9 @@ const CategoryManagerScreenOnDemand = onDemand(() => import('./category_manager_
 const MonthAnalyticsScreenOnDemand = onDemand(() => import('./month_analytics_screen').then((m) => m.MonthAnalyticsScreen));
 const QRScreenOnDemand = onDemand(() => import('./QR_screen').then((m) => m.QRScreen));
 
+// One function for the home's whole life: the ledger's rows keep it and are not drawn again.
+const editOperation = (operation: Operation) => void nav.push(<OperationsScreenOnDemand.Component operation={operation} />);
+
 const HOME_PARTS = [
   LedgerListOnDemand.preload,
   groupLedgerAhead,
@@ -73,27 +79,73 @@ export function MainScreen() {
   const edgeDrag = useEdgeDragToOpen(() => setDrawerOpen(true));
   const root = useRef<HTMLDivElement>(null);
   const setUp = useRef(false);
+  // Set while the home shows no snapshot of the service's: when the one on view was received.
+  const [keptAt, setKeptAt] = useState<Date | null>(null);
+  const offline = useRef(false);
+  offline.current = latest === 'error' || keptAt !== null;
 
   useEffect(() => {
     // Once for the screen's whole life: the stream takes a single listener.
     if (setUp.current) return;
     setUp.current = true;
     let preloaded = false;
-    _mainBloc.mainStream.listen((event) => {
-      if (event.kind === 'value') homeStore.replace(event.value);
+    let events = 0;
+    // When this screen last drew a snapshot of the service's.
+    let received: Date | null = null;
+    const drawn = () => {
       // Not a transition: the pages draw only what is in view, so their first drawing is a short task
       // either way, and slicing it only made the home screen come later.
-      setLatest(event.kind);
-      if (event.kind === 'value' && !preloaded) {
+      setLatest('value');
+      if (!preloaded) {
         preloaded = true;
         preloadWhenIdle(HOME_PARTS);
       }
+    };
+    _mainBloc.mainStream.listen((event) => {
+      const at = ++events;
+      if (event.kind === 'value') {
+        homeStore.replace(event.value);
+        received = new Date();
+        setKeptAt(null);
+        drawn();
+        return;
+      }
+      // No snapshot from the service: the one on view stays, or the one kept on the device is
+      // drawn, read-only, with how old it is.
+      if (received !== null) {
+        setKeptAt(received);
+        return;
+      }
+      void readKeptSnapshot().then((kept) => {
+        if (at !== events) return; // a later answer has been drawn meanwhile
+        if (kept === null) {
+          setLatest('error');
+          return;
+        }
+        homeStore.replace(kept.model);
+        setKeptAt(kept.receivedAt);
+        drawn();
+      });
     });
     _mainBloc.eventSink.add(MainAction.loadData);
   }, [_mainBloc]);
 
+  // Back online: the snapshot is asked for again by itself.
+  useEffect(() => {
+    const onOnline = () => {
+      if (offline.current) _mainBloc.eventSink.add(MainAction.loadData);
+    };
+    addEventListener('online', onOnline);
+    return () => removeEventListener('online', onOnline);
+  }, [_mainBloc]);
+
+  const retry = () => {
+    if (latest === 'error') setLatest(null);
+    _mainBloc.eventSink.add(MainAction.loadData);
+  };
+
   if (latest === null) return <PlainPage text="загрузка" />;
-  if (latest === 'error') return <PlainPage text="Ошибка" />;
+  if (latest === 'error') return <ErrorPage onRetry={retry} />;
 
   const openProject = (project: Project) => void nav.push(<ProjectScreenOnDemand.Component project={project} />);
 
@@ -144,6 +196,7 @@ export function MainScreen() {
 
   return (
     <div ref={root} {...edgeDrag} style={ROOT_STYLE}>
+      {keptAt !== null && <OfflineLine timeText={keptTimeText(keptAt)} onRetry={retry} />}
       <div style={PAGE_STYLE}>{page(pageIndex)}</div>
       <MainBottomBar pageIndex={pageIndex} onSelect={setPageIndex} onAdd={onAdd} />
       <MainDrawer
@@ -171,7 +224,7 @@ export function MainScreen() {
           />
         );
       case 2:
-        return <OperationsPage onScanReceipt={() => void nav.push(<QRScreenOnDemand.Component />)} />;
+        return <OperationsPage onScanReceipt={() => void nav.push(<QRScreenOnDemand.Component />)} onEditOperation={editOperation} />;
       default:
         return <ProjectPage onOpenProject={openProject} />;
     }

@@ -6,16 +6,17 @@ import { nav } from '../navigation';
 import { useProjectScreen } from '../state/project_screen_state';
 import { LoadingButtonController } from '../widgets/loading_button';
 import type { ContactDraft } from '../widgets/project_contact_sheet';
+import { ErrorPage } from '../widgets/error_page';
 import { ProjectView } from '../widgets/project_view';
 import { OperationsScreen } from './operations_screen';
 
 export function ProjectScreen({ project }: { project: Project }) {
-  const { view, actions } = useProjectScreen(project.id);
+  const { view, actions, retry } = useProjectScreen(project.id);
   // The new-contact sheet keeps its texts, and its button, for the life of the screen.
   const [contactDraft] = useState<ContactDraft>(() => ({ name: '', phone: '', button: new LoadingButtonController() }));
 
   if (view.delivery === 'none') return <CentredText text="загрузка" />;
-  if (view.delivery === 'error') return <CentredText text="Ошибка" />;
+  if (view.delivery === 'error') return <ErrorPage onRetry={retry} />;
 
   // The new operation screen puts the payment into the home snapshot itself.
   const newPayment = async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Operation } from '../models/main_model';
 import { categoryWith, operationWith } from '../test_support/snapshots';
-import { type LedgerFilter, NO_LEDGER_FILTER, currentLedgerFilter, isNoLedgerFilter, matchesLedgerFilter, setLedgerFilter, subscribeLedgerFilter } from './ledger_filter';
+import { groupLedger } from '../utils/ledger';
+import { type LedgerFilter, NO_LEDGER_FILTER, currentLedgerFilter, filteredLedger, isNoLedgerFilter, matchesLedgerFilter, setLedgerFilter, subscribeLedgerFilter } from './ledger_filter';
 
 const food = categoryWith({ id: 7, name: 'Продукты', type: 0 });
 const pay = categoryWith({ id: 8, name: 'Зарплата', type: 1 });
@@ -46,6 +47,26 @@ describe('matchesLedgerFilter', () => {
     expect(isNoLedgerFilter(filter({ text: ' ' }))).toBe(true);
     expect(isNoLedgerFilter(filter({ type: 'income' }))).toBe(false);
     expect(isNoLedgerFilter(filter({ to: may6 }))).toBe(false);
+  });
+});
+
+describe('filteredLedger', () => {
+  const later = operation({ id: 4, cost: -100, description: '', category: food, dataCreate: '2024-05-07T20:00:00.000' });
+  const ledger = groupLedger([...all, later]);
+
+  it('keeps the ledger itself without a filter, each day with its total', () => {
+    const shown = filteredLedger(ledger, NO_LEDGER_FILTER);
+    expect(shown.ledger).toBe(ledger);
+    expect(shown.dayTotals).toEqual([-123556, 5000099, 0]);
+  });
+
+  it('keeps the day groups of the rows that pass, drops the days left empty and totals what is shown', () => {
+    const shown = filteredLedger(ledger, filter({ type: 'expense' }));
+    expect(shown.ledger.groups.map((g) => g.key)).toEqual(['2024-05-07', '2024-04-30']);
+    expect(shown.ledger.rows.map((o) => o.id)).toEqual([4, 1, 3]);
+    expect([shown.ledger.groupCounts, shown.ledger.firstRows, shown.dayTotals]).toEqual([[2, 1], [0, 2], [-123556, 0]]);
+    expect(filteredLedger(ledger, filter({ text: 'молоко' })).dayTotals).toEqual([-123456]);
+    expect(filteredLedger(ledger, filter({ text: 'такси' })).ledger).toEqual({ groups: [], groupCounts: [], rows: [], firstRows: [] });
   });
 });
 

@@ -2,9 +2,11 @@
 // amount), a type, a category and a range of days. The filter lives here, apart from the page,
 // so that what reads the ledger as shown (an export of the operations) reads the same filter.
 import { useSyncExternalStore } from 'react';
-import type { Operation } from '../models/main_model';
+import { itemAt } from 'protocol/checked';
+import type { Category, Operation } from '../models/main_model';
 import { plainAmountText } from '../utils/amount';
 import type { CalendarDay } from '../utils/date_format';
+import type { Ledger } from '../utils/ledger';
 
 export type LedgerType = 'all' | 'income' | 'expense';
 
@@ -114,6 +116,74 @@ export function entryMatches(entry: LedgerEntry, filter: PreparedLedgerFilter): 
 /** Whether the operation is one the ledger shows under this filter. */
 export function matchesLedgerFilter(operation: Operation, filter: LedgerFilter): boolean {
   return entryMatches(ledgerEntryOf(operation), prepareLedgerFilter(filter));
+}
+
+/** A ledger as shown through a filter, with the total of each day's rows shown. */
+export type FilteredLedger = { ledger: Ledger; dayTotals: number[] };
+
+/** What the filter reads of each row of a ledger, in the ledger's order; made once per ledger. */
+const entries = new WeakMap<Ledger, LedgerEntry[]>();
+const wholeTotals = new WeakMap<Ledger, number[]>();
+
+function entriesOf(ledger: Ledger): LedgerEntry[] {
+  let made = entries.get(ledger);
+  if (made === undefined) {
+    // A few categories stand behind many operations: each name is lowered once.
+    const names = new Map<Category, string>();
+    made = ledger.rows.map((operation) => {
+      let name = names.get(operation.category);
+      if (name === undefined) {
+        name = searchable(operation.category.name);
+        names.set(operation.category, name);
+      }
+      return ledgerEntryOf(operation, name);
+    });
+    entries.set(ledger, made);
+  }
+  return made;
+}
+
+function totalsOf(ledger: Ledger): number[] {
+  let totals = wholeTotals.get(ledger);
+  if (totals === undefined) {
+    totals = ledger.groupCounts.map((count, group) => {
+      let sum = 0;
+      for (let row = itemAt(ledger.firstRows, group), end = row + count; row < end; row++) sum += itemAt(ledger.rows, row).cost;
+      return sum;
+    });
+    wholeTotals.set(ledger, totals);
+  }
+  return totals;
+}
+
+/**
+ * The ledger's rows that pass the filter, in the same day groups (days left without rows go),
+ * each day with the total of its rows shown. Whole days outside the range are passed over.
+ */
+export function filteredLedger(ledger: Ledger, filter: LedgerFilter): FilteredLedger {
+  if (isNoLedgerFilter(filter)) return { ledger, dayTotals: totalsOf(ledger) };
+  const prepared = prepareLedgerFilter(filter);
+  const all = entriesOf(ledger);
+  const result: Ledger = { groups: [], groupCounts: [], rows: [], firstRows: [] };
+  const dayTotals: number[] = [];
+  for (let group = 0; group < ledger.groups.length; group++) {
+    const day = dayNumberOf(itemAt(ledger.groups, group).day);
+    if (day < prepared.fromDay || day > prepared.toDay) continue;
+    const first = result.rows.length;
+    let sum = 0;
+    for (let row = itemAt(ledger.firstRows, group), end = row + itemAt(ledger.groupCounts, group); row < end; row++) {
+      const entry = itemAt(all, row);
+      if (!entryMatches(entry, prepared)) continue;
+      result.rows.push(itemAt(ledger.rows, row));
+      sum += entry.cost;
+    }
+    if (result.rows.length === first) continue;
+    result.groups.push(itemAt(ledger.groups, group));
+    result.groupCounts.push(result.rows.length - first);
+    result.firstRows.push(first);
+    dayTotals.push(sum);
+  }
+  return { ledger: result, dayTotals };
 }
 
 // The ledger's current filter, for the ledger and for whoever reads the ledger as shown.

@@ -42,7 +42,7 @@ export type ProjectActions = {
  * same for the life of the screen; an answer that comes after the screen has gone only changes
  * the home snapshot.
  */
-export function useProjectScreen(projectId: number): { view: ProjectScreenView; actions: ProjectActions } {
+export function useProjectScreen(projectId: number): { view: ProjectScreenView; actions: ProjectActions; retry: () => void } {
   const [view, setView] = useState<ProjectScreenView>({ delivery: 'none' });
   const mounted = useRef(true);
   const [parts] = useState(() => ({ block: new ProjectBlock(), started: false }));
@@ -67,7 +67,12 @@ export function useProjectScreen(projectId: number): { view: ProjectScreenView; 
   }, [parts, projectId]);
 
   const [actions] = useState(() => makeActions(projectId, parts.block, mounted, setView));
-  return { view, actions };
+  // From the "Ошибка" page: "загрузка" until the record or the error comes again.
+  const retry = () => {
+    setView({ delivery: 'none' });
+    parts.block.eventSink.add(projectId);
+  };
+  return { view, actions, retry };
 }
 
 type SetView = (change: (view: ProjectScreenView) => ProjectScreenView) => void;
