@@ -26,6 +26,13 @@ import { onDemand, preloadWhenIdle } from '../utils/on_demand';
 const formSheet = () => import('../widgets/form_sheet');
 const openFormSheet = (options: FormSheetOptions) => void formSheet().then((m) => m.openFormSheet(options));
 
+// The export, with the CSV library, only when asked for.
+const exportOperations = () =>
+  void import('../widgets/operations_export').then(
+    (m) => m.exportOperations(),
+    () => showShortMessage('Ошибка', 'Не удалось выгрузить операции'),
+  );
+
 // The project screen, with the phone-number library, is not part of the first screen's code.
 const ProjectScreenOnDemand = onDemand(() => import('./project_screen').then((m) => m.ProjectScreen));
 
@@ -205,6 +212,7 @@ export function MainScreen() {
         container={() => root.current}
         onCategories={() => void nav.push(<CategoryManagerScreenOnDemand.Component />)}
         onMonth={() => void nav.push(<MonthAnalyticsScreenOnDemand.Component />)}
+        onExport={exportOperations}
       />
     </div>
   );

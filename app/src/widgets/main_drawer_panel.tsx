@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { List, ListItem, ListItemButton, ListItemText, SwipeableDrawer } from '@mui/material';
 import { type MainDrawerProps, SWIPE_AREA_PX } from './main_drawer_props';
 
-export function DrawerPanel({ open, onOpen, onClose, container, onCategories, onMonth }: MainDrawerProps) {
+export function DrawerPanel({ open, onOpen, onClose, container, onCategories, onMonth, onExport }: MainDrawerProps) {
   const firstEntry = useRef<HTMLDivElement>(null);
   const wasOpen = useRef(false);
   const returnFocus = useRef<HTMLElement | null>(null);
@@ -55,6 +55,11 @@ export function DrawerPanel({ open, onOpen, onClose, container, onCategories, on
         <ListItem disablePadding>
           <ListItemButton onClick={onMonth}>
             <ListItemText primary="Аналитика" />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={onExport}>
+            <ListItemText primary="Выгрузить операции" />
           </ListItemButton>
         </ListItem>
       </List>

@@ -8,6 +8,8 @@ export type MainDrawerProps = {
   container: () => HTMLElement | null;
   onCategories: () => void;
   onMonth: () => void;
+  /** The operations as a spreadsheet file. */
+  onExport: () => void;
 };
 
 // A finger that lands this close to the left edge can swipe the drawer open (the drawer's own width).

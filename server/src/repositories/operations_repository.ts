@@ -1,3 +1,4 @@
+import type { PaymentsRecord } from 'protocol/records';
 import { badRequest } from '../errors';
 import { receiptKey } from '../schemas/receipt_key';
 import type { StoredDateTime } from '../schemas/validate';
@@ -42,6 +43,14 @@ export class OperationsRepository {
       const categories = await categoryMap(scope);
       const rows = await operationsInOrder(scope).execute();
       return rows.map((row) => operationRecord(row, categories));
+    });
+  }
+
+  /** Which operations are payments of which projects, by operation id. */
+  async payments(): Promise<PaymentsRecord> {
+    return this.scope.read(async (scope) => {
+      const rows = await scope.selectFrom('operations').select(['id', 'project_id']).where('project_id', 'is not', null).orderBy('id').execute();
+      return { payments: rows.flatMap((row) => (row.project_id === null ? [] : [{ operationId: row.id, projectId: row.project_id }])) };
     });
   }
 
