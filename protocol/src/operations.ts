@@ -88,18 +88,33 @@ export const OPERATIONS = {
   deleteProject: { verb: 'DELETE', route: '/project/deleteProject/', param: 'id', body: {}, answer: 'Deleted' },
   setStatus: { verb: 'POST', route: '/project/setStatus', body: { projectId: 'whole', statusId: 'whole' }, answer: 'ProjectModel' },
   createTask: { verb: 'POST', route: '/tasks/create', body: { projectId: 'whole', name: 'text' }, answer: 'MainModelTask' },
+  // "done" is 1 to tick the task off, 0 to open it again.
+  setCompleteTask: { verb: 'POST', route: '/tasks/setComplete', body: { taskId: 'whole', done: 'whole' }, answer: 'MainModelTask', extension: true },
+  deleteTask: { verb: 'POST', route: '/tasks/delete', body: { taskId: 'whole' }, answer: 'Deleted', extension: true },
   addContact: {
     verb: 'POST',
     route: '/project/addContact',
     body: { phone: 'text', projectId: 'whole', name: 'text' },
     answer: 'Contact',
   },
+  deleteContact: { verb: 'POST', route: '/project/deleteContact', body: { contactId: 'whole' }, answer: 'Deleted', extension: true },
   setDeadLine: { verb: 'POST', route: '/project/saveDeadLine', body: { deadLine: 'dateTime', projectId: 'whole' }, answer: 'ProjectModel' },
   saveIncomePlan: { verb: 'POST', route: '/project/saveIncomePlan', body: { income: 'whole', projectId: 'whole' }, answer: 'ProjectModel' },
+  saveDescription: {
+    verb: 'POST',
+    route: '/project/saveDescription',
+    body: { description: 'text', projectId: 'whole' },
+    answer: 'ProjectModel',
+    extension: true,
+  },
   getProject: { verb: 'GET', route: '/project/getProject/', param: 'id', answer: 'ProjectModel' },
   createList: { verb: 'POST', route: '/lists/createList', body: { name: 'text' }, answer: 'ListElement' },
   createItem: { verb: 'POST', route: '/lists/createListTask', body: { name: 'text', listId: 'whole' }, answer: 'Task' },
   setCompleteTaskList: { verb: 'POST', route: '/lists/setCompleteTaskList', body: { taskId: 'whole' }, answer: 'Task' },
+  renameList: { verb: 'POST', route: '/lists/renameList', body: { listId: 'whole', name: 'text' }, answer: 'ListElement', extension: true },
+  // A list goes with its items.
+  deleteList: { verb: 'POST', route: '/lists/deleteList', body: { listId: 'whole' }, answer: 'Deleted', extension: true },
+  deleteItem: { verb: 'POST', route: '/lists/deleteListTask', body: { taskId: 'whole' }, answer: 'Deleted', extension: true },
   create: {
     verb: 'POST',
     route: '/operations/create',
@@ -113,6 +128,13 @@ export const OPERATIONS = {
     answer: 'Operation',
   },
   deleteOperation: { verb: 'DELETE', route: '/operations/deleteOperation/', param: 'id', body: {}, answer: 'Deleted' },
+  updateOperation: {
+    verb: 'POST',
+    route: '/operations/update',
+    body: { id: 'whole', cost: 'whole', categoryId: 'whole', dataCreate: 'dateTime', description: 'text' },
+    answer: 'Operation',
+    extension: true,
+  },
   createCategory: {
     verb: 'POST',
     route: '/category/createCategory',
@@ -120,6 +142,7 @@ export const OPERATIONS = {
     answer: 'Category',
   },
   fetchData: { verb: 'GET', route: '/mobile/getMonth', answer: 'AnalyticModel' },
+  fetchMonth: { verb: 'GET', route: '/mobile/getMonth/', param: 'month', answer: 'AnalyticModel', extension: true },
 } as const satisfies Record<string, OperationRow>;
 
 export type Operations = typeof OPERATIONS;
@@ -190,7 +213,7 @@ export function bodyKeys(name: OperationName): string[] {
   return Object.keys(row.body ?? {});
 }
 
-/** The route as the service registers it, with its parameter named by kind (":id", ":day"). */
+/** The route as the service registers it, with its parameter named by kind (":id", ":day", ":month"). */
 export function servedRoute(name: OperationName): string {
   const row: OperationRow = OPERATIONS[name];
   return row.param === undefined ? row.route : `${row.route}:${row.param}`;

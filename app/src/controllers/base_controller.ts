@@ -10,11 +10,17 @@ import {
 } from '../services/app_exception';
 import { BaseClient } from '../services/base_client';
 import { showShortMessage } from '../navigation';
+import { PlainException } from './plain_exception';
 import { type OperationName, type RequestArgs, isExtension, requestOf } from 'protocol/operations';
 
 export const NOT_AVAILABLE_TEXT = 'Недоступно на этом сервере';
 
 export { PlainException } from './plain_exception';
+
+/** The service in use lacks the route: the short note has been shown, and the screen changes nothing. */
+export function isNotAvailable(failure: unknown): boolean {
+  return failure instanceof PlainException && failure.cause instanceof NotAvailableException;
+}
 
 /** The error dialog's text for a failure, or null when it gets no dialog. */
 export function errorDialogText(error: unknown): string | null {
@@ -57,6 +63,19 @@ export class BaseController {
     return sent.catch((error: unknown) => {
       throw error instanceof NotFoundException ? new NotAvailableException(error.message) : error;
     });
+  }
+
+  /**
+   * The answer text; a failure is reported and ends in the plain failure "error", which keeps the
+   * request's own failure as its cause (`isNotAvailable`).
+   */
+  protected async answerOf(request: Promise<string>): Promise<string> {
+    try {
+      return await request;
+    } catch (failure) {
+      this.handleError(failure);
+      throw new PlainException('error', { cause: failure });
+    }
   }
 
   /** The answer text, or null once a failure has been reported. */

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Box, IconButton, Tab, Tabs } from '@mui/material';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import { OperationsController, isGone } from '../controllers/operations_controller';
@@ -6,35 +6,54 @@ import { S } from '../generated/l10n';
 import type { Operation } from '../models/main_model';
 import { nav, type RouteHandle } from '../navigation';
 import { homeStore, useHomeSnapshot } from '../state/home_store';
+import { filteredLedger, isNoLedgerFilter, useLedgerFilter } from '../state/ledger_filter';
 import { ledgerOf } from '../utils/ledger';
 import { onDemand } from '../utils/on_demand';
+import { EmptyPage } from '../widgets/empty_page';
+import { LedgerSearchBar } from '../widgets/ledger_search_bar';
 
 // The ledger's list is not part of the first screen's code; the home screen fetches it once idle.
 export const LedgerListOnDemand = onDemand(() => import('../widgets/ledger_list').then((m) => m.LedgerList));
+const openFilters = () => void import('../widgets/ledger_filter_sheet').then((m) => m.openLedgerFilterSheet());
 
-/** The ledger of money operations by day, newest first, with deletion and the receipt scanner. */
-export function OperationsPage({ onScanReceipt }: { onScanReceipt: () => void }) {
+export type OperationsPageProps = {
+  onScanReceipt: () => void;
+  /** Opens the operation for correcting. */
+  onEditOperation: (operation: Operation) => void;
+};
+
+/**
+ * The ledger of money operations by day, newest first, with its search and filters, deletion,
+ * correction and the receipt scanner.
+ */
+export function OperationsPage({ onScanReceipt, onEditOperation }: OperationsPageProps) {
   const [controller] = useState(() => new OperationsController());
   const { operations } = useHomeSnapshot();
-  // One sort and one grouping pass per snapshot, not per drawing nor per opening of the page.
+  const filter = useLedgerFilter();
+  // One sort and one grouping pass per snapshot, not per drawing nor per opening of the page; the
+  // filter then goes over the grouped rows, not over the snapshot's list.
   const ledger = ledgerOf(operations);
+  const shown = useMemo(() => filteredLedger(ledger, filter), [ledger, filter]);
   const [openOperation, setOpenOperation] = useState<Operation | null>(null);
 
-  const _deleteOperation = (operation: Operation, dialog: RouteHandle<unknown>) => {
-    const index = homeStore.removeOperation(operation.id);
-    controller.deleteOperation(operation.id).catch((error: unknown) => {
-      console.log(`OperationsPage: ${String(error)}`);
-      // Gone from the service already ("Не найдено"): nothing to show again.
-      if (isGone(error)) return;
-      // The service may still have it (the error dialog has said why): show it again where it was.
-      if (index >= 0) homeStore.addOperation(operation, index);
-    });
-    dialog.close();
-  };
-
-  const confirmDelete = (operation: Operation) => {
-    const dialog: RouteHandle<unknown> = nav.showConfirmDialog({ question: 'Удалить операцию?', onConfirm: () => _deleteOperation(operation, dialog) });
-  };
+  // The same function while the page lives, so that the drawn rows are not drawn again.
+  const confirmDelete = useCallback(
+    (operation: Operation) => {
+      const _deleteOperation = (dialog: RouteHandle<unknown>) => {
+        const index = homeStore.removeOperation(operation.id);
+        controller.deleteOperation(operation.id).catch((error: unknown) => {
+          console.log(`OperationsPage: ${String(error)}`);
+          // Gone from the service already ("Не найдено"): nothing to show again.
+          if (isGone(error)) return;
+          // The service may still have it (the error dialog has said why): show it again where it was.
+          if (index >= 0) homeStore.addOperation(operation, index);
+        });
+        dialog.close();
+      };
+      const dialog: RouteHandle<unknown> = nav.showConfirmDialog({ question: 'Удалить операцию?', onConfirm: () => _deleteOperation(dialog) });
+    },
+    [controller],
+  );
 
   return (
     <Box sx={{ flex: 1, height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
@@ -51,8 +70,24 @@ export function OperationsPage({ onScanReceipt }: { onScanReceipt: () => void })
           <Tab value={0} label={S.of().operation_screen_operation_list} />
         </Tabs>
       </Box>
-      <Box role="tabpanel" sx={{ flex: 1, minHeight: 0 }}>
-        <LedgerListOnDemand.Component ledger={ledger} openOperation={openOperation} onOpenChange={setOpenOperation} onDelete={confirmDelete} />
+      <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <LedgerSearchBar onFilters={openFilters} />
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          {shown.ledger.rows.length === 0 && !isNoLedgerFilter(filter) ? (
+            <EmptyPage text="Ничего не найдено" />
+          ) : (
+            <LedgerListOnDemand.Component
+              // A new filter shows its result from the top.
+              key={JSON.stringify(filter)}
+              ledger={shown.ledger}
+              dayTotals={shown.dayTotals}
+              openOperation={openOperation}
+              onOpenChange={setOpenOperation}
+              onDelete={confirmDelete}
+              onEdit={onEditOperation}
+            />
+          )}
+        </Box>
       </Box>
     </Box>
   );

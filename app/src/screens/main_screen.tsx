@@ -3,7 +3,7 @@ import { MainAction, MainBloc } from '../blocs/main_bloc';
 import { ListController } from '../controllers/list_controller';
 import { ProjectController } from '../controllers/project_controller';
 import { S } from '../generated/l10n';
-import type { Project, Task } from '../models/main_model';
+import type { Operation, Project, Task } from '../models/main_model';
 import { nav, showShortMessage, type RouteHandle } from '../navigation';
 import { AnalyticsPage } from '../pages/analytics_page';
 import { LedgerListOnDemand, OperationsPage } from '../pages/operations_page';
@@ -39,6 +39,9 @@ const OperationsScreenOnDemand = onDemand(() => import('./operations_screen').th
 const CategoryManagerScreenOnDemand = onDemand(() => import('./category_manager_screen').then((m) => m.CategoryManagerScreen));
 const MonthAnalyticsScreenOnDemand = onDemand(() => import('./month_analytics_screen').then((m) => m.MonthAnalyticsScreen));
 const QRScreenOnDemand = onDemand(() => import('./QR_screen').then((m) => m.QRScreen));
+
+// One function for the home's whole life: the ledger's rows keep it and are not drawn again.
+const editOperation = (operation: Operation) => void nav.push(<OperationsScreenOnDemand.Component operation={operation} />);
 
 const HOME_PARTS = [
   LedgerListOnDemand.preload,
@@ -213,7 +216,7 @@ export function MainScreen() {
           />
         );
       case 2:
-        return <OperationsPage onScanReceipt={() => void nav.push(<QRScreenOnDemand.Component />)} />;
+        return <OperationsPage onScanReceipt={() => void nav.push(<QRScreenOnDemand.Component />)} onEditOperation={editOperation} />;
       default:
         return <ProjectPage onOpenProject={openProject} />;
     }

@@ -74,6 +74,17 @@ export const homeStore = {
     return index;
   },
 
+  /** A corrected operation in the place of the one with its id; false when that one is gone. */
+  replaceOperation(operation: Operation): boolean {
+    const list = snapshot?.operations ?? [];
+    const index = list.findIndex((o) => o.id === operation.id);
+    if (index < 0) return false;
+    const next = [...list];
+    next[index] = operation;
+    change({ operations: next });
+    return true;
+  },
+
   addProject(project: Project): void {
     append('project', project);
   },
