@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { CODE_ALPHABET, CODE_LENGTH, isCodeForm, normalisedCode } from 'protocol/link_code';
 import type { DeviceRecord } from 'protocol/records';
 import type { Database } from '../db/schema';
 import { writeTransaction } from '../db/transaction';
@@ -14,9 +15,6 @@ export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-/** Eight letters of this alphabet make a link code: no 0/O or 1/I to mix up when typing it. */
-export const CODE_ALPHABET = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ';
-export const CODE_LENGTH = 8;
 /** A wrong try that starts with a live code's first letters counts against that code. */
 const PROBE_LENGTH = 3;
 export const CODE_LIFETIME_MS = 10 * 60_000;
@@ -26,13 +24,6 @@ export const WRONG_TRIES_PER_CODE = 20;
 const KEPT_CODES_MS = 24 * 60 * 60_000;
 /** Codes one account may ask for in that time. */
 const CODES_PER_DAY = 100;
-
-const CODE_PATTERN = new RegExp(`^[${CODE_ALPHABET}]{${CODE_LENGTH}}$`);
-
-/** The code as typed: upper case, without spaces and dashes. */
-export function normalisedCode(typed: string): string {
-  return typed.toUpperCase().replace(/[\s-]/g, '');
-}
 
 function newCode(): string {
   let code = '';
@@ -114,7 +105,7 @@ export class DevicesRepository {
   /** Trades a link code for a new token of its account, once. */
   async redeem(typed: string, installation: NewDevice): Promise<Redeemed> {
     const code = normalisedCode(typed);
-    if (!CODE_PATTERN.test(code)) return { kind: 'wrong' };
+    if (!isCodeForm(code)) return { kind: 'wrong' };
     const now = this.clock();
     const nowMs = now.getTime();
     const hash = secretHash(code);

@@ -3,7 +3,8 @@ import { mainModelFromJson } from 'app/models/main_model';
 import type { DevicesAnswer, LinkCodeAnswer } from 'protocol/records';
 import { ApiClient } from '../test_support/client';
 import { type TestService, startService } from '../test_support/service';
-import { CODE_ALPHABET, secretHash } from '../repositories/devices_repository';
+import { CODE_ALPHABET } from 'protocol/link_code';
+import { secretHash } from '../repositories/devices_repository';
 
 let now = new Date(2026, 11, 15, 12).getTime();
 let service: TestService;
