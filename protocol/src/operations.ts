@@ -14,6 +14,7 @@ import type {
   MainModelRecord,
   MainModelTaskRecord,
   OperationRecord,
+  PaymentsRecord,
   ProjectModelRecord,
   ProjectRecord,
   StartWorkAnswer,
@@ -40,6 +41,7 @@ type Answers = {
   Operation: OperationRecord;
   Category: CategoryRecord;
   AnalyticModel: AnalyticModelRecord;
+  Payments: PaymentsRecord;
   Deleted: DeletedAnswer;
   Devices: DevicesAnswer;
   LinkCode: LinkCodeAnswer;
@@ -143,6 +145,7 @@ export const OPERATIONS = {
   },
   fetchData: { verb: 'GET', route: '/mobile/getMonth', answer: 'AnalyticModel' },
   fetchMonth: { verb: 'GET', route: '/mobile/getMonth/', param: 'month', answer: 'AnalyticModel', extension: true },
+  getPayments: { verb: 'GET', route: '/mobile/getPayments', answer: 'Payments', extension: true },
 } as const satisfies Record<string, OperationRow>;
 
 export type Operations = typeof OPERATIONS;

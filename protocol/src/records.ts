@@ -92,6 +92,9 @@ export type AnalyticCategoryRecord = { totalCost: string; name: string; color: s
 
 export type AnalyticModelRecord = { operation: AnalyticModelOperationRecord; category: AnalyticCategoryRecord[] };
 
+/** Which operations are payments of which projects (our own service's answer, for an export). */
+export type PaymentsRecord = { payments: { operationId: number; projectId: number }[] };
+
 /** The answer to registration; a null token clears the stored one. */
 export type StartWorkAnswer = { assetsToken: string | null };
 

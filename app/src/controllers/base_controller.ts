@@ -22,6 +22,15 @@ export function isNotAvailable(failure: unknown): boolean {
   return failure instanceof PlainException && failure.cause instanceof NotAvailableException;
 }
 
+/**
+ * The request never got an answer it could use: no connection, no answer in time, or the service
+ * failing on its side. A refusal (400, 401, 404) or an answer that cannot be read is not one.
+ */
+export function isConnectionFailure(failure: unknown): boolean {
+  const cause = failure instanceof PlainException ? failure.cause : failure;
+  return cause instanceof FetchDataException || cause instanceof ApiNotRespondingException;
+}
+
 /** The error dialog's text for a failure, or null when it gets no dialog. */
 export function errorDialogText(error: unknown): string | null {
   if (error instanceof NotFoundException) return 'Не найдено';

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MainAction, MainBloc } from '../blocs/main_bloc';
+import { isConnectionFailure } from '../controllers/base_controller';
 import { ListController } from '../controllers/list_controller';
 import { ProjectController } from '../controllers/project_controller';
 import { S } from '../generated/l10n';
@@ -26,6 +27,13 @@ import { onDemand, preloadWhenIdle } from '../utils/on_demand';
 // screen's code: a tap on the bar draws them at once, even right after the start.
 const formSheet = () => import('../widgets/form_sheet');
 const openFormSheet = (options: FormSheetOptions) => void formSheet().then((m) => m.openFormSheet(options));
+
+// The export, with the CSV library, only when asked for.
+const exportOperations = () =>
+  void import('../widgets/operations_export').then(
+    (m) => m.exportOperations(),
+    () => showShortMessage('Ошибка', 'Не удалось выгрузить операции'),
+  );
 
 // The project screen, with the phone-number library, is not part of the first screen's code.
 const ProjectScreenOnDemand = onDemand(() => import('./project_screen').then((m) => m.ProjectScreen));
@@ -105,6 +113,11 @@ export function MainScreen() {
         received = new Date();
         setKeptAt(null);
         drawn();
+        return;
+      }
+      // A refused request or a broken answer is an error, whatever is kept: the home fails as a whole.
+      if (!isConnectionFailure(event.cause)) {
+        setLatest('error');
         return;
       }
       // No snapshot from the service: the one on view stays, or the one kept on the device is
@@ -203,6 +216,7 @@ export function MainScreen() {
         container={() => root.current}
         onCategories={() => void nav.push(<CategoryManagerScreenOnDemand.Component />)}
         onMonth={() => void nav.push(<MonthAnalyticsScreenOnDemand.Component />)}
+        onExport={exportOperations}
         account={account}
       />
     </div>

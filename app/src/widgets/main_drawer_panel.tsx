@@ -4,7 +4,7 @@ import { List, ListItem, ListItemButton, ListItemText, SwipeableDrawer } from '@
 import { DrawerAccountEntries } from './main_drawer_account';
 import { type MainDrawerProps, SWIPE_AREA_PX } from './main_drawer_props';
 
-export function DrawerPanel({ open, onOpen, onClose, container, onCategories, onMonth, account }: MainDrawerProps) {
+export function DrawerPanel({ open, onOpen, onClose, container, onCategories, onMonth, onExport, account }: MainDrawerProps) {
   const firstEntry = useRef<HTMLDivElement>(null);
   const wasOpen = useRef(false);
   const returnFocus = useRef<HTMLElement | null>(null);
@@ -56,6 +56,11 @@ export function DrawerPanel({ open, onOpen, onClose, container, onCategories, on
         <ListItem disablePadding>
           <ListItemButton onClick={onMonth}>
             <ListItemText primary="Аналитика" />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={onExport}>
+            <ListItemText primary="Выгрузить операции" />
           </ListItemButton>
         </ListItem>
       </List>

@@ -9,6 +9,8 @@ export type MainDrawerProps = {
   container: () => HTMLElement | null;
   onCategories: () => void;
   onMonth: () => void;
+  /** The operations as a spreadsheet file. */
+  onExport: () => void;
   account: DrawerAccountActions;
 };
 

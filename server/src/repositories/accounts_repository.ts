@@ -33,7 +33,6 @@ export class AccountsRepository {
           firebase_token: installation.firebaseToken,
           created_at: now,
           public_id: newPublicId(),
-          operations_count: data.operations.length,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
