@@ -28,6 +28,8 @@ import { Double, FormatException } from '../utils/json';
 import { AnalyticController } from './analytic_controller';
 import { PlainException } from './base_controller';
 import { CategoryController } from './category_controller';
+import { ExportController } from './export_controller';
+import { PaymentsModel } from '../models/payments_model';
 import { ListController } from './list_controller';
 import { MainController, requestMainEarly } from './main_controller';
 import { OperationsController } from './operations_controller';
@@ -49,6 +51,7 @@ const answers: [RegExp, string][] = [
   [/^\/api\/lists\/(createListTask|setCompleteTaskList)$/, JSON.stringify(taskJson)],
   [/^\/api\/operations\/(create|fastOperation)$/, JSON.stringify(operationJson)],
   [/^\/api\/category\/createCategory$/, JSON.stringify(categoryJson)],
+  [/^\/api\/mobile\/getPayments$/, JSON.stringify({ payments: [{ operationId: 7, projectId: 3 }] })],
   // The deletions' answers are never read.
   [/deleteProject|deleteOperation/, 'deleted, not JSON'],
 ];
@@ -108,6 +111,7 @@ const rows: Row[] = [
     failure: 'Ошибка',
   },
   { name: 'fetchData', call: () => analytics().fetchData(), method: 'GET', path: '/api/mobile/getMonth', body: '', result: AnalyticModel, failure: 'Ошибка' },
+  { name: 'getPayments', call: () => new ExportController(client()).getPayments(), method: 'GET', path: '/api/mobile/getPayments', body: '', result: PaymentsModel, failure: 'error' },
   {
     name: 'fetchMonth for March 2024',
     call: () => analytics().fetchMonth({ year: 2024, month: 3 }),

@@ -10,6 +10,7 @@ import { Double } from '../utils/json';
 import type { DateTime } from '../utils/date_time';
 import type { AnalyticController } from './analytic_controller';
 import type { CategoryController } from './category_controller';
+import type { ExportController } from './export_controller';
 import type { ListController } from './list_controller';
 import type { MainController } from './main_controller';
 import type { OperationsController } from './operations_controller';
@@ -51,6 +52,8 @@ type Sent = {
   createCategory: CategoryController['createCategory'];
   fetchData: AnalyticController['fetchData'];
   fetchMonth: AnalyticController['fetchMonth'];
+  // Null stands for a service without the route.
+  getPayments: () => Promise<NonNullable<Awaited<ReturnType<ExportController['getPayments']>>>>;
 };
 
 /** The controller's record, back in wire form, against the table's answer record. */

@@ -1,6 +1,7 @@
 // In-memory stand-ins for the platform interfaces, for tests.
 import type { BackButton, BackHandler } from './back_button';
 import type { DeviceInfo } from './device';
+import type { FileShare, SharedFile } from './file_share';
 import type { KeptStore } from './kept_store';
 import type { LinkOpener } from './link_opener';
 import type { PlatformName } from './runtime';
@@ -75,5 +76,12 @@ export class MemoryKeptStore implements KeptStore {
   }
   async delete(key: string): Promise<void> {
     this.entries.delete(key);
+  }
+}
+
+export class FakeFileShare implements FileShare {
+  readonly shared: SharedFile[] = [];
+  async share(file: SharedFile): Promise<void> {
+    this.shared.push(file);
   }
 }

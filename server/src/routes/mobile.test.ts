@@ -148,3 +148,15 @@ describe('any month', () => {
     expect(response.status).toBe(401);
   });
 });
+
+describe('payments of projects', () => {
+  it('names the project of each payment, and only the asking account sees its own', async () => {
+    const home = mainModelFromJson(await api.ok(api.get('/mobile/getMain')));
+    const project = itemAt(home.project, 0);
+    const payment = home.operations.filter((operation) => operation.cost === 250000);
+    expect(payment).toHaveLength(1);
+    expect(JSON.parse(await api.ok(api.get('/mobile/getPayments')))).toEqual({ payments: [{ operationId: itemAt(payment, 0).id, projectId: project.id }] });
+    const other = await ApiClient.register(service.url, 'payments-device');
+    expect(JSON.parse(await other.ok(other.get('/mobile/getPayments')))).toEqual({ payments: [] });
+  });
+});

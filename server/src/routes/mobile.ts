@@ -23,4 +23,6 @@ export function mobileRoutes(api: FastifyInstance, context: RouteContext): void 
   serve(api, 'fetchData', async (request) => month(request, monthBounds(context.clock())));
 
   serve(api, 'fetchMonth', async (request) => month(request, readMonth(request.params.month)));
+
+  serve(api, 'getPayments', async (request) => context.repositories(request).operations.payments());
 }
