@@ -61,13 +61,13 @@ export class BaseController {
 
   /** Sends one operation of the table: its verb, route, body keys in order and token flag. */
   protected send<N extends OperationName>(name: N, ...args: RequestArgs<N>): Promise<string> {
-    const { verb, route, body, token } = requestOf(name, ...args);
+    const { verb, route, body, token, secret } = requestOf(name, ...args);
     const sent =
       verb === 'GET'
         ? this.client.get(route)
         : verb === 'DELETE'
           ? this.client.delete(route, body ?? {})
-          : this.client.post(route, body ?? {}, { authorization: token });
+          : this.client.post(route, body ?? {}, { authorization: token, secret });
     if (!isExtension(name)) return sent;
     return sent.catch((error: unknown) => {
       throw error instanceof NotFoundException ? new NotAvailableException(error.message) : error;

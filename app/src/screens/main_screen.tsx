@@ -5,7 +5,8 @@ import { ListController } from '../controllers/list_controller';
 import { ProjectController } from '../controllers/project_controller';
 import { S } from '../generated/l10n';
 import type { Operation, Project, Task } from '../models/main_model';
-import { nav, showShortMessage, type RouteHandle } from '../navigation';
+import { nav, showShortMessage, useRoute, type RouteHandle } from '../navigation';
+import { accountActions } from './account_actions';
 import { AnalyticsPage } from '../pages/analytics_page';
 import { LedgerListOnDemand, OperationsPage } from '../pages/operations_page';
 import { ProjectPage } from '../pages/project_page';
@@ -14,7 +15,8 @@ import type { FormSheetOptions } from '../widgets/form_sheet';
 import { MainBottomBar } from '../widgets/main_bottom_bar';
 import { MainDrawer, useEdgeDragToOpen } from '../widgets/main_drawer';
 import { homeStore } from '../state/home_store';
-import { keptTimeText, readKeptSnapshot } from '../services/kept_snapshot';
+import { readKeptSnapshot } from '../services/kept_snapshot';
+import { dayMonthTime } from '../utils/clock_text';
 import { ErrorPage } from '../widgets/error_page';
 import { OfflineLine } from '../widgets/offline_line';
 import { ledgerOf } from '../utils/ledger';
@@ -80,6 +82,8 @@ export function MainScreen() {
   const edgeDrag = useEdgeDragToOpen(() => setDrawerOpen(true));
   const root = useRef<HTMLDivElement>(null);
   const setUp = useRef(false);
+  const route = useRoute();
+  const [account] = useState(() => accountActions(() => route.isOnTop));
   // Set while the home shows no snapshot of the service's: when the one on view was received.
   const [keptAt, setKeptAt] = useState<Date | null>(null);
   const offline = useRef(false);
@@ -202,7 +206,7 @@ export function MainScreen() {
 
   return (
     <div ref={root} {...edgeDrag} style={ROOT_STYLE}>
-      {keptAt !== null && <OfflineLine timeText={keptTimeText(keptAt)} onRetry={retry} />}
+      {keptAt !== null && <OfflineLine timeText={dayMonthTime(keptAt)} onRetry={retry} />}
       <div style={PAGE_STYLE}>{page(pageIndex)}</div>
       <MainBottomBar pageIndex={pageIndex} onSelect={setPageIndex} onAdd={onAdd} />
       <MainDrawer
@@ -213,6 +217,7 @@ export function MainScreen() {
         onCategories={() => void nav.push(<CategoryManagerScreenOnDemand.Component />)}
         onMonth={() => void nav.push(<MonthAnalyticsScreenOnDemand.Component />)}
         onExport={exportOperations}
+        account={account}
       />
     </div>
   );
