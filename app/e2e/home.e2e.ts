@@ -100,10 +100,10 @@ test('a new list gets two items from the add button; a tick survives a reload', 
   await page.getByRole('button', { name: '+ Новый список' }).click();
   await main.submitFormSheet('Название', 'Дом');
   await main.expectSheetClosed();
-  // The new list's tab comes last, and the tab on view stays.
-  await expect(main.tab('Дом')).toBeVisible();
-  await expect(main.tab(firstList)).toHaveAttribute('aria-selected', 'true');
-  await main.selectTab('Дом');
+  // The new list's tab comes last and is the one shown, scrolled into view.
+  await expect(main.tab('Дом')).toBeInViewport();
+  await expect(main.tab('Дом')).toHaveAttribute('aria-selected', 'true');
+  await expect(main.tab(firstList)).toHaveAttribute('aria-selected', 'false');
 
   for (const item of ['Молоко', 'Хлеб']) {
     await main.addButton.click();
@@ -128,14 +128,14 @@ test('a new list gets two items from the add button; a tick survives a reload', 
   await expect(main.currentTab.getByText('Молоко', { exact: true })).toHaveCSS('text-decoration-line', 'line-through');
 });
 
-test('the day summary and the bar ripple under a press and pulse under the keyboard focus; a task box stays unticked', async ({ page, account }) => {
+test('the day summary and the bar ripple under a press and pulse under the keyboard focus', async ({ page, account }) => {
   const project = await account.post<{ id: number }>('/project/create', { name: 'Сайт' });
   await account.post('/tasks/create', { projectId: project.id, name: 'Макет' });
   const main = new MainPage(page);
   await openAs(page, account);
   await main.expectContent();
   const box = page.getByRole('checkbox', { name: 'Макет' });
-  const ripples = (control: Locator) => control.locator('.MuiTouchRipple-ripple');
+  const ripples = (control: Locator) => control.locator('.press-ripple');
   const controls: [string, Locator, Locator][] = [
     ['menu', page.getByRole('button', { name: 'Меню' }), page.getByRole('button', { name: 'Меню' })],
     ['tab', main.tab('Операции'), main.tab('Операции')],
@@ -158,7 +158,7 @@ test('the day summary and the bar ripple under a press and pulse under the keybo
   await expect(main.tab('Задачи')).toHaveAttribute('aria-selected', 'true');
   await expect(main.navigation.getByRole('button', { name: 'Аналитика' })).toHaveAttribute('aria-current', 'page');
 
-  await box.click();
+  // The press dragged away ticked nothing.
   await expect(box).not.toBeChecked();
 
   // The keyboard's focus pulses; leaving the control ends the pulse.
@@ -166,9 +166,14 @@ test('the day summary and the bar ripple under a press and pulse under the keybo
   await page.getByTestId('date-selector-day').nth(7).focus();
   await page.keyboard.press('Shift+Tab');
   await expect(menu).toBeFocused();
-  await expect(menu.locator('.MuiTouchRipple-ripplePulsate')).toHaveCount(1);
+  await expect(menu.locator('.press-ripple-pulsate')).toHaveCount(1);
   await page.keyboard.press('Tab');
-  await expect(menu.locator('.MuiTouchRipple-ripplePulsate')).toHaveCount(0);
+  await expect(menu.locator('.press-ripple-pulsate')).toHaveCount(0);
+  // The task box pulses the same way under the keyboard.
+  await box.focus();
+  await expect(box.locator('..').locator('.press-ripple-pulsate')).toHaveCount(1);
+  await page.keyboard.press('Tab');
+  await expect(box.locator('..').locator('.press-ripple-pulsate')).toHaveCount(0);
 });
 
 test('with the service stopped the main screen shows the error dialog, then its error page', async ({ page, account }) => {

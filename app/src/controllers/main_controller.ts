@@ -1,5 +1,6 @@
 import { MainModel, OperationsText, mainModelFromJson } from '../models/main_model';
-import { takeScan } from '../services/answer_scan';
+import { type AnswerScan, takeScan } from '../services/answer_scan';
+import { keepHomeSnapshot } from '../services/kept_snapshot';
 import { decodeJsonObject } from '../utils/json';
 import { StatsModel, statsModelFromJson } from '../models/stats_model';
 import { BaseClient } from '../services/base_client';
@@ -30,6 +31,12 @@ function nextTask(): Promise<void> {
   });
 }
 
+/** A snapshot read from its answer is kept on the device, for a start without a network. */
+function kept(model: MainModel, answer: string, scan: AnswerScan | null): MainModel {
+  keepHomeSnapshot(answer, scan);
+  return model;
+}
+
 function dayText(day: DateTime): string {
   // The day of the value's own calendar fields: no time-zone conversion.
   return day.dayKey;
@@ -50,15 +57,21 @@ export class MainController extends BaseController {
   async getMain(): Promise<MainModel> {
     const request = early ?? this.send('getMain');
     early = null;
-    const answer = await this.attempt(request);
-    if (answer === null) throw new PlainException('Ошибка');
+    let answer: string;
+    try {
+      answer = await request;
+    } catch (failure) {
+      this.handleError(failure);
+      // The request's own failure is kept: without a connection the home may draw the kept snapshot.
+      throw new PlainException('Ошибка', { cause: failure });
+    }
     const scan = takeScan(answer);
     try {
       await nextTask();
       const json = decodeJsonObject(answer, scan?.plainWholeNumbers);
-      if (scan?.operations) return MainModel.fromJson(json, new OperationsText(scan.operations, scan.plainWholeNumbers));
+      if (scan?.operations) return kept(MainModel.fromJson(json, new OperationsText(scan.operations, scan.plainWholeNumbers)), answer, scan);
       await nextTask();
-      return MainModel.fromJson(json);
+      return kept(MainModel.fromJson(json), answer, scan);
     } catch (error) {
       console.log(String(error));
       throw new PlainException('Ошибка');

@@ -1,10 +1,12 @@
 import { type CSSProperties, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MainAction, MainBloc } from '../blocs/main_bloc';
+import { isConnectionFailure } from '../controllers/base_controller';
 import { ListController } from '../controllers/list_controller';
 import { ProjectController } from '../controllers/project_controller';
 import { S } from '../generated/l10n';
-import type { Project, Task } from '../models/main_model';
-import { nav, showShortMessage, type RouteHandle } from '../navigation';
+import type { Operation, Project, Task } from '../models/main_model';
+import { nav, showShortMessage, useRoute, type RouteHandle } from '../navigation';
+import { accountActions } from './account_actions';
 import { AnalyticsPage } from '../pages/analytics_page';
 import { LedgerListOnDemand, OperationsPage } from '../pages/operations_page';
 import { ProjectPage } from '../pages/project_page';
@@ -13,6 +15,10 @@ import type { FormSheetOptions } from '../widgets/form_sheet';
 import { MainBottomBar } from '../widgets/main_bottom_bar';
 import { MainDrawer, useEdgeDragToOpen } from '../widgets/main_drawer';
 import { homeStore } from '../state/home_store';
+import { readKeptSnapshot } from '../services/kept_snapshot';
+import { dayMonthTime } from '../utils/clock_text';
+import { ErrorPage } from '../widgets/error_page';
+import { OfflineLine } from '../widgets/offline_line';
 import { ledgerOf } from '../utils/ledger';
 import { onDemand, preloadWhenIdle } from '../utils/on_demand';
 
@@ -21,6 +27,13 @@ import { onDemand, preloadWhenIdle } from '../utils/on_demand';
 // screen's code: a tap on the bar draws them at once, even right after the start.
 const formSheet = () => import('../widgets/form_sheet');
 const openFormSheet = (options: FormSheetOptions) => void formSheet().then((m) => m.openFormSheet(options));
+
+// The export, with the CSV library, only when asked for.
+const exportOperations = () =>
+  void import('../widgets/operations_export').then(
+    (m) => m.exportOperations(),
+    () => showShortMessage('Ошибка', 'Не удалось выгрузить операции'),
+  );
 
 // The project screen, with the phone-number library, is not part of the first screen's code.
 const ProjectScreenOnDemand = onDemand(() => import('./project_screen').then((m) => m.ProjectScreen));
@@ -36,6 +49,9 @@ const OperationsScreenOnDemand = onDemand(() => import('./operations_screen').th
 const CategoryManagerScreenOnDemand = onDemand(() => import('./category_manager_screen').then((m) => m.CategoryManagerScreen));
 const MonthAnalyticsScreenOnDemand = onDemand(() => import('./month_analytics_screen').then((m) => m.MonthAnalyticsScreen));
 const QRScreenOnDemand = onDemand(() => import('./QR_screen').then((m) => m.QRScreen));
+
+// One function for the home's whole life: the ledger's rows keep it and are not drawn again.
+const editOperation = (operation: Operation) => void nav.push(<OperationsScreenOnDemand.Component operation={operation} />);
 
 const HOME_PARTS = [
   LedgerListOnDemand.preload,
@@ -66,27 +82,80 @@ export function MainScreen() {
   const edgeDrag = useEdgeDragToOpen(() => setDrawerOpen(true));
   const root = useRef<HTMLDivElement>(null);
   const setUp = useRef(false);
+  const route = useRoute();
+  const [account] = useState(() => accountActions(() => route.isOnTop));
+  // Set while the home shows no snapshot of the service's: when the one on view was received.
+  const [keptAt, setKeptAt] = useState<Date | null>(null);
+  const offline = useRef(false);
+  offline.current = latest === 'error' || keptAt !== null;
 
   useEffect(() => {
     // Once for the screen's whole life: the stream takes a single listener.
     if (setUp.current) return;
     setUp.current = true;
     let preloaded = false;
-    _mainBloc.mainStream.listen((event) => {
-      if (event.kind === 'value') homeStore.replace(event.value);
+    let events = 0;
+    // When this screen last drew a snapshot of the service's.
+    let received: Date | null = null;
+    const drawn = () => {
       // Not a transition: the pages draw only what is in view, so their first drawing is a short task
       // either way, and slicing it only made the home screen come later.
-      setLatest(event.kind);
-      if (event.kind === 'value' && !preloaded) {
+      setLatest('value');
+      if (!preloaded) {
         preloaded = true;
         preloadWhenIdle(HOME_PARTS);
       }
+    };
+    _mainBloc.mainStream.listen((event) => {
+      const at = ++events;
+      if (event.kind === 'value') {
+        homeStore.replace(event.value);
+        received = new Date();
+        setKeptAt(null);
+        drawn();
+        return;
+      }
+      // A refused request or a broken answer is an error, whatever is kept: the home fails as a whole.
+      if (!isConnectionFailure(event.cause)) {
+        setLatest('error');
+        return;
+      }
+      // No snapshot from the service: the one on view stays, or the one kept on the device is
+      // drawn, read-only, with how old it is.
+      if (received !== null) {
+        setKeptAt(received);
+        return;
+      }
+      void readKeptSnapshot().then((kept) => {
+        if (at !== events) return; // a later answer has been drawn meanwhile
+        if (kept === null) {
+          setLatest('error');
+          return;
+        }
+        homeStore.replace(kept.model);
+        setKeptAt(kept.receivedAt);
+        drawn();
+      });
     });
     _mainBloc.eventSink.add(MainAction.loadData);
   }, [_mainBloc]);
 
+  // Back online: the snapshot is asked for again by itself.
+  useEffect(() => {
+    const onOnline = () => {
+      if (offline.current) _mainBloc.eventSink.add(MainAction.loadData);
+    };
+    addEventListener('online', onOnline);
+    return () => removeEventListener('online', onOnline);
+  }, [_mainBloc]);
+
+  const retry = () => {
+    if (latest === 'error') setLatest(null);
+    _mainBloc.eventSink.add(MainAction.loadData);
+  };
+
   if (latest === null) return <PlainPage text="загрузка" />;
-  if (latest === 'error') return <PlainPage text="Ошибка" />;
+  if (latest === 'error') return <ErrorPage onRetry={retry} />;
 
   const openProject = (project: Project) => void nav.push(<ProjectScreenOnDemand.Component project={project} />);
 
@@ -137,6 +206,7 @@ export function MainScreen() {
 
   return (
     <div ref={root} {...edgeDrag} style={ROOT_STYLE}>
+      {keptAt !== null && <OfflineLine timeText={dayMonthTime(keptAt)} onRetry={retry} />}
       <div style={PAGE_STYLE}>{page(pageIndex)}</div>
       <MainBottomBar pageIndex={pageIndex} onSelect={setPageIndex} onAdd={onAdd} />
       <MainDrawer
@@ -146,6 +216,8 @@ export function MainScreen() {
         container={() => root.current}
         onCategories={() => void nav.push(<CategoryManagerScreenOnDemand.Component />)}
         onMonth={() => void nav.push(<MonthAnalyticsScreenOnDemand.Component />)}
+        onExport={exportOperations}
+        account={account}
       />
     </div>
   );
@@ -163,7 +235,7 @@ export function MainScreen() {
           />
         );
       case 2:
-        return <OperationsPage onScanReceipt={() => void nav.push(<QRScreenOnDemand.Component />)} />;
+        return <OperationsPage onScanReceipt={() => void nav.push(<QRScreenOnDemand.Component />)} onEditOperation={editOperation} />;
       default:
         return <ProjectPage onOpenProject={openProject} />;
     }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DatabaseUnavailableError } from '../db/pool';
 import { HttpError } from '../errors';
 import { SECURITY_HEADERS } from './security_headers';
 
@@ -11,10 +12,16 @@ function sendText(reply: FastifyReply, status: number, text: string): FastifyRep
 export function installErrorHandling(app: FastifyInstance, options: { bodyLimit: number; log: (line: string) => void }): void {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof HttpError) return sendText(reply, error.statusCode, error.message);
+    if (error instanceof DatabaseUnavailableError) {
+      // An outage is logged once per request, without a stack: the pool's own line says why.
+      options.log(`ERROR ${request.method} ${request.url.split('?')[0]}: ${error.message}`);
+      return sendText(reply, 503, 'Сервис временно недоступен, повторите позже.');
+    }
     const fastifyError = error as { code?: unknown; statusCode?: unknown };
     if (fastifyError.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return sendText(reply, 413, `Слишком большой запрос: не больше ${Math.floor(options.bodyLimit / 1024)} КБ.`);
     }
+    if (fastifyError.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return sendText(reply, 415, 'Неверный тип запроса.');
     const status = typeof fastifyError.statusCode === 'number' ? fastifyError.statusCode : 500;
     if (status >= 400 && status < 500) return sendText(reply, status, 'Неверный запрос.');
     // Only the failure itself is logged: never headers, never bodies.

@@ -51,7 +51,7 @@ describe('the count of operations', () => {
 
   it('matches the operations the account holds after every kind of write', { timeout: 60_000 }, async () => {
     const api = await ApiClient.register(service.url);
-    const account = await new AccountsRepository(service.db, () => '').accountFor(api.token ?? '');
+    const account = (await new AccountsRepository(service.db, () => new Date().toISOString()).sessionFor(api.token ?? ''))?.accountId ?? null;
     if (account === null) throw new Error('the test account is missing');
     const home = mainModelFromJson(await api.ok(api.get('/mobile/getMain')));
     const category = home.category[0]?.id ?? 0;

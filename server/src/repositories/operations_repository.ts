@@ -1,3 +1,4 @@
+import type { PaymentsRecord } from 'protocol/records';
 import { badRequest } from '../errors';
 import { receiptKey } from '../schemas/receipt_key';
 import type { StoredDateTime } from '../schemas/validate';
@@ -8,6 +9,8 @@ import { categoryMap } from './lookups';
 import { type CategoryRecord, type OperationRecord, categoryRecord, operationRecord, OPERATION_COLUMNS } from './records';
 
 export type NewOperation = { cost: number; categoryId: number; dataCreate: StoredDateTime; projectId?: number };
+/** Every field of an operation the user may correct; the receipt it came from, if any, stays. */
+export type OperationChange = { id: number; cost: number; categoryId: number; dataCreate: StoredDateTime; description: string };
 export type NewReceiptOperation = { cost: number; dataCheck: string; dataCreate: StoredDateTime; categoryId: number };
 
 const DUPLICATE_RECEIPT = 'Этот чек уже добавлен: одна покупка не учитывается дважды.';
@@ -40,6 +43,14 @@ export class OperationsRepository {
       const categories = await categoryMap(scope);
       const rows = await operationsInOrder(scope).execute();
       return rows.map((row) => operationRecord(row, categories));
+    });
+  }
+
+  /** Which operations are payments of which projects, by operation id. */
+  async payments(): Promise<PaymentsRecord> {
+    return this.scope.read(async (scope) => {
+      const rows = await scope.selectFrom('operations').select(['id', 'project_id']).where('project_id', 'is not', null).orderBy('id').execute();
+      return { payments: rows.flatMap((row) => (row.project_id === null ? [] : [{ operationId: row.id, projectId: row.project_id }])) };
     });
   }
 
@@ -111,6 +122,25 @@ export class OperationsRepository {
         if (isUniqueViolation(error)) throw badRequest(DUPLICATE_RECEIPT);
         throw error;
       }
+    });
+  }
+
+  /**
+   * Corrects an operation in place: its id, its project and the receipt it was read from (text and
+   * key) stay, so a corrected receipt is still the one receipt. Another account's operation is
+   * refused as a missing one.
+   */
+  async update(change: OperationChange): Promise<OperationRecord> {
+    const category = await this.requireCategory(this.scope, change.categoryId);
+    return this.scope.transaction(async (scope) => {
+      const row = await scope
+        .updateTable('operations')
+        .set({ category_id: category.id, cost: change.cost, data_create: change.dataCreate.text, day: change.dataCreate.day, description: change.description })
+        .where('id', '=', change.id)
+        .returningAll()
+        .executeTakeFirst();
+      if (row === undefined) throw badRequest('Не найдено');
+      return operationRecord(row, new Map([[category.id, category]]));
     });
   }
 

@@ -43,6 +43,18 @@ const cases: Case[] = [
   ['an item of an unknown list', '/lists/createListTask', () => '{"name":"Хлеб","listId":999999}', 400],
   ['a flag for an item id', '/lists/setCompleteTaskList', () => '{"taskId":true}', 400],
   ['an unknown item', '/lists/setCompleteTaskList', () => '{"taskId":999999}', 400],
+  ['a tick that is neither 0 nor 1', '/tasks/setComplete', () => '{"taskId":1,"done":2}', 400],
+  ['a tick written as a flag', '/tasks/setComplete', () => '{"taskId":1,"done":true}', 400],
+  ['a tick without its task', '/tasks/setComplete', () => '{"done":1}', 400],
+  ['a task id written 1.0', '/tasks/delete', () => '{"taskId":1.0}', 400],
+  ['a contact id as text', '/project/deleteContact', () => '{"contactId":"1"}', 400],
+  ['a description as a number', '/project/saveDescription', (ids) => `{"description":5,"projectId":${ids.project}}`, 400],
+  ['a description of 2001 letters', '/project/saveDescription', (ids) => `{"description":${long(2001)},"projectId":${ids.project}}`, 400],
+  ['a description without its project', '/project/saveDescription', () => '{"description":"Текст"}', 400],
+  ['a list renamed to spaces', '/lists/renameList', (ids) => `{"listId":${ids.list},"name":"   "}`, 400],
+  ['a list renamed over two lines', '/lists/renameList', (ids) => `{"listId":${ids.list},"name":"Дом\\nДача"}`, 400],
+  ['a list removed by a zero id', '/lists/deleteList', () => '{"listId":0}', 400],
+  ['an item removed without an id', '/lists/deleteListTask', () => '{}', 400],
   ['a cost written 1500.0', '/operations/create', (ids) => `{"cost":1500.0,"categoryId":${ids.category},"dataCreate":"2026-12-20T14:07:09.123"}`, 400],
   ['a missing cost', '/operations/create', (ids) => `{"categoryId":${ids.category},"dataCreate":"2026-12-20T14:07:09.123"}`, 400],
   ['an unknown category', '/operations/create', () => '{"cost":-100,"categoryId":999999,"dataCreate":"2026-12-20T14:07:09.123"}', 400],
@@ -107,6 +119,43 @@ describe('refused bodies', () => {
       ['/category/createCategory', { icon: 'hat_cowboy', name: 'Праздники', color: '#ff2196f3', type: 0 }],
     ];
     for (const [route, body] of accepted) expect((await api.post(route, JSON.stringify(body))).status, JSON.stringify(body)).toBe(200);
+  });
+
+  // Each of the six name fields, with a name that would show as an empty or broken row.
+  const nameRoutes: [string, (name: string) => object][] = [
+    ['/project/create', (name) => ({ name })],
+    ['/lists/createList', (name) => ({ name })],
+    ['/tasks/create', (name) => ({ projectId: ids.project, name })],
+    ['/project/addContact', (name) => ({ phone: '900', projectId: ids.project, name })],
+    ['/lists/createListTask', (name) => ({ name, listId: ids.list })],
+    ['/category/createCategory', (name) => ({ icon: 'cafe', name, color: '#ff2196f3', type: 0 })],
+  ];
+  const blankNames: [string, string][] = [
+    ['the Hangul filler', '\u3164'],
+    ['the blank braille pattern', '\u2800\u2800'],
+    ['the halfwidth Hangul filler', '\uFFA0'],
+    ['the Hangul initial filler', '\u115F'],
+    ['fillers among zero-width and format characters', '\u3164\u200B\u2800\u2060\uFFA0 '],
+    ['a line separator', 'a\u2028b'],
+    ['a paragraph separator', 'Дом\u2029Дача'],
+    ['a letter under 199 combining marks', `a${'\u0301'.repeat(199)}`],
+    ['a letter under seven combining marks', `Кафе${'\u0300\u0301'.repeat(3)}\u0302`],
+  ];
+  it.each(blankNames)('refuses a name of %s on every name field', async (_what, name) => {
+    const before = await state();
+    for (const [route, body] of nameRoutes) {
+      const answer = await api.post(route, JSON.stringify(body(name)));
+      expect(answer.status, route).toBe(400);
+      expect(answer.text, route).toMatch(/^Поле «(Название|Имя)» [^\n]+\.$/);
+    }
+    expect(await state()).toEqual(before);
+  });
+
+  it('takes names whose marks and fillers sit beside visible letters', async () => {
+    const names = ['Вьетнам: e\u0323\u0302', 'שָׁלוֹם', 'कृष्ण', 'Кофе\u3164Зерно', `Ремонт${'\u0301'.repeat(6)}`];
+    for (const name of names) {
+      for (const [route, body] of nameRoutes) expect((await api.post(route, JSON.stringify(body(name)))).status, `${route} ${name}`).toBe(200);
+    }
   });
 
   it('refuses a DELETE whose body is not JSON', async () => {
