@@ -331,7 +331,7 @@ const NUMBERS = (count: number) => `(WITH RECURSIVE numbers(n) AS (SELECT 1 UNIO
 
 /** Writes 300 lists of 300 items, names of 50 letters, straight into the account. */
 async function fillLists(db: Bare, accountId: number): Promise<void> {
-  await db.run(`INSERT INTO lists (account_id, name) SELECT a, 'Список ' || n FROM (SELECT ? AS a) AS account, ${NUMBERS(300)}`, accountId);
+  await db.run(`INSERT INTO lists (account_id, name) SELECT CAST(? AS INTEGER), 'Список ' || n FROM ${NUMBERS(300)}`, accountId);
   await db.run(
     `INSERT INTO list_items (account_id, list_id, name, complete) SELECT l.account_id, l.id, '${'п'.repeat(40)} пункт ' || n, n % 2 FROM lists l, ${NUMBERS(300)} WHERE l.account_id = ? ORDER BY l.id, n`,
     accountId,
