@@ -2,12 +2,11 @@
 // filter shows, in the ledger's order. Loaded on demand, with the CSV library.
 import { Box, List, ListItemButton, ListItemText } from '@mui/material';
 import { ExportController } from '../controllers/export_controller';
-import type { Operation } from '../models/main_model';
 import type { PaymentsModel } from '../models/payments_model';
 import { nav, showShortMessage } from '../navigation';
 import { getFileShare } from '../platform/file_share';
 import { homeStore } from '../state/home_store';
-import { currentLedgerFilter, entryMatches, isNoLedgerFilter, ledgerEntryOf, prepareLedgerFilter } from '../state/ledger_filter';
+import { currentLedgerFilter, isNoLedgerFilter, ledgerFilterMatcher } from '../state/ledger_filter';
 import { formatDay, localDay } from '../utils/date_format';
 import { ledgerOf } from '../utils/ledger';
 import { operationsCsv } from '../utils/operations_csv';
@@ -68,9 +67,8 @@ async function makeFile(filtered: boolean): Promise<void> {
     }
     const projectNames = new Map(snapshot.project.map((project) => [project.id, project.name]));
     const projectOfOperation = new Map((payments?.payments ?? []).map((payment) => [payment.operationId, projectNames.get(payment.projectId) ?? '']));
-    const prepared = prepareLedgerFilter(currentLedgerFilter());
     const { text, count } = await operationsCsv(ledgerOf(snapshot.operations).rows, {
-      keep: filtered ? (operation: Operation) => entryMatches(ledgerEntryOf(operation), prepared) : undefined,
+      keep: filtered ? ledgerFilterMatcher(currentLedgerFilter()) : undefined,
       projectOf: (operation) => projectOfOperation.get(operation.id) ?? '',
     });
     if (count === 0) {
