@@ -16,7 +16,8 @@ const projects = new Map([[12, 'Сайт; "Ромашка"']]);
 
 describe('the operations file', () => {
   it('is UTF-8 with a byte order mark, ";" between fields, Russian dates and amounts, quoted where it must be', async () => {
-    const { text, count } = await operationsCsv(fixture, { projectOf: (o) => projects.get(o.id) ?? '' });
+    const { parts, count } = await operationsCsv(fixture, { projectOf: (o) => projects.get(o.id) ?? '' });
+    const text = parts.join('');
     expect(count).toBe(4);
     const bytes = new TextEncoder().encode(text);
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
@@ -49,8 +50,8 @@ describe('the operations file', () => {
     const whole = await operationsCsv(many, { keep, sliceMs: Infinity });
     expect(sliced.count).toBe(1000);
     expect(pauses).toBeGreaterThan(5);
-    expect(sliced.text).toBe(whole.text);
-    const lines = sliced.text.split('\r\n');
+    expect(sliced.parts.join('')).toBe(whole.parts.join(''));
+    const lines = sliced.parts.join('').split('\r\n');
     expect(lines).toHaveLength(1 + 1000 + 1);
     expect(lines.slice(1, -1).every((line) => line.includes(';Доход;Зарплата;'))).toBe(true);
   });

@@ -5,6 +5,7 @@ import Papa, { type UnparseConfig } from 'papaparse';
 import type { Operation } from '../models/main_model';
 import { formatDay } from './date_format';
 import type { Kopecks } from './money';
+import { nextTask } from './next_task';
 
 export const CSV_HEADER = ['дата', 'тип', 'категория', 'сумма', 'описание', 'проект'];
 
@@ -49,42 +50,34 @@ export type CsvOptions = {
   sliceMs?: number;
 };
 
-/** Lets whatever waits on the main thread run, without the clamping of nested timers. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
+// Operations turned into text at a time, between looks at the clock.
+const BLOCK = 256;
 
 /**
- * The file's text, header first, the operations in the order given, and how many went in. The work is done in slices
- * that pause in between, so that 100,000 operations leave the page responsive.
+ * The file's text in parts that follow each other (header first, the operations in the order
+ * given), and how many operations went in. The work is done in slices that pause in between, so
+ * that 100,000 operations leave the page responsive; each slice gives one part.
  */
-export async function operationsCsv(operations: readonly Operation[], options: CsvOptions = {}): Promise<{ text: string; count: number }> {
+export async function operationsCsv(operations: readonly Operation[], options: CsvOptions = {}): Promise<{ parts: string[]; count: number }> {
   const { keep = () => true, projectOf = () => '', pause = nextTask, sliceMs = 16 } = options;
-  const parts = [BOM + Papa.unparse([CSV_HEADER], CONFIG)];
-  let rows: string[][] = [];
+  const parts: string[] = [];
+  let slice = [BOM + Papa.unparse([CSV_HEADER], CONFIG) + NEWLINE];
   let count = 0;
-  const flush = () => {
-    count += rows.length;
-    if (rows.length > 0) parts.push(Papa.unparse(rows, CONFIG));
-    rows = [];
-  };
   let sliceStart = performance.now();
-  for (let i = 0; i < operations.length; i++) {
-    const operation = operations[i];
-    if (operation !== undefined && keep(operation)) rows.push(csvRow(operation, projectOf(operation)));
-    if (i % 256 === 255 && performance.now() - sliceStart >= sliceMs) {
-      flush();
+  for (let from = 0; from < operations.length; from += BLOCK) {
+    const rows: string[][] = [];
+    for (const operation of operations.slice(from, from + BLOCK)) {
+      if (keep(operation)) rows.push(csvRow(operation, projectOf(operation)));
+    }
+    if (rows.length > 0) slice.push(Papa.unparse(rows, CONFIG) + NEWLINE);
+    count += rows.length;
+    if (performance.now() - sliceStart >= sliceMs && from + BLOCK < operations.length) {
+      parts.push(slice.join(''));
+      slice = [];
       await pause();
       sliceStart = performance.now();
     }
   }
-  flush();
-  return { text: parts.join(NEWLINE) + NEWLINE, count };
+  parts.push(slice.join(''));
+  return { parts, count };
 }

@@ -69,7 +69,7 @@ async function makeFile(filtered: boolean): Promise<void> {
     const projectNames = new Map(snapshot.project.map((project) => [project.id, project.name]));
     const projectOfOperation = new Map((payments?.payments ?? []).map((payment) => [payment.operationId, projectNames.get(payment.projectId) ?? '']));
     const prepared = prepareLedgerFilter(currentLedgerFilter());
-    const { text, count } = await operationsCsv(ledgerOf(snapshot.operations).rows, {
+    const { parts, count } = await operationsCsv(ledgerOf(snapshot.operations).rows, {
       keep: filtered ? (operation: Operation) => entryMatches(ledgerEntryOf(operation), prepared) : undefined,
       projectOf: (operation) => projectOfOperation.get(operation.id) ?? '',
     });
@@ -79,7 +79,7 @@ async function makeFile(filtered: boolean): Promise<void> {
     }
     const day = formatDay(localDay(new Date()), 'yyyy-MM-dd');
     try {
-      await getFileShare().share({ name: `операции-${day}.csv`, text, mimeType: 'text/csv;charset=utf-8', title: 'Операции' });
+      await getFileShare().share({ name: `операции-${day}.csv`, parts, mimeType: 'text/csv;charset=utf-8', title: 'Операции' });
     } catch {
       showShortMessage('Ошибка', 'Не удалось сохранить файл');
     }
