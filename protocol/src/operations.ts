@@ -8,6 +8,8 @@ import type {
   ContactRecord,
   DateTimeText,
   DeletedAnswer,
+  DevicesAnswer,
+  LinkCodeAnswer,
   ListElementRecord,
   MainModelRecord,
   MainModelTaskRecord,
@@ -20,8 +22,8 @@ import type {
   TaskRecord,
 } from './records';
 
-/** What a body key holds; "whole?" is sent only when it has a value. */
-export type BodyKind = 'whole' | 'whole?' | 'text' | 'dateTime' | 'double';
+/** What a body key holds; "whole?" is sent only when it has a value; "secret" is a text no log shows. */
+export type BodyKind = 'whole' | 'whole?' | 'text' | 'secret' | 'dateTime' | 'double';
 
 /** What follows the route's final "/": a record id in decimal, a day as yyyy-MM-dd, a month as yyyy-MM. */
 export type ParamKind = 'id' | 'day' | 'month';
@@ -41,6 +43,8 @@ type Answers = {
   AnalyticModel: AnalyticModelRecord;
   Payments: PaymentsRecord;
   Deleted: DeletedAnswer;
+  Devices: DevicesAnswer;
+  LinkCode: LinkCodeAnswer;
 };
 
 type OperationRow = {
@@ -66,6 +70,19 @@ export const OPERATIONS = {
     body: { deviceId: 'text', platform: 'text', firebaseToken: 'text' },
     answer: 'StartWork',
     token: false,
+  },
+  // The account on several devices: who holds a token, ending one, and linking another with a code.
+  getDevices: { verb: 'GET', route: '/auth/devices', answer: 'Devices', extension: true },
+  endDevice: { verb: 'POST', route: '/auth/endDevice', body: { id: 'whole' }, answer: 'Deleted', extension: true },
+  signOut: { verb: 'POST', route: '/auth/signOut', body: {}, answer: 'Deleted', extension: true },
+  createLinkCode: { verb: 'POST', route: '/auth/linkCode', body: {}, answer: 'LinkCode', extension: true },
+  useLinkCode: {
+    verb: 'POST',
+    route: '/auth/useLinkCode',
+    body: { code: 'secret', deviceId: 'text', platform: 'text' },
+    answer: 'StartWork',
+    token: false,
+    extension: true,
   },
   getMain: { verb: 'GET', route: '/mobile/getMain', answer: 'MainModel' },
   getStats: { verb: 'GET', route: '/mobile/getDay/', param: 'day', answer: 'StatsModel' },
@@ -166,22 +183,25 @@ export type OperationRequest = {
   /** Null for a GET; a deletion sends the empty object. */
   body: JsonWritableObject | null;
   token: boolean;
+  /** Body keys whose values the log must not show. */
+  secret: string[];
 };
 
 /** Route and body of one call, the body's keys in the table's order whatever order they came in. */
 export function requestOf<N extends OperationName>(name: N, ...args: RequestArgs<N>): OperationRequest {
   const row: OperationRow = OPERATIONS[name];
   const token = row.token !== false;
+  const secret = Object.entries(row.body ?? {}).flatMap(([key, kind]) => (kind === 'secret' ? [key] : []));
   if (row.verb === 'POST') {
     const given = (args[0] ?? {}) as JsonWritableObject;
     const body: JsonWritableObject = {};
     for (const key of bodyKeys(name)) {
       if (given[key] !== undefined) body[key] = given[key];
     }
-    return { verb: row.verb, route: row.route, body, token };
+    return { verb: row.verb, route: row.route, body, token, secret };
   }
   const route = row.param === undefined ? row.route : `${row.route}${String(args[0])}`;
-  return { verb: row.verb, route, body: row.verb === 'DELETE' ? {} : null, token };
+  return { verb: row.verb, route, body: row.verb === 'DELETE' ? {} : null, token, secret };
 }
 
 /** Whether the operation is one of our own service's routes beyond the common protocol. */

@@ -15,6 +15,8 @@ import { repositoriesFor } from './repositories';
 import { SnapshotCache } from './repositories/snapshot_cache';
 import { AccountsRepository } from './repositories/accounts_repository';
 import { authRoutes } from './routes/auth';
+import { DevicesRepository } from './repositories/devices_repository';
+import { devicesRoutes, linkRoutes } from './routes/devices';
 import { categoryRoutes } from './routes/category';
 import type { RouteContext } from './routes/context';
 import { listsRoutes } from './routes/lists';
@@ -34,6 +36,9 @@ export type AppOptions = {
   /** Where request and error lines go. */
   log?: (line: string) => void;
 };
+
+/** Wrong link codes one address may send in a minute. */
+const LINK_WRONG_TRIES_PER_MINUTE = 5;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings: ServiceSettings = { ...DEFAULT_SETTINGS, ...options.settings };
@@ -60,6 +65,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await installOrigins(app, settings.corsOrigins);
 
   const accounts = new AccountsRepository(db, nowText);
+  const devices = new DevicesRepository(db, clock);
   const snapshots = new SnapshotCache(settings.snapshotCacheBytes);
   const context: RouteContext = {
     repositories: (request) => repositoriesFor(db, request.accountId, { now: nowText, limits: settings.limits, snapshots }),
@@ -73,6 +79,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         dataset: () => datasetFor(settings.seed, clock()),
         limiter: new RateLimiter(db, settings.registrationRateLimit, clock),
       });
+      linkRoutes(api, {
+        devices,
+        limiter: new RateLimiter(db, settings.registrationRateLimit, clock),
+        wrongTries: new RateLimiter(db, LINK_WRONG_TRIES_PER_MINUTE, clock),
+      });
       await api.register(async (signedIn) => {
         requireAccount(signedIn, accounts);
         mobileRoutes(signedIn, context);
@@ -81,6 +92,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         listsRoutes(signedIn, context);
         operationsRoutes(signedIn, context);
         categoryRoutes(signedIn, context);
+        devicesRoutes(signedIn, { devices });
       });
     },
     { prefix: '/api' },

@@ -42,7 +42,7 @@ export class MainBloc {
     try {
       model = await this._mainController.getMain();
     } catch (error) {
-      this._stream.addError(failureText(error));
+      this._stream.addError(failureText(error), error);
       return;
     }
     const published = ++this._published;

@@ -22,6 +22,15 @@ export function isNotAvailable(failure: unknown): boolean {
   return failure instanceof PlainException && failure.cause instanceof NotAvailableException;
 }
 
+/**
+ * The request never got an answer it could use: no connection, no answer in time, or the service
+ * failing on its side. A refusal (400, 401, 404) or an answer that cannot be read is not one.
+ */
+export function isConnectionFailure(failure: unknown): boolean {
+  const cause = failure instanceof PlainException ? failure.cause : failure;
+  return cause instanceof FetchDataException || cause instanceof ApiNotRespondingException;
+}
+
 /** The error dialog's text for a failure, or null when it gets no dialog. */
 export function errorDialogText(error: unknown): string | null {
   if (error instanceof NotFoundException) return 'Не найдено';
@@ -52,13 +61,13 @@ export class BaseController {
 
   /** Sends one operation of the table: its verb, route, body keys in order and token flag. */
   protected send<N extends OperationName>(name: N, ...args: RequestArgs<N>): Promise<string> {
-    const { verb, route, body, token } = requestOf(name, ...args);
+    const { verb, route, body, token, secret } = requestOf(name, ...args);
     const sent =
       verb === 'GET'
         ? this.client.get(route)
         : verb === 'DELETE'
           ? this.client.delete(route, body ?? {})
-          : this.client.post(route, body ?? {}, { authorization: token });
+          : this.client.post(route, body ?? {}, { authorization: token, secret });
     if (!isExtension(name)) return sent;
     return sent.catch((error: unknown) => {
       throw error instanceof NotFoundException ? new NotAvailableException(error.message) : error;

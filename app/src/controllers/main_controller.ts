@@ -57,8 +57,14 @@ export class MainController extends BaseController {
   async getMain(): Promise<MainModel> {
     const request = early ?? this.send('getMain');
     early = null;
-    const answer = await this.attempt(request);
-    if (answer === null) throw new PlainException('Ошибка');
+    let answer: string;
+    try {
+      answer = await request;
+    } catch (failure) {
+      this.handleError(failure);
+      // The request's own failure is kept: without a connection the home may draw the kept snapshot.
+      throw new PlainException('Ошибка', { cause: failure });
+    }
     const scan = takeScan(answer);
     try {
       await nextTask();

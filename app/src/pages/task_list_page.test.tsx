@@ -67,10 +67,11 @@ describe('lists', () => {
     expect(JSON.parse(itemAt(service.calls('POST /api/lists/createList'), 0).body)).toEqual({ name: 'Дела' });
     expect(MainScreenState.mainModel.lists.map((l) => l.name)).toEqual(['Дела']);
     expect(nav.isSheetOpen()).toBe(false);
-    expect(onListSelected.mock.calls).toEqual([[0]]);
+    // The creation report, then the new list, shown.
+    expect(onListSelected.mock.calls).toEqual([[0], [0]]);
   });
 
-  it('a new list is added as the last tab and the tab on view stays', async () => {
+  it('a new list is added as the last tab and is the one shown', async () => {
     service.on('POST /api/lists/createList', { body: listWith({ id: 5, name: 'Дела' }) });
     const onListSelected = showPage([listWith({ id: 1, name: 'Покупки' }), listWith({ id: 2, name: 'Работа' })]);
     fireEvent.click(screen.getByRole('tab', { name: 'Работа' }));
@@ -81,9 +82,9 @@ describe('lists', () => {
     await screen.findByRole('tab', { name: 'Дела', hidden: true });
     await waitFor(() => expect(nav.isSheetOpen()).toBe(false));
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Покупки', 'Работа', 'Дела']);
-    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Работа');
-    // The creation report and the one settled tab; the new list reports nothing.
-    expect(onListSelected.mock.calls).toEqual([[0], [1]]);
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Дела');
+    // The creation report, the settled tab and the new list, where the add button now adds items.
+    expect(onListSelected.mock.calls).toEqual([[0], [1], [2]]);
   });
 
   it('a failed new list leaves the sheet open and adds nothing', async () => {

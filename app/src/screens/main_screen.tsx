@@ -1,10 +1,12 @@
 import { type CSSProperties, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MainAction, MainBloc } from '../blocs/main_bloc';
+import { isConnectionFailure } from '../controllers/base_controller';
 import { ListController } from '../controllers/list_controller';
 import { ProjectController } from '../controllers/project_controller';
 import { S } from '../generated/l10n';
 import type { Operation, Project, Task } from '../models/main_model';
-import { nav, showShortMessage, type RouteHandle } from '../navigation';
+import { nav, showShortMessage, useRoute, type RouteHandle } from '../navigation';
+import { accountActions } from './account_actions';
 import { AnalyticsPage } from '../pages/analytics_page';
 import { LedgerListOnDemand, OperationsPage } from '../pages/operations_page';
 import { ProjectPage } from '../pages/project_page';
@@ -79,6 +81,8 @@ export function MainScreen() {
   const edgeDrag = useEdgeDragToOpen(() => setDrawerOpen(true));
   const root = useRef<HTMLDivElement>(null);
   const setUp = useRef(false);
+  const route = useRoute();
+  const [account] = useState(() => accountActions(() => route.isOnTop));
   // Set while the home shows no snapshot of the service's: when the one on view was received.
   const [keptAt, setKeptAt] = useState<Date | null>(null);
   const offline = useRef(false);
@@ -108,6 +112,11 @@ export function MainScreen() {
         received = new Date();
         setKeptAt(null);
         drawn();
+        return;
+      }
+      // A refused request or a broken answer is an error, whatever is kept: the home fails as a whole.
+      if (!isConnectionFailure(event.cause)) {
+        setLatest('error');
         return;
       }
       // No snapshot from the service: the one on view stays, or the one kept on the device is
@@ -207,6 +216,7 @@ export function MainScreen() {
         onCategories={() => void nav.push(<CategoryManagerScreenOnDemand.Component />)}
         onMonth={() => void nav.push(<MonthAnalyticsScreenOnDemand.Component />)}
         onExport={exportOperations}
+        account={account}
       />
     </div>
   );

@@ -23,12 +23,20 @@ const DAY_HOURS = 24;
 // Days before and after the day of an operation being corrected that its strip offers.
 const DAYS_AROUND = 30;
 
+export type OperationsScreenProps = {
+  projectId?: number;
+  /** An operation to correct instead of a new one. */
+  operation?: Operation;
+  /** Told of the operation the service created, also when the screen was closed before the answer came. */
+  onCreated?: (operation: Operation) => void;
+};
+
 /**
  * Types in one operation by hand; closes with the operation the service created. Given an
  * operation, the same screen corrects it: every field starts as the operation has it, and
  * "Сохранить" sends the correction and closes with the operation as the service answered it.
  */
-export function OperationsScreen({ projectId, operation }: { projectId?: number; operation?: Operation }) {
+export function OperationsScreen({ projectId, operation, onCreated }: OperationsScreenProps) {
   const route = useRoute<Operation>();
   const [initial] = useState(() => (operation === undefined ? null : { type: operationTypeOf(operation.cost), amount: amountInputOf(operation.cost), date: operation.dataCreate.toLocal() }));
   const [type, setType] = useState(initial?.type ?? 0);
@@ -93,6 +101,7 @@ export function OperationsScreen({ projectId, operation }: { projectId?: number;
     const created = await controller.create(body);
     // Into the home snapshot from here, so it is listed even when the user has left meanwhile.
     homeStore.addOperation(created);
+    onCreated?.(created);
     return created;
   };
 

@@ -1,4 +1,5 @@
 // What the drawer and its panel, loaded apart, both need.
+import type { DrawerAccountActions } from './main_drawer_account';
 
 export type MainDrawerProps = {
   open: boolean;
@@ -10,6 +11,7 @@ export type MainDrawerProps = {
   onMonth: () => void;
   /** The operations as a spreadsheet file. */
   onExport: () => void;
+  account: DrawerAccountActions;
 };
 
 // A finger that lands this close to the left edge can swipe the drawer open (the drawer's own width).

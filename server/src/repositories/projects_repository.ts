@@ -153,6 +153,7 @@ export class ProjectsRepository {
     return this.scope.transaction(async (scope) => {
       const project = await this.requireProject(scope, projectId);
       await requireRoom(scope.selectFrom('tasks').where('project_id', '=', project.id), this.limits.tasksPerProject, 'задач в проекте');
+      await requireRoom(scope.selectFrom('tasks').where('id_done', '=', 0), this.limits.openTasks, 'открытых задач');
       const statuses = await statusesOf(scope);
       const first = statuses[0];
       if (first === undefined) throw badRequest('У аккаунта нет статусов проекта.');

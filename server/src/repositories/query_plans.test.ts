@@ -8,6 +8,7 @@ import { DEFAULT_SETTINGS } from '../settings';
 import { tempFolder } from '../test_support/service';
 import { type AccountRepositories, repositoriesFor } from '.';
 import { AccountsRepository } from './accounts_repository';
+import { DevicesRepository } from './devices_repository';
 import { SnapshotCache } from './snapshot_cache';
 
 // Every query the repositories send, planned by SQLite itself: a plan that scans a table reads
@@ -66,7 +67,7 @@ describe('query plans', () => {
   it('use an index for every query of every repository', async () => {
     const accountsNoted = noted(accounts);
     const token = await accountsNoted.register({ deviceId: 'third', platform: 'android', firebaseToken: 'x' }, datasetFor('plain', new Date(2026, 11, 20)));
-    const accountId = await accountsNoted.accountFor(token);
+    const accountId = (await accountsNoted.sessionFor(token))?.accountId ?? null;
     if (accountId === null) throw new Error('no account for the new token');
     const all = repositoriesFor(db, accountId, { now, limits: DEFAULT_SETTINGS.limits, snapshots: new SnapshotCache(1_000_000) });
     repositories = { ...all, projects: noted(all.projects), lists: noted(all.lists), operations: noted(all.operations), categories: noted(all.categories), reports: noted(all.reports) };
@@ -106,6 +107,14 @@ describe('query plans', () => {
     await repositories.operations.delete(operation.id);
     await repositories.projects.delete(project.id);
     await repositories.homeText();
+
+    const devices = noted(new DevicesRepository(db, () => new Date(now())));
+    const session = (await accounts.sessionFor(token)) ?? { accountId, deviceId: 0 };
+    const link = await devices.createCode(session);
+    await devices.redeem('2222' + (link?.code.slice(4) ?? ''), { deviceId: 'guess', platform: 'ios' });
+    await devices.redeem(link?.code ?? '', { deviceId: 'fourth', platform: 'ios' });
+    const [, linked] = await devices.list(session);
+    await devices.end(session, linked?.id ?? 0);
 
     for (const [target, names] of called) expect([...names].sort(), target.constructor.name).toEqual(expect.arrayContaining(methodsOf(target)));
 

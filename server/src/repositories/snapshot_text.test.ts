@@ -22,7 +22,7 @@ const at = (i: number) => TRICKY[i % TRICKY.length] ?? '';
 const MAX = Number.MAX_SAFE_INTEGER;
 
 async function accountOf(client: ApiClient): Promise<number> {
-  const id = await new AccountsRepository(service.db, () => '').accountFor(client.token ?? '');
+  const id = (await new AccountsRepository(service.db, () => new Date().toISOString()).sessionFor(client.token ?? ''))?.accountId ?? null;
   if (id === null) throw new Error('the test account is missing');
   return id;
 }

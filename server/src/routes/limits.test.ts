@@ -7,7 +7,7 @@ import { type TestService, startService } from '../test_support/service';
 // Small limits so that an account reaches each of them in a few requests.
 
 let service: TestService;
-const limits = { projects: 3, lists: 3, itemsPerList: 3, operations: 3, categories: 12, tasksPerProject: 3, contactsPerProject: 3 };
+const limits = { projects: 3, lists: 3, itemsPerList: 3, operations: 3, categories: 12, tasksPerProject: 3, openTasks: 5, contactsPerProject: 3 };
 
 beforeAll(async () => {
   service = await startService({ settings: { limits } });
@@ -63,6 +63,20 @@ describe('per-account limits', () => {
 
     const other = await freshAccount();
     expect((await other.api.post(route, body(other.ids, 1))).status).toBe(200);
+  });
+
+  it('counts the open tasks of all projects together, and a deleted project makes room again', async () => {
+    const { api, ids } = await freshAccount();
+    const open = () => api.get('/mobile/getMain').then((answer) => mainModelFromJson(answer.text).tasks.length);
+    const second = JSON.parse(await api.ok(api.post('/project/create', { name: 'Второй' }))).id;
+    const task = (projectId: number, n: number) => api.post('/tasks/create', { projectId, name: `Задача ${n}` });
+    // As many in the first project as it takes, the rest in the second.
+    for (let n = await open(); n < limits.openTasks; n++) await api.ok(task(n < limits.tasksPerProject ? ids.project : second, n));
+    const refused = await task(second, 99);
+    expect([refused.status, refused.text]).toEqual([400, `Достигнут предел числа открытых задач (${limits.openTasks}).`]);
+    await api.ok(api.delete(`/project/deleteProject/${ids.project}`));
+    await api.ok(task(second, 100));
+    expect(await open()).toBeLessThanOrEqual(limits.openTasks);
   });
 
   it('counts receipts and typed operations together, and a deleted one makes room again', async () => {

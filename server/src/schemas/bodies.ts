@@ -132,3 +132,13 @@ export const createCategoryBody = requestBody('createCategory', {
   color: field('Цвет', COLOR),
   type: field('Тип', oneOf(whole({ min: Number.MIN_SAFE_INTEGER, max: Number.MAX_SAFE_INTEGER }), [0, 1] as const, 'нужно 0 (расход) или 1 (доход)')),
 });
+
+export const endDeviceBody = requestBody('endDevice', {
+  id: field('Устройство', ID),
+});
+
+export const useLinkCodeBody = requestBody('useLinkCode', {
+  code: field('Код', text({ max: 40, allowBlank: true })),
+  deviceId: field('Устройство', text({ max: 200, allowBlank: true })),
+  platform: field('Платформа', text({ max: 20, allowBlank: true })),
+});
