@@ -57,7 +57,10 @@ export class MainBloc {
     } catch (error) {
       console.log(String(error));
       // A newer snapshot has replaced this one already: its failure no longer matters.
-      if (published === this._published) this._stream.addError(failureText(new PlainException('Ошибка')));
+      if (published === this._published) {
+        const failure = new PlainException('Ошибка');
+        this._stream.addError(failureText(failure), failure);
+      }
     }
   }
 
