@@ -11,6 +11,7 @@ const fixture = [
   new Operation(12, DateTime.local(2026, 12, 31, 23, 59), 500000, '', salary),
   new Operation(13, DateTime.local(2027, 1, 1), -7, 'две строки\nвторая', cafe),
   new Operation(14, DateTime.local(2027, 1, 2), -100, '=HYPERLINK("x")', cafe),
+  new Operation(15, DateTime.local(2027, 1, 3), -200, '-2 кг', cafe),
 ];
 const projects = new Map([[12, 'Сайт; "Ромашка"']]);
 
@@ -18,7 +19,7 @@ describe('the operations file', () => {
   it('is UTF-8 with a byte order mark, ";" between fields, Russian dates and amounts, quoted where it must be', async () => {
     const { parts, count } = await operationsCsv(fixture, { projectOf: (o) => projects.get(o.id) ?? '' });
     const text = parts.join('');
-    expect(count).toBe(4);
+    expect(count).toBe(5);
     const bytes = new TextEncoder().encode(text);
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     const expected = [
@@ -28,6 +29,7 @@ describe('the operations file', () => {
       '01.01.2027;Расход;Кафе;-0,07;"две строки\nвторая";',
       // A spreadsheet would run it as a formula.
       `02.01.2027;Расход;Кафе;-1,00;"'=HYPERLINK(""x"")";`,
+      `03.01.2027;Расход;Кафе;-2,00;"'-2 кг";`,
     ];
     expect([...bytes.slice(3)]).toEqual([...new TextEncoder().encode(expected.join('\r\n') + '\r\n')]);
   });

@@ -3,7 +3,7 @@
 // there), dates as дд.мм.гггг and amounts with a decimal comma. Quoting is the CSV library's job.
 import Papa, { type UnparseConfig } from 'papaparse';
 import type { Operation } from '../models/main_model';
-import { formatDay } from './date_format';
+import { pad } from './date_time';
 import type { Kopecks } from './money';
 import { nextTask } from './next_task';
 
@@ -14,7 +14,7 @@ const NEWLINE = '\r\n';
 
 // A text that starts like a formula would be run by the spreadsheet: it is written with a leading
 // apostrophe instead. Plain amounts ("-1234,05") stay numbers.
-const FORMULA_LIKE = /^(?!-?\d+(?:,\d+)?$)[=+\-@\t\r]/;
+const FORMULA_LIKE = /^[=+@\t\r]|^-(?!\d+(?:,\d+)?$)/;
 
 const CONFIG: UnparseConfig = { delimiter: ';', newline: NEWLINE, header: false, escapeFormulae: FORMULA_LIKE };
 
@@ -29,7 +29,8 @@ export function csvAmount(kopecks: Kopecks): string {
 export function csvRow(operation: Operation, project: string): string[] {
   const local = operation.dataCreate.toLocal();
   return [
-    formatDay({ year: local.year, month: local.month, day: local.day }, 'dd.MM.yyyy'),
+    // dd.MM.yyyy, written out: this runs for every operation.
+    `${pad(local.day, 2)}.${pad(local.month, 2)}.${pad(local.year, 4)}`,
     // As the ledger colours them: above zero an income, otherwise an expense.
     operation.cost > 0 ? 'Доход' : 'Расход',
     operation.category.name,
