@@ -41,8 +41,6 @@ export function csvRow(operation: Operation, project: string): string[] {
 }
 
 export type CsvOptions = {
-  /** Only the operations it keeps go into the file; all of them by default. */
-  keep?: (operation: Operation) => boolean;
   /** The name of the project an operation is a payment of, or "". */
   projectOf?: (operation: Operation) => string;
   /** Gives the page its turn between slices of the work. */
@@ -55,23 +53,18 @@ export type CsvOptions = {
 const BLOCK = 256;
 
 /**
- * The file's text in parts that follow each other (header first, the operations in the order
- * given), and how many operations went in. The work is done in slices that pause in between, so
+ * The file's text in parts that follow each other: the header first, the operations in the order
+ * given. The work is done in slices that pause in between, so
  * that 100,000 operations leave the page responsive; each slice gives one part.
  */
-export async function operationsCsv(operations: readonly Operation[], options: CsvOptions = {}): Promise<{ parts: string[]; count: number }> {
-  const { keep = () => true, projectOf = () => '', pause = nextTask, sliceMs = 16 } = options;
+export async function operationsCsv(operations: readonly Operation[], options: CsvOptions = {}): Promise<string[]> {
+  const { projectOf = () => '', pause = nextTask, sliceMs = 16 } = options;
   const parts: string[] = [];
   let slice = [BOM + Papa.unparse([CSV_HEADER], CONFIG) + NEWLINE];
-  let count = 0;
   let sliceStart = performance.now();
   for (let from = 0; from < operations.length; from += BLOCK) {
-    const rows: string[][] = [];
-    for (const operation of operations.slice(from, from + BLOCK)) {
-      if (keep(operation)) rows.push(csvRow(operation, projectOf(operation)));
-    }
-    if (rows.length > 0) slice.push(Papa.unparse(rows, CONFIG) + NEWLINE);
-    count += rows.length;
+    const rows = operations.slice(from, from + BLOCK).map((operation) => csvRow(operation, projectOf(operation)));
+    slice.push(Papa.unparse(rows, CONFIG) + NEWLINE);
     if (performance.now() - sliceStart >= sliceMs && from + BLOCK < operations.length) {
       parts.push(slice.join(''));
       slice = [];
@@ -80,5 +73,5 @@ export async function operationsCsv(operations: readonly Operation[], options: C
     }
   }
   parts.push(slice.join(''));
-  return { parts, count };
+  return parts;
 }
