@@ -6,7 +6,7 @@
 //   RUNS=9 npm run bench               more runs; CHROMIUM_PATH as for the journeys
 //   ONLY=ledger,project npm run bench  only the figures whose names hold one of these words
 //                                      ("main screen", "ledger", "ledger search", "correcting",
-//                                      "lighthouse", or a screen's name)
+//                                      "csv", "lighthouse", or a screen's name)
 //
 // The service runs on loopback with a build made for this run; the accounts are written
 // straight into its database. Each figure is the median of the runs; app and floor alternate.
@@ -293,6 +293,52 @@ async function ledgerSearchFigures(browser, origin, tokens) {
   goal(`operation opened for correcting ≤ 100 ms (${size})`, ms(open), open <= 100, `${(open / 100).toFixed(2)}× the limit`);
 }
 
+/**
+ * The CSV of every operation, from the drawer's entry to the file handed to the browser: how long,
+ * and the longest main-thread task from the tap until a moment after. `cpuSlowdown` throttles the page.
+ */
+async function measureCsvExport(browser, origin, token, cpuSlowdown = 1) {
+  return withPage(browser, origin, token, async (page) => {
+    await loadApp(page);
+    // A user opens the drawer a moment after the start, once the home screen has settled.
+    await page.waitForTimeout(1500);
+    const cdp = await page.context().newCDPSession(page);
+    if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 2, y: 400 }] });
+    for (let x = 20; x <= 260; x += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+    const entry = page.getByRole('button', { name: 'Выгрузить операции' });
+    await entry.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      const seen = { tapAt: NaN, readyAt: NaN, tasks: [] };
+      window.__csv = seen;
+      new PerformanceObserver((list) => {
+        for (const task of list.getEntries()) seen.tasks.push({ start: task.startTime, duration: task.duration });
+      }).observe({ type: 'longtask' });
+      addEventListener('pointerdown', (event) => (seen.tapAt = event.timeStamp), { capture: true, once: true });
+      // The file is ready when the browser is handed it for download.
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function () {
+        if (this.download) seen.readyAt = performance.now();
+        return click.call(this);
+      };
+    });
+    const downloading = page.waitForEvent('download', { timeout: 120_000 });
+    const box = await entry.boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const download = await downloading;
+    const bytes = readFileSync(await download.path()).length;
+    await page.waitForTimeout(300 * cpuSlowdown);
+    const seen = await page.evaluate(() => window.__csv);
+    const longest = seen.tasks.filter((t) => t.start + t.duration > seen.tapAt).reduce((m, t) => Math.max(m, t.duration), 0);
+    await cdp.detach();
+    return { ms: seen.readyAt - seen.tapAt, longest, bytes };
+  });
+}
+
 /** The pages and screens that list account data, on the account with wide lists. */
 const SCREENS = [
   ['day summary', async (page) => {
@@ -473,6 +519,19 @@ async function main() {
       );
     }
 
+    let csv = null;
+    if (sizes.includes('100k') && wanted('csv')) {
+      const plain = [];
+      const slow = [];
+      for (let i = 0; i < RUNS; i++) plain.push(await measureCsvExport(browser, origin, tokens['100k']));
+      for (let i = 0; i < Math.min(RUNS, 3); i++) slow.push(await measureCsvExport(browser, origin, tokens['100k'], 4));
+      csv = { plain, slow };
+      console.log(
+        `\nCSV of 100k operations: tap → file ready ${ms(med(plain, 'ms'))} (${plain.map((r) => Math.round(r.ms)).join(', ')}) · longest task ${ms(med(plain, 'longest'))} · ` +
+          `${mb(med(plain, 'bytes'))} · at 4× CPU slowdown ${ms(med(slow, 'ms'))}, longest task ${ms(med(slow, 'longest'))}`,
+      );
+    }
+
     console.log('');
     const screens = [];
     for (const [name, steps] of SCREENS.filter(([name]) => wanted(name))) {
@@ -524,6 +583,12 @@ async function main() {
       goal('ledger ≤ 1,500 DOM elements', String(Math.round(dom)), dom <= 1500, `${(dom / 1500).toFixed(2)}× the limit`);
       const frame = med(ledger, 'longestFrame');
       goal('no frame over 50 ms in a full ledger scroll', ms(frame), frame <= 50, `${(frame / 50).toFixed(2)}× the limit`);
+    }
+    if (csv) {
+      const ready = med(csv.plain, 'ms');
+      goal('CSV of 100k operations ready ≤ 1 s', ms(ready), ready <= 1000, `${(ready / 1000).toFixed(2)}× the limit`);
+      const longest = med(csv.plain, 'longest');
+      goal('no main-thread task over 100 ms while the CSV is made', ms(longest), longest <= 100, `${(longest / 100).toFixed(2)}× the limit; at 4× slowdown ${ms(med(csv.slow, 'longest'))}`);
     }
     for (const screen of screens) {
       goal(`${screen.name} ≤ 200 ms (wide account)`, ms(screen.ms), screen.ms <= 200, `${(screen.ms / 200).toFixed(2)}× the limit`);
