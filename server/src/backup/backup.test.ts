@@ -91,8 +91,9 @@ describe.runIf(TEST_DIALECT === 'sqlite')('a backup of the SQLite database', () 
 
 describe.runIf(TEST_DIALECT === 'postgres')('a pg_dump of the PostgreSQL database', () => {
   it('restored with pg_restore into a fresh database serves the same home snapshots', async () => {
+    // PostgreSQL's own programs, else the client programs on PATH.
     const bin = postgresBinFolder();
-    if (bin === null) throw new Error('no PostgreSQL programs');
+    const program = (name: string) => (bin === null ? name : join(bin, name));
     const folder = tempFolder();
     const dump = join(folder.path, 'zadachi.dump');
     const source = await startService({ settings: { seed: 'demo' } });
@@ -104,9 +105,9 @@ describe.runIf(TEST_DIALECT === 'postgres')('a pg_dump of the PostgreSQL databas
       if (source.database.dialect !== 'postgres' || fresh.target.dialect !== 'postgres') throw new Error('not PostgreSQL');
 
       // The commands the README gives.
-      const dumped = await run(join(bin, 'pg_dump'), ['--format=custom', `--file=${dump}`, source.database.url]);
+      const dumped = await run(program('pg_dump'), ['--format=custom', `--file=${dump}`, source.database.url]);
       expect(dumped.code, dumped.output).toBe(0);
-      const restored = await run(join(bin, 'pg_restore'), ['--no-owner', `--dbname=${fresh.target.url}`, dump]);
+      const restored = await run(program('pg_restore'), ['--no-owner', `--dbname=${fresh.target.url}`, dump]);
       expect(restored.code, restored.output).toBe(0);
 
       const copy = await startService({ database: fresh.target });
