@@ -47,21 +47,43 @@ export class MainBloc {
     }
     const published = ++this._published;
     this._stream.add(model);
-    if (!MainModel.operationsRead(model)) whenIdle(() => this._readOperations(model, published), 1000, 50);
+    this._readOperations(model, published);
   }
 
-  /** Operations left as text are read once the home is drawn; broken ones end as any broken snapshot. */
+  /**
+   * Operations left as text (checked already) are read once the home is drawn, a few slices at a
+   * time when the page is idle, so that no task holds it for long. A use before then reads the rest.
+   */
   private _readOperations(model: MainModel, published: number): void {
-    try {
-      void model.operations;
-    } catch (error) {
-      console.log(String(error));
-      // A newer snapshot has replaced this one already: its failure no longer matters.
-      if (published === this._published) this._stream.addError(failureText(new PlainException('Ошибка')));
+    if (MainModel.operationsRead(model)) {
+      markRead();
+      return;
     }
+    whenIdle(() => {
+      const started = performance.now();
+      let read: boolean;
+      try {
+        read = MainModel.readSomeOperations(model, () => performance.now() - started < SLICE_MS);
+      } catch (error) {
+        console.log(String(error));
+        // A newer snapshot has replaced this one already: its failure no longer matters.
+        if (published === this._published) this._stream.addError(failureText(new PlainException('Ошибка')));
+        return;
+      }
+      if (read) markRead();
+      else this._readOperations(model, published);
+    }, 1000, 0);
   }
 
   private _published = 0;
+}
+
+// Short enough to leave the page free for input between two steps, on a phone's core too.
+const SLICE_MS = 8;
+
+/** For measuring: the home snapshot is drawn and every record of it read. */
+function markRead(): void {
+  performance.mark('home-records-read');
 }
 
 function failureText(error: unknown): string {

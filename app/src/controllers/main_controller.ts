@@ -1,5 +1,5 @@
 import { MainModel, OperationsText, mainModelFromJson } from '../models/main_model';
-import { takeScan } from '../services/answer_scan';
+import type { Answer } from '../services/base_client';
 import { decodeJsonObject } from '../utils/json';
 import { StatsModel, statsModelFromJson } from '../models/stats_model';
 import { BaseClient } from '../services/base_client';
@@ -8,7 +8,7 @@ import { BaseController, PlainException } from './base_controller';
 
 // The home snapshot asked for at start, before the first screen is drawn; the first getMain
 // takes it over instead of sending its own.
-let early: Promise<string> | null = null;
+let early: Promise<Answer> | null = null;
 
 /** Sends the home snapshot request now, so that it travels while the app draws its first screen. */
 export function requestMainEarly(client: BaseClient = new BaseClient()): void {
@@ -37,26 +37,30 @@ function dayText(day: DateTime): string {
 
 export class MainController extends BaseController {
   static requestEarly(client: BaseClient): void {
-    early = new MainController(client).send('getMain');
+    early = new MainController(client).sendForAnswer('getMain');
     // Reported by the getMain that takes it, not here.
     early.catch(() => undefined);
   }
 
   /**
-   * The home snapshot. Any failure, a broken record included, ends as "Ошибка". Operations the
-   * early request's worker left as bytes are read by the model on first use (MainBloc reads them
-   * once the home is drawn, with the same outcome for a broken one).
+   * The home snapshot. Any failure, a broken record included, ends as "Ошибка", before anything
+   * of it is drawn. Operations the early request's worker checked and left as bytes are read by
+   * the model in slices once the home is drawn (MainBloc).
    */
   async getMain(): Promise<MainModel> {
-    const request = early ?? this.send('getMain');
+    const request = early ?? this.sendForAnswer('getMain');
     early = null;
     const answer = await this.attempt(request);
     if (answer === null) throw new PlainException('Ошибка');
-    const scan = takeScan(answer);
+    const { text, plainWholeNumbers, operations } = answer;
+    if (operations !== undefined && operations.failure !== null) {
+      console.log(operations.failure);
+      throw new PlainException('Ошибка');
+    }
     try {
       await nextTask();
-      const json = decodeJsonObject(answer, scan?.plainWholeNumbers);
-      if (scan?.operations) return MainModel.fromJson(json, new OperationsText(scan.operations, scan.plainWholeNumbers));
+      const json = decodeJsonObject(text, plainWholeNumbers);
+      if (operations !== undefined) return MainModel.fromJson(json, new OperationsText(operations.bytes, plainWholeNumbers, operations.cuts));
       await nextTask();
       return MainModel.fromJson(json);
     } catch (error) {
