@@ -19,6 +19,20 @@ test('axe finds nothing serious on the introduction and the start screen', async
   await expectAccessible(page, 'the start screen');
 });
 
+test('the privacy link opens the policy page the service serves, and axe finds nothing serious on it', async ({ page }) => {
+  await page.goto('/');
+  await new IntroPage(page).skip();
+  const start = new StartPage(page);
+  await start.expectOpen();
+  const opened = page.context().waitForEvent('page');
+  await start.privacyLink.click();
+  const policy = await opened;
+  await policy.waitForLoadState();
+  expect(new URL(policy.url()).pathname).toBe('/privacy.html');
+  await expect(policy.getByRole('heading', { level: 1, name: 'Политика конфиденциальности' })).toBeVisible();
+  await expectAccessible(policy, 'the privacy policy');
+});
+
 test('axe finds nothing serious on the four home pages, filled, and the new operation screen', async ({ page, account }) => {
   const project = await account.post<{ id: number }>('/project/create', { name: 'Сайт' });
   await account.post('/tasks/create', { projectId: project.id, name: 'Макет' });

@@ -135,7 +135,7 @@ test('the day summary and the bar ripple under a press and pulse under the keybo
   await openAs(page, account);
   await main.expectContent();
   const box = page.getByRole('checkbox', { name: 'Макет' });
-  const ripples = (control: Locator) => control.locator('.MuiTouchRipple-ripple');
+  const ripples = (control: Locator) => control.locator('.press-ripple');
   const controls: [string, Locator, Locator][] = [
     ['menu', page.getByRole('button', { name: 'Меню' }), page.getByRole('button', { name: 'Меню' })],
     ['tab', main.tab('Операции'), main.tab('Операции')],
@@ -166,9 +166,14 @@ test('the day summary and the bar ripple under a press and pulse under the keybo
   await page.getByTestId('date-selector-day').nth(7).focus();
   await page.keyboard.press('Shift+Tab');
   await expect(menu).toBeFocused();
-  await expect(menu.locator('.MuiTouchRipple-ripplePulsate')).toHaveCount(1);
+  await expect(menu.locator('.press-ripple-pulsate')).toHaveCount(1);
   await page.keyboard.press('Tab');
-  await expect(menu.locator('.MuiTouchRipple-ripplePulsate')).toHaveCount(0);
+  await expect(menu.locator('.press-ripple-pulsate')).toHaveCount(0);
+  // The task box pulses the same way under the keyboard.
+  await box.focus();
+  await expect(box.locator('..').locator('.press-ripple-pulsate')).toHaveCount(1);
+  await page.keyboard.press('Tab');
+  await expect(box.locator('..').locator('.press-ripple-pulsate')).toHaveCount(0);
 });
 
 test('with the service stopped the main screen shows the error dialog, then its error page', async ({ page, account }) => {

@@ -8,7 +8,7 @@ import { NavigatorHost, resetNavigation } from './navigation';
 import { DrawingErrorBoundary } from './navigation/error_boundary';
 import { createSecureStorage } from './platform/secure_storage';
 import { NullScreen } from './screens/null_screen';
-import { appTheme } from './theme';
+import { appTheme, installThemeVariables } from './theme';
 import { AppLocalizationDelegate, resolveLocale } from './generated/l10n';
 import { installOfflineApp } from './platform/offline_app';
 
@@ -27,6 +27,8 @@ export function MyApp() {
 }
 
 async function start(): Promise<void> {
+  // The plain stylesheets read the theme's colours from these, so they go on before any drawing.
+  installThemeVariables();
   // A registered installation goes straight to the home screen: its snapshot is asked for now,
   // while the screens are still being drawn.
   void createSecureStorage()

@@ -25,7 +25,10 @@ export const settings = {
   get baseUrl(): string {
     return this.serviceOrigin.replace(/\/+$/, '') + '/api';
   },
-  privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', 'https://zentora.example/privacy-policy.pdf'),
+  /** By default the page the service serves beside the app (public/privacy.html). */
+  get privacyPolicyUrl(): string {
+    return setting('VITE_PRIVACY_POLICY_URL', this.serviceOrigin.replace(/\/+$/, '') + '/privacy.html');
+  },
   /** Put before a receipt's text only so that a URL parser reads it as a query; never contacted. */
   receiptPrefix: setting('VITE_RECEIPT_PREFIX', 'https://receipt.invalid/check?'),
   /** Sent as the push token at registration: the app has no push-messaging client. */

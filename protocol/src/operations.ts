@@ -96,6 +96,13 @@ export const OPERATIONS = {
     answer: 'Operation',
   },
   deleteOperation: { verb: 'DELETE', route: '/operations/deleteOperation/', param: 'id', body: {}, answer: 'Deleted' },
+  updateOperation: {
+    verb: 'POST',
+    route: '/operations/update',
+    body: { id: 'whole', cost: 'whole', categoryId: 'whole', dataCreate: 'dateTime', description: 'text' },
+    answer: 'Operation',
+    extension: true,
+  },
   createCategory: {
     verb: 'POST',
     route: '/category/createCategory',

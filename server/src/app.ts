@@ -1,4 +1,3 @@
-import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { requireAccount } from './plugins/auth';
 import type { DatabaseTarget } from './db/open';
@@ -7,6 +6,7 @@ import { attachDatabase } from './plugins/database';
 import { connectionOptions } from './plugins/connections';
 import { frameworkErrors, installErrorHandling } from './plugins/errors';
 import { installJsonBody } from './plugins/json_body';
+import { installOrigins } from './plugins/origins';
 import { RateLimiter } from './plugins/rate_limit';
 import { installRequestLog } from './plugins/request_log';
 import { installSecurityHeaders } from './plugins/security_headers';
@@ -35,9 +35,6 @@ export type AppOptions = {
   log?: (line: string) => void;
 };
 
-/** Origins of the app's phone shells, always allowed to call the API. */
-const SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
-
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings: ServiceSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const clock = options.clock ?? (() => new Date());
@@ -60,12 +57,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installJsonBody(app);
   await installCompression(app);
 
-  const allowedOrigins = new Set([...SHELL_ORIGINS, ...settings.corsOrigins]);
-  await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && allowedOrigins.has(origin)),
-    methods: ['GET', 'POST', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'device'],
-  });
+  await installOrigins(app, settings.corsOrigins);
 
   const accounts = new AccountsRepository(db, nowText);
   const snapshots = new SnapshotCache(settings.snapshotCacheBytes);

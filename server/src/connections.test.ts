@@ -36,6 +36,9 @@ describe('one request per connection', () => {
     ['a request without a token', () => get('/api/mobile/getMain'), 401],
     ['a route with broken URL encoding', () => get('/api/project/getProject/%E0%A4%A'), 400],
     ['a write', () => post('/api/project/create', '{"name":"Раз"}', { Authorization: `Bearer ${api.token}` }), 200],
+    ['a request without Host', () => 'GET /api/mobile/getMain HTTP/1.1\r\nConnection: keep-alive\r\n\r\n', 400],
+    ['an unknown Expect', () => get('/api/nothing', { Expect: 'zzz' }), 417],
+    ['a body that is not declared JSON', () => post('/api/auth/startWork', '{}', { 'Content-Type': 'text/plain' }), 415],
   ];
   it.each(cases)('answers %s with Connection: close and closes the connection', async (_what, request, status) => {
     const answer = await rawExchange(service.url, request());
@@ -54,6 +57,8 @@ describe('framework refusals', () => {
     ['a malformed header line', 'GET /api/mobile/getMain HTTP/1.1\r\nHost: localhost\r\nNo colon here\r\n\r\n', 400, 'colon'],
     ['headers beyond the size limit', get('/api/mobile/getMain', { 'X-Filler': 'f'.repeat(20_000) }), 431, 'fff'],
     ['a body that is not JSON', post('/api/project/create', '{"name":}', { Authorization: 'Bearer TOKEN' }), 400, 'name'],
+    ['a request without Host', 'GET /api/mobile/getMain HTTP/1.1\r\n\r\n', 400, 'getMain'],
+    ['an unknown Expect', get('/api/nothing', { Expect: 'zzz-expectation' }), 417, 'zzz'],
   ];
   it.each(cases)('answers %s in Russian text/plain without echoing it', async (_what, request, status, echo) => {
     const answer = await rawExchange(service.url, request.replace('TOKEN', String(api.token)));

@@ -42,6 +42,8 @@ describe('security headers', () => {
     ['a missing route', () => 'GET /api/nothing HTTP/1.1\r\nHost: localhost\r\n\r\n', 404],
     ['a refusal before routing', () => 'GET /api/project/getProject/%E0%A4%A HTTP/1.1\r\nHost: localhost\r\n\r\n', 400],
     ['a malformed request', () => 'GET / HTTP/1.1\r\nHost: localhost\r\nbroken\r\n\r\n', 400],
+    ['a request without Host', () => 'GET / HTTP/1.1\r\n\r\n', 400],
+    ['an Expect the service does not know', () => 'POST /api/auth/startWork HTTP/1.1\r\nHost: localhost\r\nExpect: zzz\r\nContent-Length: 0\r\n\r\n', 417],
   ];
   it.each(requests)('%s carries nosniff, no-referrer and a policy that frames nothing', async (_what, request, status) => {
     const answer = await rawExchange(service.url, request());
@@ -49,6 +51,19 @@ describe('security headers', () => {
     expect(headerOf(answer.head, 'x-content-type-options')).toBe('nosniff');
     expect(headerOf(answer.head, 'referrer-policy')).toBe('no-referrer');
     expect(directives(headerOf(answer.head, 'content-security-policy')).get('frame-ancestors')).toEqual(["'none'"]);
+  });
+
+  it('answers an Expect it does not know at once and closes the connection, taking no second request', async () => {
+    const started = Date.now();
+    const answer = await rawExchange(
+      service.url,
+      'GET /api/nothing HTTP/1.1\r\nHost: localhost\r\nExpect: zzz\r\n\r\nGET /api/nothing HTTP/1.1\r\nHost: localhost\r\n\r\n',
+      8000,
+    );
+    // Node's own answer kept the connection for its keep-alive time, then refused the second request with 503.
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(answer).toMatchObject({ status: 417, body: 'Неверный заголовок Expect.', closedByService: true });
+    expect(headerOf(answer.head, 'connection')).toBe('close');
   });
 
   it('lets the app page run only its own scripts, workers and the service', async () => {

@@ -1,3 +1,4 @@
+import { createServer } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { itemAt } from 'protocol/checked';
 import { mainModelFromJson } from 'app/models/main_model';
@@ -89,6 +90,32 @@ describe('durability', () => {
     } finally {
       await reopened.stop();
     }
+  });
+});
+
+describe('start-up trouble', () => {
+  it('says in one line that the port is taken, naming PORT', async () => {
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const address = holder.address();
+    const port = typeof address === 'object' && address !== null ? address.port : 0;
+    try {
+      const failure = await runMain(await newDatabase(), { PORT: String(port) }).then(
+        () => null,
+        (error: unknown) => String(error),
+      );
+      expect(failure).toBe(`Error: main.ts exited with 1: PORT ${port} is already in use on 127.0.0.1: stop what holds it or set PORT to another port.\n`);
+    } finally {
+      holder.close();
+    }
+  });
+
+  it('names a bad setting and exits with 2', async () => {
+    const failure = await runMain(await newDatabase(), { SHUTDOWN_GRACE_MS: 'soon' }).then(
+      () => null,
+      (error: unknown) => String(error),
+    );
+    expect(failure).toBe('Error: main.ts exited with 2: Bad setting: SHUTDOWN_GRACE_MS must be a whole number from 0 to 600000, got "soon"\n');
   });
 });
 

@@ -40,7 +40,16 @@ async function main(): Promise<void> {
   process.once('SIGINT', () => stop('SIGINT'));
   process.once('SIGTERM', () => stop('SIGTERM'));
 
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (code !== 'EADDRINUSE' && code !== 'EACCES') throw error;
+    // The usual first-run trouble, said in one line instead of a stack.
+    const reason = code === 'EADDRINUSE' ? 'is already in use' : 'may not be used by this user';
+    console.error(`PORT ${settings.port} ${reason} on ${settings.host}: stop what holds it or set PORT to another port.`);
+    process.exit(1);
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { SettingsError, readSettings } from './settings';
+import { DEFAULT_SETTINGS, SettingsError, readSettings } from './settings';
 
 const root = resolve('/', 'repo');
 const cwd = resolve('/', 'elsewhere');
@@ -10,6 +10,30 @@ describe('settings from the environment', () => {
     const settings = readSettings({}, root, cwd);
     expect(settings).toMatchObject({ port: 8080, host: '127.0.0.1', database: { dialect: 'sqlite', file: resolve(root, 'data', 'app.sqlite') } });
     expect(settings.service).toMatchObject({ seed: 'plain', registrationRateLimit: 10, corsOrigins: [], appDist: resolve(root, 'app', 'dist') });
+  });
+
+  it('keeps the service defaults of every setting', () => {
+    expect(DEFAULT_SETTINGS).toEqual({
+      seed: 'plain',
+      registrationRateLimit: 10,
+      corsOrigins: [],
+      appDist: null,
+      bodyLimit: 64 * 1024,
+      requestTimeoutMs: 30_000,
+      headersTimeoutMs: 10_000,
+      idleTimeoutMs: 10_000,
+      trustProxy: false,
+      tls: null,
+      limits: { projects: 10_000, lists: 300, itemsPerList: 300, operations: 100_000, categories: 300, tasksPerProject: 1_000, contactsPerProject: 200 },
+      snapshotCacheBytes: 64 * 1024 * 1024,
+    });
+    expect(readSettings({ PORT: '', HOST: '', SEED: '' }, root, cwd)).toMatchObject({ port: 8080, host: '127.0.0.1', shutdownGraceMs: 5000, service: { seed: 'plain' } });
+  });
+
+  it('reads the per-account limits and the snapshot memory', () => {
+    const settings = readSettings({ MAX_LISTS: '5', MAX_OPERATIONS: '007', SNAPSHOT_CACHE_MB: '0' }, root, cwd);
+    expect(settings.service.limits).toMatchObject({ lists: 5, operations: 7, projects: 10_000 });
+    expect(settings.service.snapshotCacheBytes).toBe(0);
   });
 
   it('reads every variable, relative paths from the working directory', () => {
@@ -55,7 +79,19 @@ describe('settings from the environment', () => {
     { SEED: 'huge' },
     { REGISTRATION_RATE_LIMIT: '0' },
     { REGISTRATION_RATE_LIMIT: '1.5' },
-  ])('refuses %o', (env) => {
+    { PORT: '80.0' },
+    { PORT: ' 80' },
+    { PORT: '1e3' },
+    { TRUST_PROXY: '0' },
+    { MAX_LISTS: '0' },
+    { SNAPSHOT_CACHE_MB: '-1' },
+  ])('refuses %o with a message naming the variable', (env) => {
+    const [name = ''] = Object.keys(env).filter((key) => key !== 'DB_FILE' && key !== 'TLS_KEY');
     expect(() => readSettings(env, root, cwd)).toThrow(SettingsError);
+    expect(() => readSettings(env, root, cwd)).toThrow(name);
+  });
+
+  it('names each bad variable once, with what it takes', () => {
+    expect(() => readSettings({ PORT: 'eighty', SEED: 'huge' }, root, cwd)).toThrow('PORT must be a whole number from 0 to 65535, got "eighty"; SEED must be plain, demo or large, got "huge"');
   });
 });

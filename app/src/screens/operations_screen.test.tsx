@@ -80,10 +80,10 @@ describe('OperationsScreen _create', () => {
     expect(messagesSince(before)).toEqual(['ОшибкаУкажите категорию']);
   });
 
-  it('refuses "12,50" with the error mark only and sends nothing', async () => {
+  it('refuses "12,5,0" with the error mark only and sends nothing', async () => {
     void open();
     fireEvent.click(chip('Еда'));
-    typeAmount('12,50');
+    typeAmount('12,5,0');
     const before = shortMessages();
     create();
     await waitFor(() => expect(buttonState()).toBe('error'));
@@ -99,6 +99,7 @@ describe('OperationsScreen _create', () => {
     [12, 'Расход', '150', { cost: -15000, categoryId: 7, projectId: 12 }],
     [undefined, 'Расход', '-5', { cost: 500, categoryId: 7 }],
     [undefined, 'Доход', '0.29', { cost: 28, categoryId: 8 }],
+    [undefined, 'Расход', '1 234,56', { cost: -123456, categoryId: 7 }],
   ])('project %s, %s %s: sends the body in key order', async (projectId, type, amount, expected) => {
     // The reply differs from the body: the opener must get what the service sent.
     service.answer({ body: operationWith({ id: 501, cost: -1, category: food, dataCreate: '2024-05-07T10:00:00.000' }) });

@@ -89,6 +89,7 @@ describe('planned income', () => {
   it.each([
     ['1500', 150000, '1500.0 ₽'],
     ['-5', -500, '-5.0 ₽'],
+    ['12 000', 1200000, '12000.0 ₽'],
   ])('%s is sent as %i kopecks; the sheet closes and the reloaded record is shown', async (typed, kopecks, shown) => {
     service.on(GET_PROJECT, projectRecord(), projectRecord({ incomePlan: kopecks }));
     service.on(SAVE, projectRecord({ incomePlan: kopecks }));
@@ -102,7 +103,7 @@ describe('planned income', () => {
 
   it.each([
     ['12.5', /^ОшибкаFormatException: .*12\.5/],
-    ['1 000', /^ОшибкаFormatException: .*1 000/],
+    ['1 00', /^ОшибкаFormatException: .*1 00/],
     ['', /^ОшибкаУкажите сумму$/],
   ])('"%s" is refused without a request, the sheet staying open', async (typed, message) => {
     await openScreen();

@@ -17,11 +17,21 @@ describe('costFromInput', () => {
     ['5.', 1, 500],
     ['+3', 0, -300],
     ['0', 0, 0],
+    // As a Russian keyboard and formatted figures write it.
+    ['1 234,56', 0, -123456],
+    ['1234,56', 1, 123456],
+    ['0,29', 1, 28], // the same cut as with a point
+    ['12,', 1, 1200],
+    [',5', 1, 50],
+    ['1 000', 1, 100000],
+    ['1 000 000', 0, -100000000],
+    ['1\u00A0234,5', 1, 123450], // a no-break space, as formatted figures carry
+    ['-1 234', 0, 123400],
   ])('%j as type %i gives %i', (input, type, cost) => {
     expect(costFromInput(input, type)).toBe(cost);
   });
 
-  it.each(['12,50', '', '   ', 'abc', '1.2.3', '0x10', 'Infinity', 'NaN', '1e', '--1', '1 000'])('refuses %j', (input) => {
+  it.each(['', '   ', 'abc', '1.2.3', '0x10', 'Infinity', 'NaN', '1e', '--1', '1,2,3', '1,234.56', '1.234,56', '12 34', '1 23', '1234 567', '1  000', ',', '1 000,5 0'])('refuses %j', (input) => {
     expect(() => costFromInput(input, 0)).toThrow(FormatException);
   });
 

@@ -31,11 +31,14 @@ describe('parseWholeRoubles', () => {
     ['-5', -5],
     ['+7', 7],
     ['-0', 0],
+    ['1 000', 1000],
+    ['12\u00A0000', 12000],
+    ['-1 000 000', -1000000],
   ])('reads %s', (text, value) => {
     expect(parseWholeRoubles(text)).toBe(value);
   });
 
-  it.each(['12.5', '12,5', '1 000', ' 5', '0x10', '1e3', '-', '99999999999999999'])('refuses %s', (text) => {
+  it.each(['12.5', '12,5', '1 00', '1  000', '1000 000', ' 5', '0x10', '1e3', '-', '99999999999999999'])('refuses %s', (text) => {
     expect(() => parseWholeRoubles(text)).toThrow(/^(Invalid whole number|Number out of range)/);
   });
 });

@@ -1,5 +1,6 @@
 // The texts and orderings the project screen draws from a project record.
 import type { Operation } from '../models/main_model';
+import { withoutGroupSpaces } from './amount';
 import { formatDay } from './date_format';
 import { DateTime } from './date_time';
 import { FormatException, type RawJson, parseWholeNumber } from './json';
@@ -42,9 +43,9 @@ export function paymentsByDay(payments: readonly Operation[]): PaymentDay[] {
   return ordered;
 }
 
-/** Reads a whole number of roubles as typed: an optional sign and digits, nothing else. */
+/** Reads a whole number of roubles as typed: an optional sign and digits, in groups of three split by spaces or not. */
 export function parseWholeRoubles(text: string): number {
-  const value = parseWholeNumber(text);
+  const value = parseWholeNumber(withoutGroupSpaces(text));
   if (!Number.isSafeInteger(value * 100)) throw new FormatException(`Number out of range: ${JSON.stringify(text)}`);
   return value;
 }

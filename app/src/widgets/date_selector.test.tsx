@@ -4,6 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { itemAt } from 'protocol/checked';
 import { AppLocalizationDelegate } from '../generated/l10n';
+import { themeVariables } from '../theme';
 import { DateTime } from '../utils/date_time';
 import { DateSelector } from './date_selector';
 import { selectorDays } from './date_selector_days';
@@ -12,9 +13,11 @@ const start = DateTime.local(2024, 5, 7, 15, 30);
 const HOUR = 3_600_000_000;
 const DAY = 24 * HOUR;
 
-// The strip is drawn by its stylesheet, which the test build leaves out: put it on the page.
+// The strip is drawn by its stylesheet, which the test build leaves out: put it on the page, with
+// the theme's variables filled in as the browser would (the test page does not resolve them).
+const variables: Record<string, string> = themeVariables();
 const stylesheet = document.createElement('style');
-stylesheet.textContent = readFileSync(join(import.meta.dirname, 'day_summary.css'), 'utf8');
+stylesheet.textContent = readFileSync(join(import.meta.dirname, 'day_summary.css'), 'utf8').replace(/var\((--app-[\w-]+)\)/g, (_, name: string) => variables[name] ?? '');
 
 beforeAll(async () => {
   document.head.append(stylesheet);

@@ -1,9 +1,5 @@
-import { type ButtonHTMLAttributes, type ComponentType, type FocusEvent, type KeyboardEvent, type ReactNode, type RefAttributes, type SyntheticEvent, useState } from 'react';
-import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import { type ButtonHTMLAttributes, type FocusEvent, type KeyboardEvent, type PointerEvent, type ReactNode, type SyntheticEvent, useRef, useState } from 'react';
 import './day_summary.css';
-
-// Typed as a render function upstream; it is a component taking a ref.
-const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
 
 export type PressRippleOptions = {
   /** The ripple grows from the middle, wherever the press was (icon buttons, checkboxes). */
@@ -12,11 +8,16 @@ export type PressRippleOptions = {
   focusRipple?: boolean;
 };
 
-type PointerHandlers = 'onMouseDown' | 'onMouseUp' | 'onMouseLeave' | 'onContextMenu' | 'onDragLeave' | 'onTouchStart' | 'onTouchEnd' | 'onTouchMove';
-
-type RippleHandlers = Record<PointerHandlers, (event: SyntheticEvent) => void> &
+type RippleHandlers = Record<'onPointerDown', (event: PointerEvent) => void> &
+  Record<'onPointerUp' | 'onPointerLeave' | 'onPointerCancel' | 'onContextMenu', (event: SyntheticEvent) => void> &
   Record<'onFocus' | 'onBlur', (event: FocusEvent) => void> &
   Record<'onKeyDown' | 'onKeyUp', (event: KeyboardEvent) => void>;
+
+/** One spreading circle: where it grew from, how large it gets, and whether it is fading out. */
+type Wave = { key: number; x: number; y: number; size: number; leaving: boolean };
+
+// As long as the fade of a released wave lasts (see `.press-ripple` in the stylesheet).
+const LEAVE_MS = 550;
 
 const focusVisible = (element: EventTarget) => {
   try {
@@ -26,79 +27,82 @@ const focusVisible = (element: EventTarget) => {
   }
 };
 
-type RippleCall = (actions: TouchRippleActions) => void;
-
-/** What one control remembers between draws: the ripple once drawn, and the calls waiting for it. */
-class RippleHost {
-  actions: TouchRippleActions | null = null;
-  waiting: RippleCall[] = [];
-  keyboardFocus = false;
-
-  readonly ref = (actions: TouchRippleActions | null) => {
-    this.actions = actions;
-    if (actions === null) return;
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const call of waiting) call(actions);
-  };
-
-  get idle(): boolean {
-    return this.actions === null && this.waiting.length === 0;
-  }
-
-  /** Runs the action on the ripple, drawing the ripple first if it is not there yet. */
-  call(action: RippleCall, draw: () => void) {
-    if (this.actions !== null) {
-      action(this.actions);
-      return;
-    }
-    this.waiting.push(action);
-    draw();
-  }
+/** The circle that covers the control from the point pressed (the middle for a key press). */
+function waveAt(element: Element, center: boolean, point: { clientX: number; clientY: number } | null, key: number): Wave {
+  const rect = element.getBoundingClientRect();
+  const middle = center || point === null || (point.clientX === 0 && point.clientY === 0);
+  const x = middle ? rect.width / 2 : point.clientX - rect.left;
+  const y = middle ? rect.height / 2 : point.clientY - rect.top;
+  if (center) return { key, x, y, size: Math.sqrt((2 * rect.width ** 2 + rect.height ** 2) / 3), leaving: false };
+  const reachX = Math.max(Math.abs(rect.width - x), x) * 2 + 2;
+  const reachY = Math.max(Math.abs(rect.height - y), y) * 2 + 2;
+  return { key, x, y, size: Math.sqrt(reachX ** 2 + reachY ** 2), leaving: false };
 }
 
 /**
- * The toolkit's press ripple for a plain element: the handlers to put on it and the ripple to draw
- * inside it, which is drawn only at the first press or keyboard focus. The element must be
- * positioned.
+ * A press ripple for a plain element, the toolkit's look drawn by a few rules of our own: the
+ * handlers to put on it and the ripple to draw inside it. The element must be positioned.
  */
 export function usePressRipple({ center = false, focusRipple = false }: PressRippleOptions): { handlers: RippleHandlers; ripple: ReactNode } {
-  const [host] = useState(() => new RippleHost());
-  const [drawn, setDrawn] = useState(false);
-  const call = (action: RippleCall) => host.call(action, () => setDrawn(true));
-  const start = (event: SyntheticEvent) => call((ripple) => ripple.start(event));
-  const stop = (event: SyntheticEvent, then?: () => void) => {
-    // Nothing to stop before the first ripple: leaving or blurring a control draws none.
-    if (host.idle) then?.();
-    else call((ripple) => ripple.stop(event, then));
+  const [waves, setWaves] = useState<readonly Wave[]>([]);
+  const [pulsing, setPulsing] = useState(false);
+  const next = useRef(1);
+  const keyboardFocus = useRef(false);
+
+  const start = (element: Element, point: { clientX: number; clientY: number } | null) => {
+    const wave = waveAt(element, center, point, next.current++);
+    setWaves((current) => [...current, wave]);
   };
+  const stop = () => {
+    setWaves((current) => (current.some((wave) => !wave.leaving) ? current.map((wave) => (wave.leaving ? wave : { ...wave, leaving: true })) : current));
+    setTimeout(() => setWaves((current) => current.filter((wave) => !wave.leaving)), LEAVE_MS);
+  };
+
   const handlers: RippleHandlers = {
-    onMouseDown: start,
-    onMouseUp: (event) => stop(event),
-    onMouseLeave: (event) => stop(event),
-    onContextMenu: (event) => stop(event),
-    onDragLeave: (event) => stop(event),
-    onTouchStart: start,
-    onTouchEnd: (event) => stop(event),
-    onTouchMove: (event) => stop(event),
+    onPointerDown: (event) => {
+      if (event.button === 0) start(event.currentTarget, event);
+    },
+    onPointerUp: stop,
+    onPointerLeave: stop,
+    onPointerCancel: stop,
+    onContextMenu: stop,
     onFocus: (event) => {
       if (!focusVisible(event.target)) return;
-      host.keyboardFocus = true;
-      if (focusRipple) call((ripple) => ripple.pulsate());
+      keyboardFocus.current = true;
+      if (focusRipple) setPulsing(true);
     },
     onBlur: (event) => {
-      stop(event);
-      if (!focusVisible(event.target)) host.keyboardFocus = false;
+      stop();
+      setPulsing(false);
+      if (!focusVisible(event.target)) keyboardFocus.current = false;
     },
     // Space presses the control: a press ripple while it is held, the pulse again once let go.
     onKeyDown: (event) => {
-      if (focusRipple && host.keyboardFocus && event.key === ' ' && !event.repeat) stop(event, () => start(event));
+      if (!focusRipple || !keyboardFocus.current || event.key !== ' ' || event.repeat) return;
+      setPulsing(false);
+      start(event.currentTarget, null);
     },
     onKeyUp: (event) => {
-      if (focusRipple && host.keyboardFocus && event.key === ' ' && !event.defaultPrevented) stop(event, () => call((ripple) => ripple.pulsate(event)));
+      if (!focusRipple || !keyboardFocus.current || event.key !== ' ' || event.defaultPrevented) return;
+      stop();
+      setPulsing(true);
     },
   };
-  return { handlers, ripple: drawn ? <Ripple ref={host.ref} center={center} /> : null };
+  const drawn = waves.length > 0 || pulsing;
+  const ripple = drawn ? (
+    <span className="press-ripple-root" aria-hidden="true">
+      {waves.map((wave) => (
+        <span
+          key={wave.key}
+          className="press-ripple"
+          data-leaving={wave.leaving ? '' : undefined}
+          style={{ left: wave.x - wave.size / 2, top: wave.y - wave.size / 2, width: wave.size, height: wave.size }}
+        />
+      ))}
+      {pulsing ? <span className="press-ripple-pulsate" /> : null}
+    </span>
+  ) : null;
+  return { handlers, ripple };
 }
 
 export type PressButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, keyof RippleHandlers | 'type'> & PressRippleOptions;

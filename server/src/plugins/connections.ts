@@ -3,7 +3,7 @@ import { createServer as createTlsServer } from 'node:https';
 import type { Socket } from 'node:net';
 import type { FastifyServerOptions } from 'fastify';
 import type { ServiceSettings } from '../settings';
-import { securityHeaderLines } from './security_headers';
+import { SECURITY_HEADERS, securityHeaderLines } from './security_headers';
 
 // Every connection carries one request and is closed after its answer. A browser that reuses
 // a connection resends a POST silently when the connection drops after the work was done, so
@@ -33,13 +33,25 @@ function clientErrorHandler(error: ClientError, socket: Socket): void {
   socket.destroy();
 }
 
+/** A refusal Node would otherwise write bare: our headers and text, and the connection closed after it. */
+function refuse(response: ServerResponse, status: number, text: string): void {
+  response.writeHead(status, {
+    ...SECURITY_HEADERS,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    Connection: 'close',
+  });
+  response.end(text);
+}
+
 /** The Fastify options that bound each connection in time and in requests. */
 export function connectionOptions(settings: ServiceSettings): FastifyServerOptions {
   const requestTimeout = settings.requestTimeoutMs;
   const headersTimeout = Math.min(settings.headersTimeoutMs, requestTimeout);
   // Node checks the two time-outs on this timer (30 s unless told otherwise).
   const connectionsCheckingInterval = Math.max(50, Math.min(1000, Math.floor(headersTimeout / 4)));
-  const serverOptions = { requestTimeout, headersTimeout, connectionsCheckingInterval };
+  // A request without Host is refused below rather than by Node, which answers it bare.
+  const serverOptions = { requestTimeout, headersTimeout, connectionsCheckingInterval, requireHostHeader: false };
   const trustProxy = settings.trustProxy;
   return {
     requestTimeout,
@@ -52,10 +64,16 @@ export function connectionOptions(settings: ServiceSettings): FastifyServerOptio
     serverFactory: (handler) => {
       // Set before Fastify sees the request, so refusals made before routing close too.
       const onRequest = (request: IncomingMessage, response: ServerResponse) => {
+        if (request.headers.host === undefined && (request.httpVersionMajor > 1 || request.httpVersionMinor > 0)) {
+          refuse(response, 400, 'Неверный запрос: нет заголовка Host.');
+          return;
+        }
         response.setHeader('Connection', 'close');
         handler(request, response);
       };
       const server: Server = settings.tls === null ? createServer(serverOptions, onRequest) : createTlsServer({ ...serverOptions, ...settings.tls }, onRequest);
+      // Node would answer an Expect it does not know with a bare 417 and keep the connection.
+      server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => refuse(response, 417, 'Неверный заголовок Expect.'));
       server.maxRequestsPerSocket = 1;
       server.keepAliveTimeout = Math.min(5000, settings.idleTimeoutMs);
       server.setTimeout(settings.idleTimeoutMs);

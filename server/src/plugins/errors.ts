@@ -15,6 +15,7 @@ export function installErrorHandling(app: FastifyInstance, options: { bodyLimit:
     if (fastifyError.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return sendText(reply, 413, `Слишком большой запрос: не больше ${Math.floor(options.bodyLimit / 1024)} КБ.`);
     }
+    if (fastifyError.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return sendText(reply, 415, 'Неверный тип запроса.');
     const status = typeof fastifyError.statusCode === 'number' ? fastifyError.statusCode : 500;
     if (status >= 400 && status < 500) return sendText(reply, status, 'Неверный запрос.');
     // Only the failure itself is logged: never headers, never bodies.

@@ -3,13 +3,15 @@ import { FormatException, decodeJson } from 'protocol/json';
 import { badRequest } from '../errors';
 
 /**
- * Every request body is read as JSON with the app's lossless reader, whatever content type it
- * declares: the app always sends JSON, and anything else is refused as "not JSON". An empty
- * body (a GET that still declares application/json) is simply no body.
+ * Request bodies are read as JSON with the app's lossless reader, and only those declared
+ * application/json (a charset or other parameters allowed): a browser sends a page's text/plain
+ * or form POST to any site without asking first, so such a body is never taken for JSON; any
+ * other type is refused with 415 before a route runs. An empty body (a GET that still declares
+ * application/json) is simply no body.
  */
 export function installJsonBody(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, text, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
     const body = typeof text === 'string' ? text : text.toString('utf8');
     if (body.trim() === '') {
       done(null, undefined);

@@ -8,6 +8,8 @@ import { categoryMap } from './lookups';
 import { type CategoryRecord, type OperationRecord, categoryRecord, operationRecord, OPERATION_COLUMNS } from './records';
 
 export type NewOperation = { cost: number; categoryId: number; dataCreate: StoredDateTime; projectId?: number };
+/** Every field of an operation the user may correct; the receipt it came from, if any, stays. */
+export type OperationChange = { id: number; cost: number; categoryId: number; dataCreate: StoredDateTime; description: string };
 export type NewReceiptOperation = { cost: number; dataCheck: string; dataCreate: StoredDateTime; categoryId: number };
 
 const DUPLICATE_RECEIPT = 'Этот чек уже добавлен: одна покупка не учитывается дважды.';
@@ -109,6 +111,25 @@ export class OperationsRepository {
         throw error;
       }
     }, 1);
+  }
+
+  /**
+   * Corrects an operation in place: its id, its project and the receipt it was read from (text and
+   * key) stay, so a corrected receipt is still the one receipt. Another account's operation is
+   * refused as a missing one.
+   */
+  async update(change: OperationChange): Promise<OperationRecord> {
+    const category = await this.requireCategory(this.scope, change.categoryId);
+    return this.scope.transaction(async (scope) => {
+      const row = await scope
+        .updateTable('operations')
+        .set({ category_id: category.id, cost: change.cost, data_create: change.dataCreate.text, day: change.dataCreate.day, description: change.description })
+        .where('id', '=', change.id)
+        .returningAll()
+        .executeTakeFirst();
+      if (row === undefined) throw badRequest('Не найдено');
+      return operationRecord(row, new Map([[category.id, category]]));
+    });
   }
 
   /** False when the account has no operation with that id. */

@@ -90,6 +90,7 @@ describe('query plans', () => {
     const operation = await repositories.operations.create({ cost: -100, categoryId: category.id, dataCreate: day, projectId: project.id });
     await repositories.operations.createFromReceipt({ cost: -12990, dataCheck: 't=20171007T1024&s=129.90&fn=1&i=2&fp=3&n=1', dataCreate: day, categoryId: category.id });
     await repositories.operations.all();
+    await repositories.operations.update({ id: operation.id, cost: -200, categoryId: category.id, dataCreate: day, description: 'исправлено' });
     await repositories.reports.day('2026-12-20');
     await repositories.reports.month('2026-12-01', '2027-01-01');
     await repositories.operations.delete(operation.id);

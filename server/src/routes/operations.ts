@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../errors';
-import { createOperationBody, fastOperationBody } from '../schemas/bodies';
+import { createOperationBody, fastOperationBody, updateOperationBody } from '../schemas/bodies';
 import { DELETED, type RouteContext, routeId, serve } from './context';
 
 export function operationsRoutes(api: FastifyInstance, context: RouteContext): void {
@@ -18,5 +18,10 @@ export function operationsRoutes(api: FastifyInstance, context: RouteContext): v
     const deleted = await context.repositories(request).operations.delete(routeId(request.params.id));
     if (!deleted) throw notFound();
     return DELETED;
+  });
+
+  serve(api, 'updateOperation', async (request) => {
+    const change = updateOperationBody(request.body);
+    return context.repositories(request).operations.update(change);
   });
 }

@@ -109,6 +109,43 @@ describe('refused bodies', () => {
     for (const [route, body] of accepted) expect((await api.post(route, JSON.stringify(body))).status, JSON.stringify(body)).toBe(200);
   });
 
+  // Each of the six name fields, with a name that would show as an empty or broken row.
+  const nameRoutes: [string, (name: string) => object][] = [
+    ['/project/create', (name) => ({ name })],
+    ['/lists/createList', (name) => ({ name })],
+    ['/tasks/create', (name) => ({ projectId: ids.project, name })],
+    ['/project/addContact', (name) => ({ phone: '900', projectId: ids.project, name })],
+    ['/lists/createListTask', (name) => ({ name, listId: ids.list })],
+    ['/category/createCategory', (name) => ({ icon: 'cafe', name, color: '#ff2196f3', type: 0 })],
+  ];
+  const blankNames: [string, string][] = [
+    ['the Hangul filler', '\u3164'],
+    ['the blank braille pattern', '\u2800\u2800'],
+    ['the halfwidth Hangul filler', '\uFFA0'],
+    ['the Hangul initial filler', '\u115F'],
+    ['fillers among zero-width and format characters', '\u3164\u200B\u2800\u2060\uFFA0 '],
+    ['a line separator', 'a\u2028b'],
+    ['a paragraph separator', 'Дом\u2029Дача'],
+    ['a letter under 199 combining marks', `a${'\u0301'.repeat(199)}`],
+    ['a letter under seven combining marks', `Кафе${'\u0300\u0301'.repeat(3)}\u0302`],
+  ];
+  it.each(blankNames)('refuses a name of %s on every name field', async (_what, name) => {
+    const before = await state();
+    for (const [route, body] of nameRoutes) {
+      const answer = await api.post(route, JSON.stringify(body(name)));
+      expect(answer.status, route).toBe(400);
+      expect(answer.text, route).toMatch(/^Поле «(Название|Имя)» [^\n]+\.$/);
+    }
+    expect(await state()).toEqual(before);
+  });
+
+  it('takes names whose marks and fillers sit beside visible letters', async () => {
+    const names = ['Вьетнам: e\u0323\u0302', 'שָׁלוֹם', 'कृष्ण', 'Кофе\u3164Зерно', `Ремонт${'\u0301'.repeat(6)}`];
+    for (const name of names) {
+      for (const [route, body] of nameRoutes) expect((await api.post(route, JSON.stringify(body(name)))).status, `${route} ${name}`).toBe(200);
+    }
+  });
+
   it('refuses a DELETE whose body is not JSON', async () => {
     const response = await fetch(`${service.url}/api/project/deleteProject/${ids.project}`, {
       method: 'DELETE',

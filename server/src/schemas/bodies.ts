@@ -69,6 +69,18 @@ export const createOperationBody = requestBody('create', {
   projectId: field('Проект', optional(ID)),
 });
 
+// What the user wrote about an operation: any text, on several lines if need be.
+const DESCRIPTION = text({ max: 1000, allowBlank: true });
+
+/** A correction of an operation: every field it has, as the new operation screen sends them, and a description. */
+export const updateOperationBody = requestBody('updateOperation', {
+  id: field('Операция', ID),
+  cost: field('Сумма', AMOUNT),
+  categoryId: field('Категория', ID),
+  dataCreate: field('Дата', dateTime()),
+  description: field('Описание', DESCRIPTION),
+});
+
 export const fastOperationBody = requestBody('createFast', {
   // The receipt sum times −100, sent as a floating-point number and stored in whole kopecks.
   cost: field('Сумма', decimal({ min: -MAX_AMOUNT, max: MAX_AMOUNT })),

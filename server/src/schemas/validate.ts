@@ -36,8 +36,14 @@ export function text(options: { max: number; allowBlank?: boolean }): Reader<str
 
 // Letters, digits, punctuation or symbols: what shows on the screen.
 const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
-// Control characters and halves of a surrogate pair that lost the other half.
-const INVISIBLE_HARM = /[\p{Cc}\p{Cs}]/u;
+// Letters and symbols that draw nothing: the Hangul fillers and the blank braille pattern.
+const BLANK_RENDERING = /[\u115F\u1160\u3164\uFFA0\u2800]/gu;
+// Control characters, halves of a surrogate pair that lost the other half, and the line and
+// paragraph separators, which break a row as a new line does.
+const INVISIBLE_HARM = /[\p{Cc}\p{Cs}\p{Zl}\p{Zp}]/u;
+// More than six combining marks on one character, beyond what any script writes, draw over
+// the rows around it.
+const STACKED_MARKS = /\p{M}{7}/u;
 
 /** A name as it shows in a list row: one line, at least one visible character. */
 export function displayName(options: { max: number }): Reader<string> {
@@ -45,7 +51,8 @@ export function displayName(options: { max: number }): Reader<string> {
   return (value, label) => {
     const result = asText(value, label);
     if (INVISIBLE_HARM.test(result)) throw badRequest(`Поле «${label}» содержит управляющие символы.`);
-    if (!VISIBLE.test(result)) throw badRequest(`Поле «${label}» не содержит видимых символов.`);
+    if (!VISIBLE.test(result.replace(BLANK_RENDERING, ''))) throw badRequest(`Поле «${label}» не содержит видимых символов.`);
+    if (STACKED_MARKS.test(result)) throw badRequest(`Поле «${label}» содержит слишком много диакритических знаков подряд.`);
     return result;
   };
 }

@@ -33,6 +33,7 @@ export function runMain(database: DatabaseTarget, env: Record<string, string> = 
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`main.ts exited with ${code}: ${output}`)));
+    // 'close' comes once the output is all read, unlike 'exit'.
+    child.on('close', (code) => reject(new Error(`main.ts exited with ${code}: ${output}`)));
   });
 }
