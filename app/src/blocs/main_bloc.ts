@@ -2,7 +2,7 @@
 import { MainController } from '../controllers/main_controller';
 import { PlainException } from '../controllers/plain_exception';
 import { MainModel } from '../models/main_model';
-import { whenIdle } from '../utils/when_idle';
+import { inNextTask, whenIdle } from '../utils/when_idle';
 import { EventQueue, SingleListenerStream, type StreamListener } from '../utils/single_listener_stream';
 
 export enum MainAction {
@@ -51,19 +51,20 @@ export class MainBloc {
   }
 
   /**
-   * Operations left as text (checked already) are read once the home is drawn, a few slices at a
-   * time when the page is idle, so that no task holds it for long. A use before then reads the rest.
+   * Operations left as text (checked already) are read once the home is drawn, in steps short
+   * enough that no task holds the page for long, one right after the other so that they are
+   * soon all read. A use before then reads the rest at once.
    */
   private _readOperations(model: MainModel, published: number): void {
     if (MainModel.operationsRead(model)) {
       markRead();
       return;
     }
-    whenIdle(() => {
+    const step = () => {
       const started = performance.now();
       let read: boolean;
       try {
-        read = MainModel.readSomeOperations(model, () => performance.now() - started < SLICE_MS);
+        read = MainModel.readSomeOperations(model, () => performance.now() - started < STEP_MS);
       } catch (error) {
         console.log(String(error));
         // A newer snapshot has replaced this one already: its failure no longer matters.
@@ -71,15 +72,17 @@ export class MainBloc {
         return;
       }
       if (read) markRead();
-      else this._readOperations(model, published);
-    }, 1000, 0);
+      else inNextTask(step);
+    };
+    // The first step once the home has been drawn.
+    whenIdle(step, 500, 0);
   }
 
   private _published = 0;
 }
 
 // Short enough to leave the page free for input between two steps, on a phone's core too.
-const SLICE_MS = 8;
+const STEP_MS = 12;
 
 /** For measuring: the home snapshot is drawn and every record of it read. */
 function markRead(): void {

@@ -4,6 +4,7 @@ import { decodeJsonObject } from '../utils/json';
 import { StatsModel, statsModelFromJson } from '../models/stats_model';
 import { BaseClient } from '../services/base_client';
 import type { DateTime } from '../utils/date_time';
+import { inNextTask } from '../utils/when_idle';
 import { BaseController, PlainException } from './base_controller';
 
 // The home snapshot asked for at start, before the first screen is drawn; the first getMain
@@ -20,14 +21,7 @@ export function requestMainEarly(client: BaseClient = new BaseClient()): void {
  * a few steps rather than in one task that holds the page for a noticeable moment.
  */
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
+  return new Promise((resolve) => inNextTask(resolve));
 }
 
 function dayText(day: DateTime): string {

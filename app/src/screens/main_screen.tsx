@@ -3,7 +3,7 @@ import { MainAction, MainBloc } from '../blocs/main_bloc';
 import { ListController } from '../controllers/list_controller';
 import { ProjectController } from '../controllers/project_controller';
 import { S } from '../generated/l10n';
-import type { Project, Task } from '../models/main_model';
+import { MainModel, type Project, type Task } from '../models/main_model';
 import { nav, showShortMessage, type RouteHandle } from '../navigation';
 import { AnalyticsPage } from '../pages/analytics_page';
 import { LedgerListOnDemand, OperationsPage } from '../pages/operations_page';
@@ -15,6 +15,7 @@ import { MainDrawer, useEdgeDragToOpen } from '../widgets/main_drawer';
 import { homeStore } from '../state/home_store';
 import { ledgerOf } from '../utils/ledger';
 import { onDemand, preloadWhenIdle } from '../utils/on_demand';
+import { whenIdle } from '../utils/when_idle';
 
 
 // The sheet the add button opens comes after the first drawing. The other pages stay in the first
@@ -25,11 +26,21 @@ const openFormSheet = (options: FormSheetOptions) => void formSheet().then((m) =
 // The project screen, with the phone-number library, is not part of the first screen's code.
 const ProjectScreenOnDemand = onDemand(() => import('./project_screen').then((m) => m.ProjectScreen));
 
-// The ledger's grouping too, so that its first opening draws at once.
-const groupLedgerAhead = async () => {
-  const snapshot = homeStore.peek();
-  if (snapshot !== null) ledgerOf(snapshot.operations);
-};
+// The ledger's grouping too, so that its first opening draws at once: once the operations have
+// been read in their own steps (MainBloc), not by asking for them all here in one long task.
+const groupLedgerAhead = () =>
+  new Promise<void>((resolve) => {
+    const step = () => {
+      const snapshot = homeStore.peek();
+      if (snapshot !== null && !MainModel.operationsRead(snapshot)) {
+        whenIdle(step, 1000, 50);
+        return;
+      }
+      if (snapshot !== null) ledgerOf(snapshot.operations);
+      resolve();
+    };
+    step();
+  });
 
 // The screens opened from the home screen come after its first drawing too.
 const OperationsScreenOnDemand = onDemand(() => import('./operations_screen').then((m) => m.OperationsScreen));
