@@ -128,7 +128,24 @@ async function withPage(browser, origin, token, work, { rate = 1, workers = true
 
 async function loadApp(page) {
   await page.goto('/');
-  return page.evaluate((selectors) => window.__bench.loaded(selectors), DRAWN);
+  try {
+    return await page.evaluate((selectors) => window.__bench.loaded(selectors), DRAWN);
+  } catch (error) {
+    // What the page shows instead says why.
+    const shown = await page.evaluate(() => document.getElementById('root')?.innerText.slice(0, 80) ?? '').catch(() => '?');
+    throw new Error(`${error instanceof Error ? error.message.split('\n')[0] : String(error)}; the page shows ${JSON.stringify(shown)}`);
+  }
+}
+
+/**
+ * The app loaded and settled, as a user finds it a moment after the start: drawn, every record
+ * read, and a second with no long task (the code of the next screens is fetched meanwhile).
+ */
+async function loadSettled(page) {
+  const drawn = await loadApp(page);
+  await page.evaluate(([mark, timeoutMs]) => window.__bench.ready(mark, timeoutMs), [RECORDS_READ, 30_000]);
+  await page.evaluate(() => window.__bench.quiet(1000, 15_000));
+  return drawn;
 }
 
 /** A real tap (mouse events through the browser's input pipeline) and the frame that shows the result. */
@@ -213,7 +230,7 @@ const bar = (page, name) => page.getByRole('navigation').getByRole('button', { n
 
 async function measureLedger(browser, origin, token, options) {
   return withPage(browser, origin, token, async (page) => {
-    await loadApp(page);
+    await loadSettled(page);
     const open = await tapAndWait(page, bar(page, 'Операции'), ['[data-testid="ledger-row"]']);
     await page.waitForTimeout(300);
     const settled = await page.evaluate(() => document.getElementsByTagName('*').length);
@@ -250,52 +267,51 @@ async function tickAnItem(page) {
  */
 const TAPS = [
   ['tap «Проекты» → page painted', 'wide', { 1: 200, 4: 100 }, async (page) => {
-    await loadApp(page);
+    await loadSettled(page);
     return tapAndWait(page, bar(page, 'Проекты'), ['[data-testid="project-card"]']);
   }],
   ['tap a project card → project screen painted', 'wide', { 1: 200, 4: 150 }, async (page) => {
-    await loadApp(page);
+    await loadSettled(page);
     await tapAndWait(page, bar(page, 'Проекты'), ['[data-testid="project-card"]']);
     return tapAndWait(page, page.getByTestId('project-card').first(), ['[data-testid="project-main-tab"]']);
   }],
   ['add button → sheet (projects)', 'wide', { 1: 100, 4: 100 }, async (page) => {
-    await loadApp(page);
+    await loadSettled(page);
     await tapAndWait(page, bar(page, 'Проекты'), ['[data-testid="project-card"]']);
     return tapAndWait(page, page.getByRole('button', { name: 'Добавить' }), ['[data-testid="form-sheet"]']);
   }],
   ['add on the ledger → new operation screen (30k)', '30k', { 1: 150, 4: 150 }, async (page) => {
-    await loadApp(page);
+    await loadSettled(page);
     await tapAndWait(page, bar(page, 'Операции'), ['[data-testid="ledger-row"]']);
     return tapAndWait(page, page.getByRole('button', { name: 'Добавить' }), ['input[aria-label="Сумма"]']);
   }],
   ['month report, chart drawn (30k)', '30k', { 1: 300, 4: 300 }, async (page) => {
-    await loadApp(page);
-    await page.waitForTimeout(1000);
+    await loadSettled(page);
     await openDrawer(page);
-    return tapAndWait(page, page.getByRole('button', { name: 'Аналитика' }), ['[data-testid="balance-panel"] svg .MuiLineElement-root']);
+    return tapAndWait(page, page.getByRole('button', { name: 'Аналитика' }), ['[data-testid="balance-panel"] svg .MuiLineChart-line']);
   }],
   ['tick a check-list item', 'wide', { 1: 100, 4: 100 }, async (page) => {
-    await loadApp(page);
+    await loadSettled(page);
     await tapAndWait(page, bar(page, 'Списки'), [LIST_ITEMS]);
     return tickAnItem(page);
   }],
   ['day summary', 'wide', { 1: 200 }, async (page) => {
-    await loadApp(page);
+    await loadSettled(page);
     await tapAndWait(page, bar(page, 'Проекты'), ['[data-testid="project-card"]']);
     return tapAndWait(page, bar(page, 'Аналитика'), DRAWN);
   }],
   ['check lists page', 'wide', { 1: 200 }, async (page) => {
-    await loadApp(page);
+    await loadSettled(page);
     return tapAndWait(page, bar(page, 'Списки'), [LIST_ITEMS]);
   }],
   ['project payments tab (10,000)', 'wide', { 1: 200 }, async (page) => {
-    await loadApp(page);
+    await loadSettled(page);
     await tapAndWait(page, bar(page, 'Проекты'), ['[data-testid="project-card"]']);
     await tapAndWait(page, page.getByTestId('project-card').first(), ['[data-testid="project-main-tab"]']);
     return tapAndWait(page, page.getByRole('tab', { name: 'Платежи' }), ['[data-testid="payment-row"]']);
   }],
   ['category manager', 'wide', { 1: 200 }, async (page) => {
-    await loadApp(page);
+    await loadSettled(page);
     await openDrawer(page);
     return tapAndWait(page, page.getByRole('button', { name: 'Категории' }), ['[role="tabpanel"] li']);
   }],
@@ -399,20 +415,24 @@ function printGoals() {
   }
 }
 
-/** App and floor, RUNS times each, alternated so that a slow spell of the machine falls on both. */
-async function measureMainScreen(browser, origin, token, dist, options) {
+/**
+ * App and floor, RUNS times each, alternated so that a slow spell of the machine falls on both;
+ * with `alsoWithoutWorkers`, the app with workers disabled in turn with them.
+ */
+async function measureMainScreen(browser, origin, token, dist, options, alsoWithoutWorkers = false) {
   const app = [];
+  const noWorkers = [];
   const floor = [];
+  const turns = [
+    async () => app.push(await measureHome(browser, origin, token, dist, options)),
+    async () => floor.push(await measureFloor(browser, origin, token, options)),
+    ...(alsoWithoutWorkers ? [async () => noWorkers.push(await measureHome(browser, origin, token, dist, { ...options, workers: false }))] : []),
+  ];
   for (let i = 0; i < RUNS; i++) {
-    if (i % 2 === 0) {
-      app.push(await measureHome(browser, origin, token, dist, options));
-      floor.push(await measureFloor(browser, origin, token, options));
-    } else {
-      floor.push(await measureFloor(browser, origin, token, options));
-      app.push(await measureHome(browser, origin, token, dist, options));
-    }
+    const order = i % 2 === 0 ? turns : [...turns].reverse();
+    for (const turn of order) await turn();
   }
-  return { app, floor };
+  return { app, floor, ...(alsoWithoutWorkers ? { noWorkers: { app: noWorkers, floor } } : {}) };
 }
 
 function printMainScreen(label, { app, floor }, decoded) {
@@ -460,17 +480,17 @@ async function main() {
       console.log(`— ${rateName(rate)} —`);
       const home = {};
       if (wanted('main screen')) {
-        home.demo = await measureMainScreen(browser, demo.origin, demoToken, dist, { rate });
+        // A worker's thread is not slowed: the fully slowed figures start none.
+        const slowed = rate > 1;
+        home.demo = await measureMainScreen(browser, demo.origin, demoToken, dist, { rate }, slowed);
         printMainScreen('demo account', home.demo, await snapshotSize(demo.origin, demoToken));
+        if (home.demo.noWorkers) printMainScreen('demo account, workers disabled', home.demo.noWorkers, await snapshotSize(demo.origin, demoToken));
         for (const size of sizes) {
-          home[size] = await measureMainScreen(browser, origin, tokens[size], dist, { rate });
+          home[size] = await measureMainScreen(browser, origin, tokens[size], dist, { rate }, slowed && size === '30k');
           printMainScreen(`${size.padStart(4)} operations`, home[size], await snapshotSize(origin, tokens[size]));
+          if (home[size].noWorkers) printMainScreen(`${size.padStart(4)} operations, workers disabled`, home[size].noWorkers, await snapshotSize(origin, tokens[size]));
         }
-        // A worker's thread is not slowed: the fully slowed figure starts none.
-        if (rate > 1 && home['30k']) {
-          home.noWorkers = await measureMainScreen(browser, origin, tokens['30k'], dist, { rate, workers: false });
-          printMainScreen(' 30k operations, workers disabled', home.noWorkers, await snapshotSize(origin, tokens['30k']));
-        }
+        home.noWorkers = home['30k']?.noWorkers;
         firstHome ??= home.demo.app;
       }
       const ratio = (runs, key = 'ms') => med(runs.app, key) / med(runs.floor, 'ms');

@@ -86,6 +86,19 @@
     },
     /** The long tasks that began in a span of time. */
     tasksBetween,
+    /** Resolves once no long task has run for `ms` (or after `timeoutMs` whatever runs). */
+    quiet(ms, timeoutMs) {
+      const started = performance.now();
+      return new Promise((resolve) => {
+        const look = () => {
+          const now = performance.now();
+          const lastEnd = longTasks.reduce((m, t) => Math.max(m, t.start + t.duration), started);
+          if (now - lastEnd >= ms || now - started > timeoutMs) resolve(now - started);
+          else setTimeout(look, 50);
+        };
+        look();
+      });
+    },
     /** The next input event starts the clock. */
     arm(selectors) {
       input = null;

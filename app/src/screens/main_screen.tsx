@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState, type ReactNode } from 'react';
+import { type CSSProperties, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MainAction, MainBloc } from '../blocs/main_bloc';
 import { ListController } from '../controllers/list_controller';
 import { ProjectController } from '../controllers/project_controller';
@@ -9,7 +9,7 @@ import { AnalyticsPage } from '../pages/analytics_page';
 import { LedgerListOnDemand, OperationsPage } from '../pages/operations_page';
 import { ProjectPage } from '../pages/project_page';
 import { TaskListPage } from '../pages/task_list_page';
-import type { FormSheetOptions } from '../widgets/form_sheet';
+import { openFormSheet } from '../widgets/form_sheet';
 import { MainBottomBar } from '../widgets/main_bottom_bar';
 import { MainDrawer, useEdgeDragToOpen } from '../widgets/main_drawer';
 import { homeStore } from '../state/home_store';
@@ -18,10 +18,8 @@ import { onDemand, preloadWhenIdle } from '../utils/on_demand';
 import { whenIdle } from '../utils/when_idle';
 
 
-// The sheet the add button opens comes after the first drawing. The other pages stay in the first
-// screen's code: a tap on the bar draws them at once, even right after the start.
-const formSheet = () => import('../widgets/form_sheet');
-const openFormSheet = (options: FormSheetOptions) => void formSheet().then((m) => m.openFormSheet(options));
+// The pages stay in the first screen's code: a tap on the bar draws them at once, even right after
+// the start. So does the add button's sheet, which the lists page opens itself.
 
 // The project screen, with the phone-number library, is not part of the first screen's code.
 const ProjectScreenOnDemand = onDemand(() => import('./project_screen').then((m) => m.ProjectScreen));
@@ -56,7 +54,6 @@ const HOME_PARTS = [
   CategoryManagerScreenOnDemand.preload,
   MonthAnalyticsScreenOnDemand.preload,
   QRScreenOnDemand.preload,
-  formSheet,
 ];
 
 /** What the home screen fetches once it has drawn its first snapshot, all at once. */
@@ -149,7 +146,8 @@ export function MainScreen() {
   return (
     <div ref={root} {...edgeDrag} style={ROOT_STYLE}>
       <div style={PAGE_STYLE}>{page(pageIndex)}</div>
-      <MainBottomBar pageIndex={pageIndex} onSelect={setPageIndex} onAdd={onAdd} />
+      {/* The page a tap on the bar chooses is drawn as a transition: the tap itself is answered at once. */}
+      <MainBottomBar pageIndex={pageIndex} onSelect={(index) => startTransition(() => setPageIndex(index))} onAdd={onAdd} />
       <MainDrawer
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
