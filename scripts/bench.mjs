@@ -133,7 +133,7 @@ async function loadApp(page) {
   } catch (error) {
     // What the page shows instead says why.
     const shown = await page.evaluate(() => document.getElementById('root')?.innerText.slice(0, 80) ?? '').catch(() => '?');
-    throw new Error(`${error instanceof Error ? error.message.split('\n')[0] : String(error)}; the page shows ${JSON.stringify(shown)}`);
+    throw new Error(`${error instanceof Error ? error.message.split('\n')[0] : String(error)}; the page shows ${JSON.stringify(shown)}`, { cause: error });
   }
 }
 
