@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Box, Button, Checkbox } from '@mui/material';
 import { itemAt } from 'protocol/checked';
 import { ListController } from '../controllers/list_controller';
@@ -28,15 +28,20 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const toggle = async (task: Task) => {
-    homeStore.tickItem(task.id);
-    try {
-      await listController.setCompleteTaskList(task.id);
-    } catch {
-      // Take back this flip only; the failure has been reported already.
-      homeStore.tickItem(task.id);
-    }
-  };
+  // The same function on every drawing: a tick then redraws only the list it changed.
+  const toggle = useCallback(
+    (task: Task) =>
+      void (async () => {
+        homeStore.tickItem(task.id);
+        try {
+          await listController.setCompleteTaskList(task.id);
+        } catch {
+          // Take back this flip only; the failure has been reported already.
+          homeStore.tickItem(task.id);
+        }
+      })(),
+    [listController],
+  );
 
   const _createList = async (name: string, close: () => void) => {
     let list: ListElement;
@@ -72,7 +77,7 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
       }}
       onScroll={null}
       buildTab={(i) => itemAt(lists, i).name}
-      buildPage={(i) => <ListItems list={itemAt(lists, i)} onToggle={(task) => void toggle(task)} />}
+      buildPage={(i) => <ListItems list={itemAt(lists, i)} onToggle={toggle} />}
       emptyContent={
         // Without lists the page still offers the new list, so that a first one can be made.
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
@@ -87,7 +92,8 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
 
 const ITEM_HEIGHT = 48;
 
-function ListItems({ list, onToggle }: { list: ListElement; onToggle: (task: Task) => void }) {
+// Drawn again only when its list changed: the store replaces just the list a tick changed.
+const ListItems = memo(function ListItems({ list, onToggle }: { list: ListElement; onToggle: (task: Task) => void }) {
   const tasks = list.tasks;
   return (
     <FixedHeightList
@@ -119,4 +125,4 @@ function ListItems({ list, onToggle }: { list: ListElement; onToggle: (task: Tas
       }}
     />
   );
-}
+});

@@ -1,4 +1,4 @@
-import { type CSSProperties, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { type CSSProperties, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MainAction, MainBloc } from '../blocs/main_bloc';
 import { ListController } from '../controllers/list_controller';
 import { ProjectController } from '../controllers/project_controller';
@@ -15,7 +15,7 @@ import { MainDrawer, useEdgeDragToOpen } from '../widgets/main_drawer';
 import { homeStore } from '../state/home_store';
 import { ledgerOf } from '../utils/ledger';
 import { onDemand, preloadWhenIdle } from '../utils/on_demand';
-import { whenIdle } from '../utils/when_idle';
+import { afterNextPaint, whenIdle } from '../utils/when_idle';
 
 
 // The pages stay in the first screen's code: a tap on the bar draws them at once, even right after
@@ -45,6 +45,9 @@ const OperationsScreenOnDemand = onDemand(() => import('./operations_screen').th
 const CategoryManagerScreenOnDemand = onDemand(() => import('./category_manager_screen').then((m) => m.CategoryManagerScreen));
 const MonthAnalyticsScreenOnDemand = onDemand(() => import('./month_analytics_screen').then((m) => m.MonthAnalyticsScreen));
 const QRScreenOnDemand = onDemand(() => import('./QR_screen').then((m) => m.QRScreen));
+// The month report's chart is code of its own, fetched by that screen as it draws: fetched here
+// ahead, so that the report opened from the drawer draws its chart without waiting for it.
+const balanceChart = () => import('../widgets/balance_chart');
 
 const HOME_PARTS = [
   LedgerListOnDemand.preload,
@@ -54,6 +57,7 @@ const HOME_PARTS = [
   CategoryManagerScreenOnDemand.preload,
   MonthAnalyticsScreenOnDemand.preload,
   QRScreenOnDemand.preload,
+  balanceChart,
 ];
 
 /** What the home screen fetches once it has drawn its first snapshot, all at once. */
@@ -96,7 +100,8 @@ export function MainScreen() {
   if (latest === null) return <PlainPage text="загрузка" />;
   if (latest === 'error') return <PlainPage text="Ошибка" />;
 
-  const openProject = (project: Project) => void nav.push(<ProjectScreenOnDemand.Component project={project} />);
+  // A screen pushed by a tap is drawn after the frame that shows the tap: the tap is answered at once.
+  const openProject = (project: Project) => afterNextPaint(() => void nav.push(<ProjectScreenOnDemand.Component project={project} />));
 
   const _createProject = async (name: string, sheet: RouteHandle<unknown>) => {
     if (name.length === 0) return;
@@ -136,7 +141,7 @@ export function MainScreen() {
       openFormSheet({ title: S.of().lists_title_add, hint: S.of().lists_title_add_hint, onSubmit: (t, sheet) => void _createList(t, () => sheet.close()) });
     } else if (pageIndex === 2) {
       // The screen puts what it created into the home snapshot itself.
-      void nav.pushFromBelow(<OperationsScreenOnDemand.Component />);
+      afterNextPaint(() => void nav.pushFromBelow(<OperationsScreenOnDemand.Component />));
     } else if (pageIndex === 3) {
       openFormSheet({ title: S.of().new_project_text, hint: S.of().new_project_text_name, onSubmit: (t, sheet) => void _createProject(t, sheet) });
     }
@@ -146,8 +151,9 @@ export function MainScreen() {
   return (
     <div ref={root} {...edgeDrag} style={ROOT_STYLE}>
       <div style={PAGE_STYLE}>{page(pageIndex)}</div>
-      {/* The page a tap on the bar chooses is drawn as a transition: the tap itself is answered at once. */}
-      <MainBottomBar pageIndex={pageIndex} onSelect={(index) => startTransition(() => setPageIndex(index))} onAdd={onAdd} />
+      {/* Not a transition: the page chosen must be the one on view once the tap is answered (a
+          transition left the old page on view for a moment, with its controls). */}
+      <MainBottomBar pageIndex={pageIndex} onSelect={setPageIndex} onAdd={onAdd} />
       <MainDrawer
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}

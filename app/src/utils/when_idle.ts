@@ -23,3 +23,15 @@ export function inNextTask(run: () => void): void {
   };
   channel.port2.postMessage(null);
 }
+
+/**
+ * Runs `run` once the next frame has been painted: a tap's own feedback shows at once, and the
+ * heavy drawing it asks for comes in a task of its own after it.
+ */
+export function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => inNextTask(run));
+}
