@@ -98,16 +98,8 @@ function removeOrphans(bin, user) {
   }
 }
 
-/**
- * Starts a cluster and answers its superuser URL and a stop function (safe to call twice).
- * Throws NoPostgresError when PostgreSQL is not installed.
- */
-export async function startThrowawayPostgres() {
-  const bin = postgresBinFolder();
-  if (bin === null) throw new NoPostgresError('no PostgreSQL server programs found (install Debian\'s "postgresql", or set PG_BIN)');
-  const user = clusterUser();
-  removeOrphans(bin, user);
-
+/** A new run folder, owned by the cluster's user, that removeOrphans cleans up once its owner is gone. */
+function runFolder(user) {
   mkdirSync(clustersFolder, { recursive: true });
   let parent = clustersFolder;
   if (user !== null && !reachableBy(user, clustersFolder)) {
@@ -118,42 +110,179 @@ export async function startThrowawayPostgres() {
   }
   const folder = mkdtempSync(join(parent, 'run-'));
   writeFileSync(join(folder, 'owner.pid'), String(process.pid));
+  if (user !== null) chownSync(folder, user.uid, user.gid);
+  return folder;
+}
+
+/** The processes whose parent is pid (Linux: from /proc). */
+function childrenOf(pid) {
+  if (!existsSync('/proc')) return [];
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((name) => {
+      try {
+        // The parent is the field after the state, past the command name in parentheses.
+        return Number(readFileSync(`/proc/${name}/stat`, 'utf8').split(') ')[1]?.split(' ')[1]) === pid;
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
+const pause = (ms) => new Promise((resolvePause) => setTimeout(resolvePause, ms));
+
+/**
+ * One server on its own data folder and port. Besides stopping for good it can be killed (SIGKILL
+ * of the postmaster, as a crash would) and started again, and it runs SQL through psql.
+ */
+function serverOn({ bin, user, folder, port, password, settings }) {
   const data = join(folder, 'data');
   const logFile = join(folder, 'server.log');
-  const password = randomBytes(18).toString('base64url');
-  const passwordFile = join(folder, 'password');
-  writeFileSync(passwordFile, `${password}\n`, { mode: 0o600 });
-  if (user !== null) {
-    chownSync(folder, user.uid, user.gid);
-    chownSync(passwordFile, user.uid, user.gid);
-  }
-
+  // Only TCP on loopback: no socket file in a shared folder. Durability stays at its defaults
+  // so that the benchmark compares like with like.
+  const options = [`listen_addresses=127.0.0.1`, `port=${port}`, 'unix_socket_directories=', 'max_connections=300', ...settings]
+    .map((setting) => `-c ${setting}`)
+    .join(' ');
+  const postmasterPid = () => {
+    const file = join(data, 'postmaster.pid');
+    return existsSync(file) ? Number(readFileSync(file, 'utf8').split('\n')[0]) : null;
+  };
+  const start = async () => {
+    // After a kill the old server's children may hold its shared memory for a moment.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        run(bin, 'pg_ctl', ['-D', data, '-l', logFile, '-o', options, '-w', '-t', '60', 'start'], user, logFile);
+        return;
+      } catch (error) {
+        if (attempt >= 20) throw error;
+        await pause(250);
+      }
+    }
+  };
   let stopped = false;
   const stop = () => {
     if (stopped) return;
     stopped = true;
     try {
-      if (existsSync(join(data, 'postmaster.pid'))) run(bin, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop'], user);
+      const pid = postmasterPid();
+      if (pid !== null && isAlive(pid)) run(bin, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop'], user);
     } catch (error) {
       // A Ctrl-C reaches the server too, which may have stopped on its own meanwhile.
-      if (existsSync(join(data, 'postmaster.pid'))) console.error(`Could not stop the test cluster: ${error.message}`);
+      const pid = postmasterPid();
+      if (pid !== null && isAlive(pid)) console.error(`Could not stop the test cluster: ${error.message}`);
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }
   };
+  return {
+    url: `postgres://${ROLE}:${password}@127.0.0.1:${port}/postgres`,
+    port,
+    data,
+    start,
+    stop,
+    /**
+     * Kills the postmaster with SIGKILL; its children notice and exit on their own. With
+     * `everything`, its children die at the same moment, as they would with the machine: no
+     * walsender gets to send what was committed last.
+     */
+    kill({ everything = false } = {}) {
+      const pid = postmasterPid();
+      if (pid === null) return;
+      const children = everything ? childrenOf(pid) : [];
+      for (const victim of [pid, ...children]) {
+        try {
+          process.kill(victim, 'SIGKILL');
+        } catch {
+          // Gone already.
+        }
+      }
+    },
+    /** Stops in the given mode (fast, immediate) and starts again on the same port. */
+    async restart(mode = 'fast') {
+      run(bin, 'pg_ctl', ['-D', data, '-m', mode, '-w', 'stop'], user);
+      await start();
+    },
+    /** Runs SQL as the superuser and answers what psql printed (unaligned, tuples only). */
+    sql(text, database = 'postgres') {
+      const result = spawnSync(join(bin, 'psql'), ['-X', '-h', '127.0.0.1', '-p', String(port), '-U', ROLE, '-d', database, '-v', 'ON_ERROR_STOP=1', '-tAc', text], {
+        encoding: 'utf8',
+        env: { ...process.env, PGPASSWORD: password, PGCONNECT_TIMEOUT: '5' },
+      });
+      if (result.status !== 0) throw new Error(`psql failed: ${result.stderr}`);
+      return result.stdout.trim();
+    },
+  };
+}
 
+/**
+ * Starts a cluster and answers its superuser URL and a stop function (safe to call twice), with
+ * what a test needs to break it (kill, restart, sql). `settings` are extra server settings
+ * ("name=value"); `trustedRoles` may log in to the postgres database from loopback without a
+ * password (a proxy's health check). Throws NoPostgresError when PostgreSQL is not installed.
+ */
+export async function startThrowawayPostgres({ settings = [], trustedRoles = [] } = {}) {
+  const bin = postgresBinFolder();
+  if (bin === null) throw new NoPostgresError('no PostgreSQL server programs found (install Debian\'s "postgresql", or set PG_BIN)');
+  const user = clusterUser();
+  removeOrphans(bin, user);
+
+  const folder = runFolder(user);
+  const password = randomBytes(18).toString('base64url');
+  const passwordFile = join(folder, 'password');
+  writeFileSync(passwordFile, `${password}\n`, { mode: 0o600 });
+  if (user !== null) chownSync(passwordFile, user.uid, user.gid);
+  const server = serverOn({ bin, user, folder, port: await freePort(), password, settings });
   try {
-    run(bin, 'initdb', ['-D', data, '-U', ROLE, `--pwfile=${passwordFile}`, '--auth=scram-sha-256', '-E', 'UTF8', '--no-locale', '--no-sync'], user);
+    run(bin, 'initdb', ['-D', server.data, '-U', ROLE, `--pwfile=${passwordFile}`, '--auth=scram-sha-256', '-E', 'UTF8', '--no-locale', '--no-sync'], user);
     rmSync(passwordFile);
-    const port = await freePort();
-    // Only TCP on loopback: no socket file in a shared folder. Durability stays at its defaults
-    // so that the benchmark compares like with like.
-    const options = `-c listen_addresses=127.0.0.1 -c port=${port} -c unix_socket_directories= -c max_connections=300`;
-    if (user !== null) chownSync(folder, user.uid, user.gid);
-    run(bin, 'pg_ctl', ['-D', data, '-l', logFile, '-o', options, '-w', '-t', '60', 'start'], user, logFile);
-    return { url: `postgres://${ROLE}:${password}@127.0.0.1:${port}/postgres`, stop };
+    if (trustedRoles.length > 0) {
+      const hba = join(server.data, 'pg_hba.conf');
+      const lines = trustedRoles.map((role) => `host postgres ${role} 127.0.0.1/32 trust\n`).join('');
+      writeFileSync(hba, lines + readFileSync(hba, 'utf8'));
+    }
+    await server.start();
+    for (const role of trustedRoles) server.sql(`create role ${role} login`);
+    return { ...server, bin, password };
   } catch (error) {
-    stop();
+    server.stop();
+    throw error;
+  }
+}
+
+/**
+ * A hot standby of the cluster by streaming replication, on a port of its own, named "standby"
+ * (its application name); the primary then waits for it on every commit
+ * (synchronous_standby_names), so that a commit the primary answered is on the standby too.
+ * Promoting it makes it a primary that waits for no one.
+ */
+export async function startThrowawayStandby(primary) {
+  const user = clusterUser();
+  const folder = runFolder(user);
+  const server = serverOn({ bin: primary.bin, user, folder, port: await freePort(), password: primary.password, settings: ['cluster_name=standby'] });
+  try {
+    // -R writes standby.signal and how to reach the primary; the data folder gets the primary's
+    // settings, of which the synchronous standby is not one yet: set below, on the primary only.
+    const backup = spawnSync(join(primary.bin, 'pg_basebackup'), ['-h', '127.0.0.1', '-p', String(primary.port), '-U', ROLE, '-D', server.data, '-R', '-X', 'stream', '--no-sync'], {
+      encoding: 'utf8',
+      ...(user === null ? {} : { uid: user.uid, gid: user.gid }),
+      env: { ...process.env, PGPASSWORD: primary.password, HOME: '/tmp' },
+    });
+    if (backup.status !== 0) throw new Error(`pg_basebackup failed: ${backup.stderr}`);
+    await server.start();
+    primary.sql(`alter system set synchronous_standby_names = 'standby'`);
+    primary.sql('select pg_reload_conf()');
+    for (let waited = 0; primary.sql(`select count(*) from pg_stat_replication where application_name = 'standby' and sync_state = 'sync'`) !== '1'; waited += 100) {
+      if (waited > 30_000) throw new Error('the standby did not become synchronous');
+      await pause(100);
+    }
+    return {
+      ...server,
+      /** Makes the standby a primary (what a failover does). */
+      promote: () => run(primary.bin, 'pg_ctl', ['-D', server.data, '-w', 'promote'], user),
+    };
+  } catch (error) {
+    server.stop();
     throw error;
   }
 }
@@ -174,7 +303,8 @@ async function runWithCluster(command) {
     return ci ? 1 : 0;
   }
   const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'];
-  const child = spawn(command[0], command.slice(1), { stdio: 'inherit', env: { ...process.env, TEST_DATABASE_URL: cluster.url } });
+  // PG_BIN: the client programs of the same version (pg_dump, pg_restore) for the tests.
+  const child = spawn(command[0], command.slice(1), { stdio: 'inherit', env: { ...process.env, TEST_DATABASE_URL: cluster.url, PG_BIN: cluster.bin } });
   for (const signal of signals) process.on(signal, () => child.kill(signal));
   const code = await new Promise((resolveCode) => {
     child.on('error', (error) => {

@@ -97,9 +97,16 @@ it('with the service stopped, a reload opens the app and a request says "no inte
   await page.reload();
   // The page, scripts and fonts come from the worker; the home snapshot is asked of the service.
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('no internet connection')).toBeVisible();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(main.error).toBeVisible();
+  await expect(dialog.first().getByText('no internet connection')).toBeVisible();
+  // Each request that found no connection says so; the snapshot kept on the device lies under them.
+  // A covered dialog is inert, out of the accessibility tree: the named button is the top one's.
+  // They come one after another, so each is closed as it comes until none is left.
+  const ok = page.getByRole('button', { name: 'OK' });
+  await expect(async () => {
+    if ((await dialog.count()) > 0) await ok.click({ timeout: 1000 });
+    await expect(dialog).toHaveCount(0, { timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(page.getByText(/^Нет связи — данные на \d\d\.\d\d \d\d:\d\d$/)).toBeVisible();
   const kept = await page.evaluate(async () => {
     const urls: string[] = [];
     for (const name of await caches.keys()) urls.push(...(await (await caches.open(name)).keys()).map((entry) => entry.url));

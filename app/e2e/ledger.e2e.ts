@@ -141,7 +141,8 @@ test('the day at the top stays pinned over the rows while the ledger scrolls, an
       ({ x, y }) => {
         const hit = document.elementFromPoint(x, y);
         const header = hit?.closest('[data-testid="ledger-day-header"]');
-        if (header) return `# ${header.textContent}`;
+        // The day, without the day's total.
+        if (header) return `# ${header.firstChild?.textContent}`;
         return hit?.closest('[data-testid="ledger-row"]')?.querySelector('[data-testid="ledger-row-amount"]')?.textContent ?? 'nothing';
       },
       { x: box.x + 40, y: box.y + below },

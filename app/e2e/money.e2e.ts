@@ -38,7 +38,7 @@ test.describe('typed operations', () => {
 
     const ledger = page.getByTestId('ledger');
     await expect(ledger.getByText('Транспорт')).toBeVisible();
-    await expect(ledger.getByText('-150 ₽')).toBeVisible();
+    await expect(ledger.getByTestId('ledger-row-amount').getByText('-150 ₽')).toBeVisible();
     const home = await account.get<Home>('/mobile/getMain');
     expect(home.operations.map((o) => [o.cost, o.category.name])).toEqual([[-15075, 'Транспорт']]);
   });

@@ -100,10 +100,8 @@ test('a deleted project is gone from the projects page', async ({ page, account 
   const project = new ProjectScreenPage(page);
   await project.expectOpen('Старый заказ');
   await project.deleteProject();
-  // The screen stays open with the record it showed.
-  await project.expectOpen('Старый заказ');
-
-  await project.back();
+  // Nothing is left to show: the screen closes with the project.
+  await expect(project.heading('Старый заказ')).toHaveCount(0);
   await expect(card(page, 'Новый заказ')).toBeVisible();
   await expect(card(page, 'Старый заказ')).toHaveCount(0);
   const home = await account.get<MainModelRecord>('/mobile/getMain');

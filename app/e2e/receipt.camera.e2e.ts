@@ -23,7 +23,7 @@ test('a receipt read by the camera is saved under its own day, and the same rece
 
   const ledger = page.getByTestId('ledger');
   await expect(ledger.getByText(/^07 окт/)).toBeVisible();
-  await expect(ledger.getByText('-129 ₽')).toBeVisible();
+  await expect(ledger.getByTestId('ledger-row-amount').getByText('-129 ₽')).toBeVisible();
   const home = await account.get<Home>('/mobile/getMain');
   expect(home.operations.map((o) => [o.cost, o.dataCreate.slice(0, 16), o.category.name])).toEqual([[-12990, '2017-10-07T10:24', 'Кафе']]);
 

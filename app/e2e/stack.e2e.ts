@@ -98,9 +98,12 @@ for (const how of ['deleted', 'moved'] as const) {
     await main.submitFormSheet('Название проекта', 'Новый дом');
     const project = new ProjectScreenPage(page);
     await project.expectOpen('Новый дом');
+    // A deleted project's screen closes by itself.
     if (how === 'deleted') await project.deleteProject();
-    else await project.setStatus(other.name);
-    await page.goBack();
+    else {
+      await project.setStatus(other.name);
+      await page.goBack();
+    }
     await expect(project.heading('Новый дом')).toHaveCount(0);
 
     await main.selectTab(first.name);
@@ -114,7 +117,7 @@ for (const how of ['deleted', 'moved'] as const) {
   });
 }
 
-test('a payment whose answer comes after the new operation screen was closed keeps the project screen and reaches the ledger', async ({ page, account }) => {
+test('a payment whose answer comes after the new operation screen was closed keeps the project screen, is listed and counted there, and reaches the ledger', async ({ page, account }) => {
   const project = await openProjectFromCard(page, account, 'Поздний ответ');
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -138,9 +141,12 @@ test('a payment whose answer comes after the new operation screen was closed kee
   await project.expectOpen('Поздний ответ');
   await page.waitForTimeout(300);
   await project.expectOpen('Поздний ответ');
+  await expect(page.getByTestId('project-total')).toHaveText('-5₽');
+  await project.openTab('Платежи');
+  await expect(project.currentTab.getByText('-5 ₽')).toBeVisible();
   await page.goBack();
   const main = new MainPage(page);
   await main.open('Операции');
-  await expect(page.getByTestId('ledger').getByText('-5 ₽')).toBeVisible();
+  await expect(page.getByTestId('ledger').getByTestId('ledger-row-amount').getByText('-5 ₽')).toBeVisible();
   expect((await account.get<Home>('/mobile/getMain')).operations.map((o) => o.cost)).toEqual([-500]);
 });

@@ -4,10 +4,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material';
 import { requestMainEarly } from './controllers/main_controller';
-import { NavigatorHost, resetNavigation } from './navigation';
+import { NavigatorHost, nav, resetNavigation } from './navigation';
 import { DrawingErrorBoundary } from './navigation/error_boundary';
 import { createSecureStorage } from './platform/secure_storage';
 import { NullScreen } from './screens/null_screen';
+import { StartScreen } from './screens/start_screen';
+import { setSignedOutStart } from './state/session';
 import { appTheme, installThemeVariables } from './theme';
 import { AppLocalizationDelegate, resolveLocale } from './generated/l10n';
 import { installOfflineApp } from './platform/offline_app';
@@ -27,6 +29,8 @@ export function MyApp() {
 }
 
 async function start(): Promise<void> {
+  // Signed out on this device: the start screen, with nothing left below it.
+  setSignedOutStart(() => nav.replaceAll(<StartScreen />));
   // The plain stylesheets read the theme's colours from these, so they go on before any drawing.
   installThemeVariables();
   // A registered installation goes straight to the home screen: its snapshot is asked for now,

@@ -29,21 +29,23 @@ describe('requestOf', () => {
   });
 
   it('builds the routes and token flags of the table', () => {
-    expect([requestOf('deleteProject', 17), requestOf('getStats', '2024-03-05'), requestOf('getProject', 5)].map((r) => [r.verb, r.route])).toEqual([
+    expect([requestOf('deleteProject', 17), requestOf('getStats', '2024-03-05'), requestOf('getProject', 5), requestOf('fetchMonth', '2024-03')].map((r) => [r.verb, r.route])).toEqual([
       ['DELETE', '/project/deleteProject/17'],
       ['GET', '/mobile/getDay/2024-03-05'],
       ['GET', '/project/getProject/5'],
+      ['GET', '/mobile/getMonth/2024-03'],
     ]);
     const registration = requestOf('startWork', { deviceId: 'd', platform: 'ios', firebaseToken: 'x' });
     expect([registration.token, requestOf('getMain').token, requestOf('createList', { name: 'a' }).token]).toEqual([false, true, true]);
   });
 
   it('names the parameter of a route the service serves', () => {
-    expect((['getStats', 'getProject', 'deleteOperation', 'fetchData'] as const).map(servedRoute)).toEqual([
+    expect((['getStats', 'getProject', 'deleteOperation', 'fetchData', 'fetchMonth'] as const).map(servedRoute)).toEqual([
       '/mobile/getDay/:day',
       '/project/getProject/:id',
       '/operations/deleteOperation/:id',
       '/mobile/getMonth',
+      '/mobile/getMonth/:month',
     ]);
   });
 

@@ -92,8 +92,28 @@ export type AnalyticCategoryRecord = { totalCost: string; name: string; color: s
 
 export type AnalyticModelRecord = { operation: AnalyticModelOperationRecord; category: AnalyticCategoryRecord[] };
 
+/** Which operations are payments of which projects (our own service's answer, for an export). */
+export type PaymentsRecord = { payments: { operationId: number; projectId: number }[] };
+
 /** The answer to registration; a null token clears the stored one. */
 export type StartWorkAnswer = { assetsToken: string | null };
+
+/** One installation that holds a token of the account. */
+export type DeviceRecord = {
+  id: number;
+  /** The device identifier it registered or was linked with. */
+  label: string;
+  platform: string;
+  /** When it last sent a request (to the minute), in UTC. */
+  lastSeen: DateTimeText;
+  /** The device that asked. */
+  current: boolean;
+};
+
+export type DevicesAnswer = { devices: DeviceRecord[] };
+
+/** A one-time code that links another device to the account, and when it stops working (UTC). */
+export type LinkCodeAnswer = { code: string; expiresAt: DateTimeText };
 
 /** What a deletion answers; the app does not read it. */
 export type DeletedAnswer = { ok: true };

@@ -118,6 +118,24 @@ describe('slow clients', () => {
   });
 });
 
+describe('shutdown', () => {
+  it('answers a request whose headers end after shutdown began with our 503', async () => {
+    const closing = await startService();
+    const socket = await openSocket(closing.url);
+    const answer = readUntilClosed(socket, 5000);
+    socket.write('GET /api/nothing HTTP/1.1\r\nHost: localhost\r\n');
+    await sleep(100);
+    const stopped = closing.stop();
+    await sleep(100);
+    socket.write('\r\n');
+    const result = await answer;
+    await stopped;
+    expect(result).toMatchObject({ status: 503, body: 'Сервис временно недоступен, повторите позже.', closedByService: true });
+    expect(headerOf(result.head, 'x-content-type-options')).toBe('nosniff');
+    expect(headerOf(result.head, 'connection')).toBe('close');
+  });
+});
+
 describe('HTTPS of its own', () => {
   it('answers over TLS with the configured certificate', async () => {
     const cert = readFileSync(join(import.meta.dirname, 'test_support', 'tls', 'localhost.cert.pem'), 'utf8');

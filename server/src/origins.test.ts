@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiClient } from './test_support/client';
-import { type TestService, serviceForFile } from './test_support/service';
+import { type TestService, serviceForFile, startService } from './test_support/service';
 
 // What a page of another site can make its visitors' browsers send: "simple" POSTs go out
 // without a preflight, so the service itself must refuse them.
@@ -82,6 +82,22 @@ describe('writes from another site', () => {
   it.each(['SERVICE', 'capacitor://localhost', 'https://localhost', 'http://localhost', 'https://web.example'])('takes a write from %s', async (origin) => {
     const answer = await register({ 'Content-Type': 'application/json; charset=utf-8', Origin: origin === 'SERVICE' ? service.url : origin });
     expect(answer.status).toBe(200);
+  });
+
+  it("behind a trusted proxy, takes the host the proxy names as the service's own", async () => {
+    const proxied = await startService({ settings: { trustProxy: true } });
+    try {
+      const send = (origin: string) =>
+        fetch(`${proxied.url}/api/auth/startWork`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Forwarded-Host': 'app.example', 'X-Forwarded-Proto': 'https', Origin: origin },
+          body: REGISTRATION,
+        });
+      expect((await send('https://app.example')).status).toBe(200);
+      expect((await send('https://other.example')).status).toBe(403);
+    } finally {
+      await proxied.stop();
+    }
   });
 
   it('still answers reads from another site, which the browser keeps from the page', async () => {

@@ -177,4 +177,33 @@ describe(`${PROCESSES} service process(es) on one ${TEST_DIALECT} database`, () 
       expect(after.operations).toHaveLength(LIMIT);
     });
   });
+  describe('an ended device', () => {
+    let fleet: Fleet;
+    beforeAll(async () => {
+      fleet = await startFleet({ REGISTRATION_RATE_LIMIT: '1000' });
+    });
+    afterAll(() => fleet.stop());
+
+    it('is refused by every process at once, also by one that has just served it', async () => {
+      const last = fleet.processes.length - 1;
+      const first = new ApiClient(itemAt(fleet.processes, 0).url, null);
+      const token: unknown = JSON.parse(ok(await first.post('/auth/startWork', { deviceId: 'first', platform: 'ios', firebaseToken: 'x' }))).assetsToken;
+      if (typeof token !== 'string') throw new Error('no token');
+      const owner = new ApiClient(itemAt(fleet.processes, 0).url, token);
+      const { code } = JSON.parse(ok(await owner.post('/auth/linkCode', {})));
+      // Linked through the other process.
+      const linking = new ApiClient(itemAt(fleet.processes, last).url, null);
+      const linked: unknown = JSON.parse(ok(await linking.post('/auth/useLinkCode', { code, deviceId: 'second', platform: 'android' }))).assetsToken;
+      if (typeof linked !== 'string') throw new Error('no token');
+      const second = new ApiClient(itemAt(fleet.processes, last).url, linked);
+      ok(await second.get('/mobile/getMain'));
+
+      const devices = JSON.parse(ok(await owner.get('/auth/devices'))).devices as { id: number; label: string }[];
+      const other = devices.find((device) => device.label === 'second');
+      ok(await owner.post('/auth/endDevice', { id: other?.id ?? 0 }));
+      const after = await second.get('/mobile/getMain');
+      expect(after.status).toBe(401);
+      expect((await owner.get('/mobile/getMain')).status).toBe(200);
+    });
+  });
 });

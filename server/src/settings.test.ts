@@ -24,8 +24,8 @@ describe('settings from the environment', () => {
       idleTimeoutMs: 10_000,
       trustProxy: false,
       tls: null,
-      limits: { projects: 10_000, lists: 300, itemsPerList: 300, operations: 100_000, categories: 300, tasksPerProject: 1_000, contactsPerProject: 200 },
-      snapshotCacheBytes: 64 * 1024 * 1024,
+      limits: { projects: 10_000, lists: 300, itemsPerList: 300, operations: 100_000, categories: 300, tasksPerProject: 1_000, openTasks: 10_000, contactsPerProject: 200 },
+      snapshotCacheBytes: 256 * 1024 * 1024,
     });
     expect(readSettings({ PORT: '', HOST: '', SEED: '' }, root, cwd)).toMatchObject({ port: 8080, host: '127.0.0.1', shutdownGraceMs: 5000, service: { seed: 'plain' } });
   });

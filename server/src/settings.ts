@@ -44,6 +44,8 @@ const LIMITS = {
   operations: ['MAX_OPERATIONS', 100_000],
   categories: ['MAX_CATEGORIES', 300],
   tasksPerProject: ['MAX_TASKS_PER_PROJECT', 1_000],
+  /** Open tasks of all projects together: each is in the home snapshot. */
+  openTasks: ['MAX_OPEN_TASKS', 10_000],
   contactsPerProject: ['MAX_CONTACTS_PER_PROJECT', 200],
 } as const satisfies Record<string, readonly [string, number]>;
 
@@ -68,7 +70,7 @@ const VARIABLES = {
   TRUST_PROXY: text('false', 'true, false, a hop count or proxy addresses'),
   TLS_CERT: optionalText('a file name'),
   TLS_KEY: optionalText('a file name'),
-  SNAPSHOT_CACHE_MB: whole(64, 0, 100_000),
+  SNAPSHOT_CACHE_MB: whole(256, 0, 100_000),
 } satisfies Record<string, Variable<unknown>>;
 
 type Values = { [K in keyof typeof VARIABLES]: (typeof VARIABLES)[K] extends Variable<infer T> ? T : never };

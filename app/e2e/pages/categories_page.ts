@@ -4,7 +4,7 @@ import { type Locator, type Page, expect } from '@playwright/test';
  * Opens the home drawer with a swipe from the left edge (it has no button) and taps an entry.
  * The swipe is a real touch gesture, sent through the browser's input pipeline.
  */
-export async function openDrawerEntry(page: Page, entry: 'Категории' | 'Аналитика'): Promise<void> {
+export async function openDrawerEntry(page: Page, entry: 'Категории' | 'Аналитика' | 'Выгрузить операции' | 'Устройства' | 'Другое устройство' | 'Выйти'): Promise<void> {
   // The drawer exists once the home screen shows its content.
   await expect(page.getByRole('navigation')).toBeVisible();
   const cdp = await page.context().newCDPSession(page);

@@ -27,12 +27,12 @@ export class OperationsPageModel {
     return this.page.getByTestId('swipe-to-reveal').filter({ has: this.page.getByTestId('ledger-row-name').getByText(categoryName, { exact: true }) });
   }
 
-  /** Day headers ("# 07 май") and rows ("Кафе -123 ₽") as drawn, top to bottom; the pinned header counts once. */
+  /** Day headers ("# 07 май", without the day's total) and rows ("Кафе -123 ₽") as drawn, top to bottom; the pinned header counts once. */
   async lines(): Promise<string[]> {
     const lines = await this.ledger.evaluate((list) =>
       [...list.querySelectorAll('[data-testid="ledger-day-header"], [data-testid="ledger-row"]')].map((el) =>
         el.getAttribute('data-testid') === 'ledger-day-header'
-          ? `# ${el.textContent}`
+          ? `# ${el.firstChild?.textContent}`
           : `${el.querySelector('[data-testid="ledger-row-name"]')?.textContent} ${el.querySelector('[data-testid="ledger-row-amount"]')?.textContent}`,
       ),
     );
@@ -68,6 +68,28 @@ export class OperationsPageModel {
     await this.page.waitForTimeout(150);
     await touch('touchEnd', from - 168);
     await cdp.detach();
+  }
+
+  /** The day totals of the headers as drawn ("-1234 ₽"), top to bottom. */
+  dayTotals(): Promise<string[]> {
+    return this.ledger.getByTestId('ledger-day-total').evaluateAll((all) => all.map((t) => t.lastChild?.textContent ?? ''));
+  }
+
+  get search(): Locator {
+    return this.page.getByRole('textbox', { name: 'Поиск операций' });
+  }
+
+  get filtersButton(): Locator {
+    return this.page.getByRole('button', { name: /^Фильтры/ });
+  }
+
+  get nothingFound(): Locator {
+    return this.page.getByText('Ничего не найдено', { exact: true });
+  }
+
+  /** The focusable part of a row, which Enter opens and Delete deletes. */
+  rowButton(categoryName: string): Locator {
+    return this.row(categoryName).getByRole('button', { name: new RegExp(`^${categoryName}, `) });
   }
 
   deleteAction(row: Locator): Locator {

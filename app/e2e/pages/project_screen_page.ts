@@ -88,6 +88,28 @@ export class ProjectScreenPage {
     await expect(dialog).toHaveCount(0);
   }
 
+  /** A row of the tasks tab, and its tick box. */
+  task(name: string): Locator {
+    return this.currentTab.getByTestId('project-task').filter({ hasText: name });
+  }
+
+  taskBox(name: string): Locator {
+    return this.currentTab.getByRole('checkbox', { name, exact: true });
+  }
+
+  contact(name: string): Locator {
+    return this.currentTab.getByTestId('project-contact').filter({ hasText: name });
+  }
+
+  get total(): Locator {
+    return this.page.getByTestId('project-total');
+  }
+
+  async saveDescription(text: string): Promise<void> {
+    await this.box('Описание').click();
+    await this.submitFormSheet('Описание', text);
+  }
+
   async back(): Promise<void> {
     await this.page.getByRole('button', { name: 'Назад' }).click();
   }

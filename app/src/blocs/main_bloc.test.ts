@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MainAction, MainBloc } from './main_bloc';
+import { isConnectionFailure } from '../controllers/base_controller';
 import { MainModel, mainModelFromJson } from '../models/main_model';
 import { earlySnapshot } from '../services/early_snapshot';
 import type { EarlyRequestsSlot } from '../services/early_request';
@@ -65,7 +66,9 @@ describe('MainBloc', () => {
     const events = collect(bloc);
     bloc.eventSink.add(MainAction.loadData);
     await until(() => events.length === 1);
-    expect(events[0]).toEqual({ kind: 'error', error: 'Чтото пошло не так Exception: Ошибка' });
+    expect(events[0]).toMatchObject({ kind: 'error', error: 'Чтото пошло не так Exception: Ошибка' });
+    // The service failing on its side counts as no answer: the home may stand on the kept snapshot.
+    expect(events[0]?.kind === 'error' && isConnectionFailure(events[0].cause)).toBe(true);
     fail = false;
     bloc.eventSink.add(MainAction.loadData);
     await until(() => events.length === 2);

@@ -42,7 +42,7 @@ export class MainBloc {
     try {
       model = await this._mainController.getMain();
     } catch (error) {
-      this._stream.addError(failureText(error));
+      this._stream.addError(failureText(error), error);
       return;
     }
     const published = ++this._published;
@@ -68,7 +68,10 @@ export class MainBloc {
       } catch (error) {
         console.log(String(error));
         // A newer snapshot has replaced this one already: its failure no longer matters.
-        if (published === this._published) this._stream.addError(failureText(new PlainException('Ошибка')));
+        if (published === this._published) {
+          const failure = new PlainException('Ошибка');
+          this._stream.addError(failureText(failure), failure);
+        }
         return;
       }
       if (read) markRead();

@@ -5,6 +5,7 @@ import { settings } from '../settings';
 import { getDeviceIdentifier } from '../utils/device_identifier';
 import { FormatException, decodeJsonObject, field } from '../utils/json';
 import { BaseController } from './base_controller';
+import { forgetOtherAccount } from './devices_controller';
 
 export class AuthController extends BaseController {
   constructor(
@@ -31,6 +32,7 @@ export class AuthController extends BaseController {
       await this.storage.delete('session');
     } else if (typeof token === 'string') {
       await this.storage.write('session', token);
+      await forgetOtherAccount();
     } else {
       throw new FormatException('"assetsToken": expected a text or null');
     }

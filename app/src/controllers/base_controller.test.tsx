@@ -7,7 +7,7 @@ import { BaseClient } from '../services/base_client';
 import { type Reply, TestHttpServer } from '../test_support/http_server';
 import { installFakePlatform, removeFakePlatform } from '../test_support/platform';
 import { mainModelTaskJson, without } from '../test_support/snapshots';
-import { BaseController, PlainException } from './base_controller';
+import { BaseController, PlainException, isNotAvailable } from './base_controller';
 import { MainController } from './main_controller';
 import { ProjectController } from './project_controller';
 
@@ -94,6 +94,23 @@ describe('handleError', () => {
     });
     expect(dialogTexts()).toEqual([]);
     expect(logLines).not.toContain('ERROR!!!');
+  });
+
+  it('a 404 from a route of our own service is a short note, no dialog; from a common route it is «Не найдено»', async () => {
+    server.answer({ status: 404, body: 'Not Found' });
+    let failure: unknown;
+    await act(async () => {
+      failure = await new ProjectController(client()).saveDescription(1, 'Текст').catch((e: unknown) => e);
+    });
+    expect(isNotAvailable(failure)).toBe(true);
+    expect(dialogTexts()).toEqual([]);
+    expect(screen.getByTestId('short-message')).toHaveTextContent('Недоступно на этом сервере');
+
+    await act(async () => {
+      failure = await new ProjectController(client()).getProject(1).catch((e: unknown) => e);
+    });
+    expect(isNotAvailable(failure)).toBe(false);
+    expect(dialogTexts()).toEqual(['Не найдено']);
   });
 
   it('a failure of no known kind shows nothing', () => {

@@ -10,11 +10,26 @@ import {
 } from '../services/app_exception';
 import { type Answer, BaseClient } from '../services/base_client';
 import { showShortMessage } from '../navigation';
+import { PlainException } from './plain_exception';
 import { type OperationName, type RequestArgs, isExtension, requestOf } from 'protocol/operations';
 
 export const NOT_AVAILABLE_TEXT = 'Недоступно на этом сервере';
 
 export { PlainException } from './plain_exception';
+
+/** The service in use lacks the route: the short note has been shown, and the screen changes nothing. */
+export function isNotAvailable(failure: unknown): boolean {
+  return failure instanceof PlainException && failure.cause instanceof NotAvailableException;
+}
+
+/**
+ * The request never got an answer it could use: no connection, no answer in time, or the service
+ * failing on its side. A refusal (400, 401, 404) or an answer that cannot be read is not one.
+ */
+export function isConnectionFailure(failure: unknown): boolean {
+  const cause = failure instanceof PlainException ? failure.cause : failure;
+  return cause instanceof FetchDataException || cause instanceof ApiNotRespondingException;
+}
 
 /** The error dialog's text for a failure, or null when it gets no dialog. */
 export function errorDialogText(error: unknown): string | null {
@@ -51,17 +66,30 @@ export class BaseController {
 
   /** As `send`, with what the client found on the answer's bytes, for reading a long one. */
   protected sendForAnswer<N extends OperationName>(name: N, ...args: RequestArgs<N>): Promise<Answer> {
-    const { verb, route, body, token } = requestOf(name, ...args);
+    const { verb, route, body, token, secret } = requestOf(name, ...args);
     const sent =
       verb === 'GET'
         ? this.client.getAnswer(route)
         : verb === 'DELETE'
           ? this.client.deleteAnswer(route, body ?? {})
-          : this.client.postAnswer(route, body ?? {}, { authorization: token });
+          : this.client.postAnswer(route, body ?? {}, { authorization: token, secret });
     if (!isExtension(name)) return sent;
     return sent.catch((error: unknown) => {
       throw error instanceof NotFoundException ? new NotAvailableException(error.message) : error;
     });
+  }
+
+  /**
+   * The answer text; a failure is reported and ends in the plain failure "error", which keeps the
+   * request's own failure as its cause (`isNotAvailable`).
+   */
+  protected async answerOf(request: Promise<string>): Promise<string> {
+    try {
+      return await request;
+    } catch (failure) {
+      this.handleError(failure);
+      throw new PlainException('error', { cause: failure });
+    }
   }
 
   /** The answer text, or null once a failure has been reported. */

@@ -28,6 +28,8 @@ import { Double, FormatException } from '../utils/json';
 import { AnalyticController } from './analytic_controller';
 import { PlainException } from './base_controller';
 import { CategoryController } from './category_controller';
+import { ExportController } from './export_controller';
+import { PaymentsModel } from '../models/payments_model';
 import { ListController } from './list_controller';
 import { MainController, requestMainEarly } from './main_controller';
 import { OperationsController } from './operations_controller';
@@ -40,7 +42,7 @@ let logLines: string[];
 const answers: [RegExp, string][] = [
   [/^\/api\/mobile\/getMain$/, JSON.stringify(mainModelJson)],
   [/^\/api\/mobile\/getDay\//, JSON.stringify(statsJson)],
-  [/^\/api\/mobile\/getMonth$/, JSON.stringify(analyticJson)],
+  [/^\/api\/mobile\/getMonth(\/\d{4}-\d{2})?$/, JSON.stringify(analyticJson)],
   [/^\/api\/project\/create$/, JSON.stringify(projectJson)],
   [/^\/api\/project\/(setStatus|saveDeadLine|saveIncomePlan|getProject\/)/, JSON.stringify(projectModelJson)],
   [/^\/api\/project\/addContact$/, JSON.stringify(contactJson)],
@@ -49,6 +51,7 @@ const answers: [RegExp, string][] = [
   [/^\/api\/lists\/(createListTask|setCompleteTaskList)$/, JSON.stringify(taskJson)],
   [/^\/api\/operations\/(create|fastOperation)$/, JSON.stringify(operationJson)],
   [/^\/api\/category\/createCategory$/, JSON.stringify(categoryJson)],
+  [/^\/api\/mobile\/getPayments$/, JSON.stringify({ payments: [{ operationId: 7, projectId: 3 }] })],
   // The deletions' answers are never read.
   [/deleteProject|deleteOperation/, 'deleted, not JSON'],
 ];
@@ -108,6 +111,16 @@ const rows: Row[] = [
     failure: 'Ошибка',
   },
   { name: 'fetchData', call: () => analytics().fetchData(), method: 'GET', path: '/api/mobile/getMonth', body: '', result: AnalyticModel, failure: 'Ошибка' },
+  { name: 'getPayments', call: () => new ExportController(client()).getPayments(), method: 'GET', path: '/api/mobile/getPayments', body: '', result: PaymentsModel, failure: 'error' },
+  {
+    name: 'fetchMonth for March 2024',
+    call: () => analytics().fetchMonth({ year: 2024, month: 3 }),
+    method: 'GET',
+    path: '/api/mobile/getMonth/2024-03',
+    body: '',
+    result: AnalyticModel,
+    failure: 'Ошибка',
+  },
   { name: 'createProject', call: () => projects().createProject('Сайт "А"'), method: 'POST', path: '/api/project/create', body: '{"name":"Сайт \\"А\\""}', result: Project },
   { name: 'deleteProject 17', call: () => projects().deleteProject(17), method: 'DELETE', path: '/api/project/deleteProject/17', body: '{}' },
   { name: 'setStatus', call: () => projects().setStatus(3, 2), method: 'POST', path: '/api/project/setStatus', body: '{"projectId":3,"statusId":2}', result: ProjectModel },

@@ -16,6 +16,19 @@ export class ListController extends BaseController {
     return this.record(this.send('setCompleteTaskList', { taskId }), Task.fromJson);
   }
 
+  async renameList(listId: number, name: string): Promise<ListElement> {
+    return ListElement.fromJson(decodeJsonObject(await this.answerOf(this.send('renameList', { listId, name }))));
+  }
+
+  /** Removes the list with its items. */
+  async deleteList(listId: number): Promise<void> {
+    await this.answerOf(this.send('deleteList', { listId }));
+  }
+
+  async deleteItem(itemId: number): Promise<void> {
+    await this.answerOf(this.send('deleteItem', { taskId: itemId }));
+  }
+
   private async record<T>(request: Promise<string>, fromJson: (json: JsonObject) => T): Promise<T> {
     const answer = await this.attempt(request);
     if (answer === null) throw new PlainException('error');

@@ -1,5 +1,6 @@
 import { MainModel, OperationsText, mainModelFromJson } from '../models/main_model';
 import type { Answer } from '../services/base_client';
+import { keepHomeSnapshot } from '../services/kept_snapshot';
 import { decodeJsonObject } from '../utils/json';
 import { StatsModel, statsModelFromJson } from '../models/stats_model';
 import { BaseClient } from '../services/base_client';
@@ -24,6 +25,12 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => inNextTask(resolve));
 }
 
+/** A snapshot read from its answer is kept on the device, for a start without a network. */
+function kept(model: MainModel, answer: Answer): MainModel {
+  keepHomeSnapshot(answer);
+  return model;
+}
+
 function dayText(day: DateTime): string {
   // The day of the value's own calendar fields: no time-zone conversion.
   return day.dayKey;
@@ -44,8 +51,14 @@ export class MainController extends BaseController {
   async getMain(): Promise<MainModel> {
     const request = early ?? this.sendForAnswer('getMain');
     early = null;
-    const answer = await this.attempt(request);
-    if (answer === null) throw new PlainException('Ошибка');
+    let answer: Answer;
+    try {
+      answer = await request;
+    } catch (failure) {
+      this.handleError(failure);
+      // The request's own failure is kept: without a connection the home may draw the kept snapshot.
+      throw new PlainException('Ошибка', { cause: failure });
+    }
     const { text, plainWholeNumbers, operations } = answer;
     if (operations !== undefined && operations.failure !== null) {
       console.log(operations.failure);
@@ -54,9 +67,9 @@ export class MainController extends BaseController {
     try {
       await nextTask();
       const json = decodeJsonObject(text, plainWholeNumbers);
-      if (operations !== undefined) return MainModel.fromJson(json, new OperationsText(operations.bytes, plainWholeNumbers, operations.cuts));
+      if (operations !== undefined) return kept(MainModel.fromJson(json, new OperationsText(operations.bytes, plainWholeNumbers, operations.cuts)), answer);
       await nextTask();
-      return MainModel.fromJson(json);
+      return kept(MainModel.fromJson(json), answer);
     } catch (error) {
       console.log(String(error));
       throw new PlainException('Ошибка');

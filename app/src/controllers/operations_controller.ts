@@ -10,6 +10,9 @@ export type OperationBody = BodyOf<'create'>;
 /** An operation taken from a receipt: the sum times −100, never rounded, and the code as read. */
 export type FastOperationBody = BodyOf<'createFast'>;
 
+/** A correction of an operation: its id and every field, the cost signed as for a new one. */
+export type UpdateOperationBody = BodyOf<'updateOperation'>;
+
 /** The service answered that the operation does not exist (any more). */
 export function isGone(failure: unknown): boolean {
   return failure instanceof PlainException && failure.cause instanceof NotFoundException;
@@ -22,6 +25,11 @@ export class OperationsController extends BaseController {
 
   async createFast(body: FastOperationBody): Promise<Operation> {
     return this.operation(this.send('createFast', body));
+  }
+
+  /** A route of our own service: another one answers 404, which comes out as "not available here". */
+  async update(body: UpdateOperationBody): Promise<Operation> {
+    return this.operation(this.send('updateOperation', body));
   }
 
   /**

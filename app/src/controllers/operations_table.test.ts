@@ -10,6 +10,7 @@ import { Double } from '../utils/json';
 import type { DateTime } from '../utils/date_time';
 import type { AnalyticController } from './analytic_controller';
 import type { CategoryController } from './category_controller';
+import type { ExportController } from './export_controller';
 import type { ListController } from './list_controller';
 import type { MainController } from './main_controller';
 import type { OperationsController } from './operations_controller';
@@ -35,6 +36,8 @@ type Sent = {
   createProject: ProjectController['createProject'];
   setStatus: ProjectController['setStatus'];
   createTask: ProjectController['createTask'];
+  setCompleteTask: ProjectController['setCompleteTask'];
+  saveDescription: ProjectController['saveDescription'];
   addContact: ProjectController['addContact'];
   setDeadLine: ProjectController['setDeadLine'];
   saveIncomePlan: ProjectController['saveIncomePlan'];
@@ -42,10 +45,15 @@ type Sent = {
   createList: ListController['createList'];
   createItem: ListController['createItem'];
   setCompleteTaskList: ListController['setCompleteTaskList'];
+  renameList: ListController['renameList'];
   create: OperationsController['create'];
   createFast: OperationsController['createFast'];
+  updateOperation: OperationsController['update'];
   createCategory: CategoryController['createCategory'];
   fetchData: AnalyticController['fetchData'];
+  fetchMonth: AnalyticController['fetchMonth'];
+  // Null stands for a service without the route.
+  getPayments: () => Promise<NonNullable<Awaited<ReturnType<ExportController['getPayments']>>>>;
 };
 
 /** The controller's record, back in wire form, against the table's answer record. */
@@ -66,6 +74,7 @@ describe('the operation table', () => {
   it('types the bodies the controllers take as the table says', () => {
     expectTypeOf<Parameters<OperationsController['create']>[0]>().toEqualTypeOf<BodyOf<'create'>>();
     expectTypeOf<Parameters<OperationsController['createFast']>[0]>().toEqualTypeOf<BodyOf<'createFast'>>();
+    expectTypeOf<Parameters<OperationsController['update']>[0]>().toEqualTypeOf<BodyOf<'updateOperation'>>();
   });
 
   it('refuses bodies that do not follow the table', () => {

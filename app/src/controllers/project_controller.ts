@@ -28,10 +28,23 @@ export class ProjectController extends BaseController {
     return MainModelTask.fromJson(decodeJsonObject(answer));
   }
 
+  /** Ticks the task off (done) or opens it again; the answer is the task's new state. */
+  async setCompleteTask(taskId: number, done: boolean): Promise<MainModelTask> {
+    return MainModelTask.fromJson(decodeJsonObject(await this.answerOf(this.send('setCompleteTask', { taskId, done: done ? 1 : 0 }))));
+  }
+
+  async deleteTask(taskId: number): Promise<void> {
+    await this.answerOf(this.send('deleteTask', { taskId }));
+  }
+
   async addContact(projectId: number, phone: string, name: string): Promise<Contact> {
     const answer = await this.attempt(this.send('addContact', { phone, projectId, name }));
     if (answer === null) throw new PlainException('error');
     return Contact.fromJson(decodeJsonObject(answer));
+  }
+
+  async deleteContact(contactId: number): Promise<void> {
+    await this.answerOf(this.send('deleteContact', { contactId }));
   }
 
   async setDeadLine(projectId: number, deadLine: DateTime): Promise<ProjectModel> {
@@ -41,6 +54,10 @@ export class ProjectController extends BaseController {
   /** income: planned income in kopecks. */
   async saveIncomePlan(projectId: number, income: number): Promise<ProjectModel> {
     return this.projectAnswer(this.send('saveIncomePlan', { income, projectId }));
+  }
+
+  async saveDescription(projectId: number, description: string): Promise<ProjectModel> {
+    return this.projectModelFromJson(await this.answerOf(this.send('saveDescription', { description, projectId })));
   }
 
   async getProject(projectId: number): Promise<ProjectModel> {

@@ -256,6 +256,88 @@ function flushReturnFocus(): void {
   pending?.();
 }
 
+// Whether the keyboard, not a pointer, was used last: a screen opened from the keyboard puts the focus
+// on its title, with the focus mark, so that the keyboard user sees where they are.
+let keyboardLast = false;
+
+const TABBABLE = 'a[href], button, input, select, textarea, iframe, summary, [tabindex], [contenteditable="true"]';
+
+/** What Tab reaches inside a route, in order: enabled, drawn, outside any inert or hidden part. */
+function tabStops(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !(el as HTMLButtonElement).disabled &&
+      el.closest('[inert], [aria-hidden="true"]') === null &&
+      el.getClientRects().length > 0 &&
+      getComputedStyle(el).visibility !== 'hidden',
+  );
+}
+
+/** The drawn box of the route on top. */
+function topRouteElement(): HTMLElement | null {
+  const top = routes[routes.length - 1];
+  return top === undefined ? null : document.querySelector<HTMLElement>(`[data-route-id="${top.id}"]`);
+}
+
+/**
+ * Tab and Shift+Tab go round inside the route on top, never out of it to the page: focus that left
+ * it (to the page's body, say) comes back in. Focus in a part drawn outside the stack (a menu of the
+ * toolkit) is that part's own.
+ */
+function keepTabInside(e: globalThis.KeyboardEvent): void {
+  const route = topRouteElement();
+  if (route === null) return;
+  const active = document.activeElement;
+  const inside = active !== null && route.contains(active);
+  const onPage = active === null || active === document.body || !active.isConnected;
+  if (!inside && !onPage) return;
+  const stops = tabStops(route);
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  if (first === undefined || last === undefined) {
+    e.preventDefault();
+    return;
+  }
+  if (!inside) {
+    e.preventDefault();
+    (e.shiftKey ? last : first).focus();
+    return;
+  }
+  // From the route's own box or title (not stops themselves), the next stop is the first after it.
+  const follows = (el: HTMLElement) => (active.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  const atEnd = e.shiftKey ? active === first || !stops.some((el) => !follows(el)) : active === last || !stops.some(follows);
+  if (!atEnd) return;
+  e.preventDefault();
+  (e.shiftKey ? last : first).focus();
+}
+
+/** The keys the stack answers wherever the focus is: Tab stays inside the top route, Escape closes it. */
+function onDocumentKeyDown(e: globalThis.KeyboardEvent): void {
+  // A phone's on-screen keyboard types as "Unidentified": that is no keyboard user moving about.
+  if (e.key !== 'Unidentified') keyboardLast = true;
+  if (e.defaultPrevented) return;
+  if (e.key === 'Tab' && !e.altKey && !e.ctrlKey && !e.metaKey) keepTabInside(e);
+  else if (e.key === 'Escape' && !nav.isAtRoot()) {
+    e.preventDefault();
+    nav.close();
+  }
+}
+
+function onDocumentPointerDown(): void {
+  keyboardLast = false;
+}
+
+/** A screen's title takes the focus, with its mark, when the screen was opened from the keyboard. */
+function focusTitle(box: HTMLElement): boolean {
+  const title = box.querySelector<HTMLElement>('h1');
+  if (title === null || title.closest('[inert], [aria-hidden="true"]') !== null) return false;
+  title.tabIndex = -1;
+  title.setAttribute('data-route-title', '');
+  title.focus({ preventScroll: true });
+  return true;
+}
+
 function focusLost(): boolean {
   const active = document.activeElement;
   return active === null || active === document.body || !active.isConnected;
@@ -275,6 +357,16 @@ export function NavigatorHost({ initial }: { initial?: ReactElement }) {
     nav.close();
     return true;
   }), []);
+
+  // Bubbling, so that a part that answers a key itself (a menu's Escape) stops it first.
+  useEffect(() => {
+    document.addEventListener('keydown', onDocumentKeyDown);
+    document.addEventListener('pointerdown', onDocumentPointerDown, true);
+    return () => {
+      document.removeEventListener('keydown', onDocumentKeyDown);
+      document.removeEventListener('pointerdown', onDocumentPointerDown, true);
+    };
+  }, []);
 
   // Focus that was inside a route that closed goes back to where it was when that route opened. After
   // a screen it moves in the next frame, like a new route's own focus: focusing now would lay the page
@@ -346,6 +438,7 @@ function RouteLayer({ route, index, covered, hidden, animate }: RouteLayerProps)
     const box = focusBox.current;
     if (box === null) return;
     const before = document.activeElement;
+    let observer: MutationObserver | null = null;
     const frame = requestAnimationFrame(() => {
       // Focus going back from a route that closed in the same draw is put back first, as it was asked first.
       flushReturnFocus();
@@ -353,10 +446,20 @@ function RouteLayer({ route, index, covered, hidden, animate }: RouteLayerProps)
       if (box.contains(now)) return;
       // Focus the user moved meanwhile stays where they put it.
       if (now !== before && now !== null && now !== document.body) return;
+      if (route.kind === 'screen' && keyboardLast && focusTitle(box)) return;
       box.focus({ preventScroll: true });
+      if (route.kind !== 'screen' || !keyboardLast) return;
+      // A screen loaded on demand, or still loading its record, draws its title later.
+      observer = new MutationObserver(() => {
+        if (document.activeElement !== box || focusTitle(box)) observer?.disconnect();
+      });
+      observer.observe(box, { childList: true, subtree: true });
     });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
+  }, [route.kind]);
 
   // Without a label of its own, a sheet or dialog is named by its first text, its title.
   useEffect(() => {

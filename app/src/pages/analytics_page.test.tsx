@@ -59,20 +59,38 @@ describe('AnalyticsPage', () => {
     expect(screen.getAllByRole('tab')[0]).toHaveAttribute('aria-selected', 'true');
   });
 
-  it('lists the snapshot tasks as cards with an inert tick box', () => {
+  it('lists the snapshot tasks as cards; a tick takes the task off once the service has it done', async () => {
     setSnapshot({
       tasks: [
         mainModelTaskWith({ id: 1, name: 'Макет', description: '', project: { id: 3, name: 'Сайт' } }),
         mainModelTaskWith({ id: 2, name: 'Вёрстка', description: 'Главная страница', project: { id: 3, name: 'Лендинг' } }),
       ],
     });
+    server.on('POST /api/tasks/setComplete', { status: 200, body: JSON.stringify(mainModelTaskWith({ id: 1, idDone: true })), delayMs: 300 });
     open();
     const cards = screen.getAllByTestId('task-card');
     expect(cards.map((c) => within(c).getByTestId('task-card-description').textContent)).toEqual(['Описание задачи', 'Главная страница']);
     expect(cards.map((c) => within(c).getByTestId('task-card-project').textContent)).toEqual(['Проект: Сайт', 'Проект: Лендинг']);
-    const tick = within(itemAt(cards, 0)).getByRole('checkbox');
+    const tick = within(itemAt(cards, 0)).getByRole('checkbox', { name: 'Макет' });
     fireEvent.click(tick);
-    expect(tick).not.toBeChecked();
+    // Ticked at once, gone once the service answers.
+    expect(tick).toBeChecked();
+    expect(screen.getAllByTestId('task-card')).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByTestId('task-card')).toHaveLength(1));
+    expect(screen.getByRole('checkbox', { name: 'Вёрстка' })).not.toBeChecked();
+    expect(server.calls('POST /api/tasks/setComplete').map((r) => r.body)).toEqual(['{"taskId":1,"done":1}']);
+  });
+
+  it('takes the tick back when the service refuses, the error dialog saying why', async () => {
+    setSnapshot({ tasks: [mainModelTaskWith({ id: 1, name: 'Макет' })] });
+    server.on('POST /api/tasks/setComplete', { status: 400, body: 'Не найдено' });
+    open();
+    const tick = screen.getByRole('checkbox', { name: 'Макет' });
+    fireEvent.click(tick);
+    expect(tick).toBeChecked();
+    await waitFor(() => expect(screen.getByRole('dialog')).toHaveTextContent('Не найдено'));
+    expect(screen.getByRole('checkbox', { name: 'Макет', hidden: true })).not.toBeChecked();
+    expect(screen.getAllByTestId('task-card')).toHaveLength(1);
   });
 
   it('says "Все задачи выполнены" when the snapshot has no tasks', () => {

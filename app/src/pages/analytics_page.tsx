@@ -1,8 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { MainController } from '../controllers/main_controller';
+import { ProjectController } from '../controllers/project_controller';
+import type { MainModelTask } from '../models/main_model';
 import { S } from '../generated/l10n';
 import type { StatsModel } from '../models/stats_model';
-import { useHomeSnapshot } from '../state/home_store';
+import { homeStore, useHomeSnapshot } from '../state/home_store';
 import { DateTime } from '../utils/date_time';
 import { DateSelector } from '../widgets/date_selector';
 import { BOTTOM_BAR_CLEARANCE, DayMoneyList } from '../widgets/day_money_list';
@@ -18,6 +20,21 @@ const MENU = 'M4 15h16v-2H4zm0 4h16v-2H4zm0-8h16V9H4zm0-6v2h16V5z';
 const TasksTab = memo(function TasksTab() {
   // The whole snapshot list, not filtered by the picked day.
   const { tasks } = useHomeSnapshot();
+  const [controller] = useState(() => new ProjectController());
+  // Resolves false when the service did not take it: the card takes its tick back.
+  const onDone = useCallback(
+    async (task: MainModelTask) => {
+      try {
+        await controller.setCompleteTask(task.id, true);
+      } catch (failure) {
+        console.log(`AnalyticsPage: ${String(failure)}`);
+        return false;
+      }
+      homeStore.removeProjectTask(task.id);
+      return true;
+    },
+    [controller],
+  );
   if (tasks.length === 0) return <EmptyPage text="Все задачи выполнены" />;
   return (
     <FixedHeightList
@@ -28,7 +45,7 @@ const TasksTab = memo(function TasksTab() {
       padBottom={BOTTOM_BAR_CLEARANCE}
       row={(i) => {
         const task = tasks[i];
-        return task === undefined ? null : <TaskCard key={task.id} task={task} />;
+        return task === undefined ? null : <TaskCard key={task.id} task={task} onDone={onDone} />;
       }}
     />
   );

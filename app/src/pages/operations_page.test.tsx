@@ -41,14 +41,14 @@ afterEach(() => {
 
 function open() {
   render(<NavigatorHost />);
-  act(() => resetNavigation(<OperationsPage onScanReceipt={() => void nav.push(<QRScreen />)} />));
+  act(() => resetNavigation(<OperationsPage onScanReceipt={() => void nav.push(<QRScreen />)} onEditOperation={() => undefined} />));
 }
 
-/** Headers and rows as they stand in the list, top to bottom. */
+/** Headers (their day, without the day's total) and rows as they stand in the list, top to bottom. */
 function ledgerLines(): string[] {
   return [...document.querySelectorAll('[data-testid="ledger-day-header"], [data-testid="ledger-row"]')].map((el) =>
     el.getAttribute('data-testid') === 'ledger-day-header'
-      ? `# ${el.textContent}`
+      ? `# ${el.firstChild?.textContent}`
       : `${within(el as HTMLElement).getByTestId('ledger-row-name').textContent} ${within(el as HTMLElement).getByTestId('ledger-row-amount').textContent}`,
   );
 }
@@ -89,6 +89,7 @@ describe('OperationsPage drawing', () => {
     expect(screen.getByRole('heading', { name: 'Финансы' })).toBeInTheDocument();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Операции']);
     expect(ledgerLines()).toEqual(['# 07 май', 'Такси -400 ₽', 'Кафе -150 ₽', '# 06 май', 'Зарплата 5000 ₽']);
+    expect(screen.getAllByTestId('ledger-day-total').map((t) => t.textContent)).toEqual([', за день: -550 ₽', ', за день: 5000 ₽']);
   });
 
   it('draws nothing but the bars when there are no operations', () => {

@@ -1,14 +1,19 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Box, Button, Checkbox } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button, ButtonBase, Checkbox, IconButton } from '@mui/material';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { itemAt } from 'protocol/checked';
 import { ListController } from '../controllers/list_controller';
 import type { ListElement, Task } from '../models/main_model';
 import { S } from '../generated/l10n';
+import { nav, type RouteHandle } from '../navigation';
 import { homeStore, useHomeSnapshot } from '../state/home_store';
 import { CustomTabView } from '../widgets/custom_tab_view';
 import { FixedHeightList } from '../widgets/fixed_height_list';
 import { openFormSheet } from '../widgets/form_sheet';
 import { EmptyPage } from '../widgets/empty_page';
+import { TempleBottomSheet } from '../widgets/bottom_sheets/temple_bottom_sheet';
+import { confirmRemoval } from '../widgets/confirm_removal';
+import { RemovableRow } from '../widgets/removable_row';
 
 export type TaskListPageProps = {
   /** Told the index of the list tab the page settles on. */
@@ -28,20 +33,15 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The same function on every drawing: a tick then redraws only the list it changed.
-  const toggle = useCallback(
-    (task: Task) =>
-      void (async () => {
-        homeStore.tickItem(task.id);
-        try {
-          await listController.setCompleteTaskList(task.id);
-        } catch {
-          // Take back this flip only; the failure has been reported already.
-          homeStore.tickItem(task.id);
-        }
-      })(),
-    [listController],
-  );
+  const toggle = async (task: Task) => {
+    homeStore.tickItem(task.id);
+    try {
+      await listController.setCompleteTaskList(task.id);
+    } catch {
+      // Take back this flip only; the failure has been reported already.
+      homeStore.tickItem(task.id);
+    }
+  };
 
   const _createList = async (name: string, close: () => void) => {
     let list: ListElement;
@@ -50,9 +50,70 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
     } catch {
       return; // the sheet stays open
     }
-    // The new tab comes last; the tab on view stays.
+    // The new tab comes last and is the one shown, so that its items can be added at once.
+    const index = homeStore.peek()?.lists.length ?? 0;
+    tabIndex.current = index;
     homeStore.addList(list);
+    onListSelected(index);
     close();
+  };
+
+  /** A request that changes nothing on screen when it fails; the failure has been reported. */
+  const sent = async (request: Promise<unknown>): Promise<boolean> => {
+    try {
+      await request;
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  const removeItem = (task: Task) => {
+    confirmRemoval('Удалить пункт?', async () => {
+      if (!(await sent(listController.deleteItem(task.id)))) return false;
+      homeStore.removeItem(task.id);
+      return true;
+    });
+  };
+
+  const renameList = (list: ListElement) => {
+    void openFormSheet({
+      title: 'Переименовать список',
+      hint: S.of().new_category_name,
+      initialText: list.name,
+      onSubmit: (name, sheet) =>
+        void listController.renameList(list.id, name).then(
+          (renamed) => {
+            homeStore.renameList(list.id, renamed.name);
+            sheet.close();
+          },
+          () => undefined, // the sheet stays open
+        ),
+    });
+  };
+
+  const removeList = (list: ListElement) => {
+    confirmRemoval(`Удалить список «${list.name}» со всеми пунктами?`, async () => {
+      if (!(await sent(listController.deleteList(list.id)))) return false;
+      // The list that took its place is shown, or the one before it when it was the last.
+      const count = (homeStore.peek()?.lists.length ?? 1) - 1;
+      const at = homeStore.peek()?.lists.findIndex((l) => l.id === list.id) ?? -1;
+      const index = Math.max(0, Math.min(at < 0 ? tabIndex.current : at, count - 1));
+      tabIndex.current = index;
+      homeStore.removeList(list.id);
+      onListSelected(index);
+      return true;
+    });
+  };
+
+  const openListActions = () => {
+    const list = lists[tabIndex.current];
+    if (list === undefined) return;
+    const run = (action: (list: ListElement) => void) => () => {
+      sheet.close();
+      action(list);
+    };
+    const sheet: RouteHandle<unknown> = nav.showBottomSheet(<ListActionsSheet name={list.name} onRename={run(renameList)} onRemove={run(removeList)} />);
   };
 
   const openNewListSheet = () => {
@@ -77,7 +138,7 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
       }}
       onScroll={null}
       buildTab={(i) => itemAt(lists, i).name}
-      buildPage={(i) => <ListItems list={itemAt(lists, i)} onToggle={toggle} />}
+      buildPage={(i) => <ListItems list={itemAt(lists, i)} onToggle={(task) => void toggle(task)} onRemove={removeItem} />}
       emptyContent={
         // Without lists the page still offers the new list, so that a first one can be made.
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
@@ -85,15 +146,43 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
           {addAction}
         </Box>
       }
-      onAddAction={addAction}
+      onAddAction={
+        <>
+          {addAction}
+          <IconButton aria-label="Действия со списком" onClick={openListActions} sx={{ color: '#000', flexShrink: 0 }}>
+            <MoreVertIcon />
+          </IconButton>
+        </>
+      }
     />
   );
 }
 
 const ITEM_HEIGHT = 48;
 
-// Drawn again only when its list changed: the store replaces just the list a tick changed.
-const ListItems = memo(function ListItems({ list, onToggle }: { list: ListElement; onToggle: (task: Task) => void }) {
+function ListActionsSheet({ name, onRename, onRemove }: { name: string; onRename: () => void; onRemove: () => void }) {
+  return (
+    <TempleBottomSheet
+      child={
+        <Box sx={{ pt: 1.5, pb: 1 }} data-testid="list-actions-sheet">
+          <Box sx={{ fontSize: 24, px: 2, mb: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</Box>
+          <ButtonBase onClick={onRename} sx={sheetAction('#000')}>
+            Переименовать список
+          </ButtonBase>
+          <ButtonBase onClick={onRemove} sx={sheetAction('#F44336')}>
+            Удалить список
+          </ButtonBase>
+        </Box>
+      }
+    />
+  );
+}
+
+const sheetAction = (color: string) => ({ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, color, fontSize: 16, fontWeight: 500 }) as const;
+
+type ListItemsProps = { list: ListElement; onToggle: (task: Task) => void; onRemove: (task: Task) => void };
+
+function ListItems({ list, onToggle, onRemove }: ListItemsProps) {
   const tasks = list.tasks;
   return (
     <FixedHeightList
@@ -104,10 +193,12 @@ const ListItems = memo(function ListItems({ list, onToggle }: { list: ListElemen
         const task = tasks[i];
         if (task === undefined) return null;
         return (
-          <Box
+          <RemovableRow
             component="li"
             key={task.id}
+            data-testid="list-item"
             onClick={() => onToggle(task)}
+            onRemove={() => onRemove(task)}
             sx={{ display: 'flex', alignItems: 'center', px: 1, height: ITEM_HEIGHT, boxSizing: 'border-box', cursor: 'pointer' }}
           >
             <Checkbox
@@ -120,9 +211,9 @@ const ListItems = memo(function ListItems({ list, onToggle }: { list: ListElemen
             <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textDecoration: task.complete ? 'line-through' : 'none' }}>
               {task.name}
             </Box>
-          </Box>
+          </RemovableRow>
         );
       }}
     />
   );
-});
+}

@@ -1,6 +1,8 @@
 // In-memory stand-ins for the platform interfaces, for tests.
 import type { BackButton, BackHandler } from './back_button';
 import type { DeviceInfo } from './device';
+import type { FileShare, SharedFile } from './file_share';
+import type { KeptStore } from './kept_store';
 import type { LinkOpener } from './link_opener';
 import type { PlatformName } from './runtime';
 import type { SecureStorage } from './secure_storage';
@@ -61,5 +63,25 @@ export class FakeBackButton implements BackButton {
   /** Presses back; counts an exit when nothing was left to close. */
   press(): void {
     if (this.handler && !this.handler()) this.exits++;
+  }
+}
+
+export class MemoryKeptStore implements KeptStore {
+  constructor(readonly entries = new Map<string, unknown>()) {}
+  async get(key: string): Promise<unknown> {
+    return this.entries.get(key);
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.entries.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}
+
+export class FakeFileShare implements FileShare {
+  readonly shared: SharedFile[] = [];
+  async share(file: SharedFile): Promise<void> {
+    this.shared.push(file);
   }
 }

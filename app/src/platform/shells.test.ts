@@ -98,6 +98,19 @@ describe('Android shell', () => {
     expect(settings).toContain("include ':aparajita-capacitor-secure-storage'");
     expect(settings).toContain("include ':capacitor-app'");
   });
+
+  it('carries the file and share plugins, and lets the share sheet read the cache', () => {
+    const settings = read(appDir, 'android', 'capacitor.settings.gradle');
+    const build = read(appDir, 'android', 'app', 'capacitor.build.gradle');
+    for (const plugin of ['capacitor-filesystem', 'capacitor-share']) {
+      expect(settings).toContain(`include ':${plugin}'`);
+      expect(build).toContain(`implementation project(':${plugin}')`);
+    }
+    const provider = itemAt(manifest.getElementsByTagName('provider'), 0);
+    expect(provider.getAttributeNS(ANDROID_NS, 'authorities')).toBe('${applicationId}.fileprovider');
+    const paths = xml(read(androidRes, 'xml', 'file_paths.xml'));
+    expect(paths.getElementsByTagName('cache-path')).toHaveLength(1);
+  });
 });
 
 describe('iOS shell', () => {
@@ -124,6 +137,8 @@ describe('iOS shell', () => {
     const packageSwift = read(appDir, 'ios', 'App', 'CapApp-SPM', 'Package.swift');
     expect(packageSwift).toContain('.product(name: "AparajitaCapacitorSecureStorage"');
     expect(packageSwift).toContain('.product(name: "CapacitorApp"');
+    expect(packageSwift).toContain('.product(name: "CapacitorFilesystem"');
+    expect(packageSwift).toContain('.product(name: "CapacitorShare"');
   });
 });
 

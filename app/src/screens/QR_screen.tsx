@@ -1,22 +1,18 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Box, CircularProgress, IconButton } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useRef, useState } from 'react';
 import { OperationsController } from '../controllers/operations_controller';
 import type { Category, Operation } from '../models/main_model';
 import { nav, showShortMessage, useRoute, type RouteHandle } from '../navigation';
-import { type QrCameraFailure, QrCameraError, getQrCamera } from '../platform/qr_camera';
+import type { QrCameraFailure } from '../platform/qr_camera';
 import { settings } from '../settings';
 import { Double } from '../utils/json';
 import { parseReceipt } from '../utils/receipt';
 import { Utils } from '../utils/utils';
 import { categoryRowsFor } from '../widgets/category_select_row';
 import { LoadingButtonController } from '../widgets/loading_button';
-import { QrOverlay } from '../widgets/qr_overlay';
+import { QrCameraView } from '../widgets/qr_camera_view';
 import { ReceiptSheet } from '../widgets/receipt_sheet';
 import { CategoryManagerScreen } from './category_manager_screen';
 import { MainScreenState, homeStore } from '../state/home_store';
-
-type CameraState = 'starting' | 'ready' | QrCameraFailure;
 
 // A code seen again within this time has stayed in front of the camera (it decodes several times a second).
 const STILL_IN_VIEW_MS = 2000;
@@ -29,8 +25,6 @@ const FAILURE_TEXT: Readonly<Record<QrCameraFailure, string>> = {
 /** Reads a receipt's QR code with the back camera and saves it as an expense. */
 export function QRScreen() {
   const route = useRoute<Operation>();
-  const cameraArea = useRef<HTMLDivElement>(null);
-  const [camera, setCamera] = useState<CameraState>('starting');
   // Income categories are never offered for a receipt; the rows are made once.
   const [rows] = useState(() => categoryRowsFor(MainScreenState.mainModel.category, 0));
   const chosen = useRef<Category | null>(null);
@@ -68,8 +62,7 @@ export function QRScreen() {
     }
   };
 
-  // Reached from the camera's callback, so it always sees the latest render.
-  const onDecode = useEffectEvent((text: string) => {
+  const onDecode = (text: string) => {
     // Anything over the scanner (the open receipt sheet among them) keeps it; the camera goes on underneath.
     if (!route.isOnTop) return;
     let receipt;
@@ -95,72 +88,7 @@ export function QRScreen() {
         onSave={_save}
       />,
     );
-  });
+  };
 
-  useEffect(() => {
-    const area = cameraArea.current;
-    if (area === null) return;
-    // A video element of its own for each start, so a late start can never stop a newer one.
-    const element = document.createElement('video');
-    element.muted = true;
-    element.playsInline = true;
-    element.setAttribute('data-testid', 'qr-video');
-    Object.assign(element.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'cover' });
-    area.appendChild(element);
-    let gone = false;
-    let handle: { stop(): void } | null = null;
-    getQrCamera()
-      .start(element, (text) => {
-        if (!gone) onDecode(text);
-      })
-      .then(
-        (started) => {
-          if (gone) {
-            started.stop();
-            return;
-          }
-          handle = started;
-          setCamera('ready');
-        },
-        (error: unknown) => {
-          if (gone) return;
-          console.log(`QRScreen camera: ${String(error)}`);
-          setCamera(error instanceof QrCameraError ? error.reason : 'unavailable');
-        },
-      );
-    return () => {
-      gone = true;
-      handle?.stop();
-      element.remove();
-    };
-  }, []);
-
-  const failed = camera === 'denied' || camera === 'unavailable';
-  return (
-    <Box sx={{ position: 'relative', height: '100%', bgcolor: '#000000', overflow: 'hidden' }}>
-      <Box ref={cameraArea} sx={{ position: 'absolute', inset: 0, display: failed ? 'none' : 'block' }} />
-      {!failed && <QrOverlay />}
-      {camera === 'starting' && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress sx={{ color: '#FFFFFF' }} />
-        </Box>
-      )}
-      {failed && (
-        <Box
-          role="alert"
-          sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 4, color: '#FFFFFF', textAlign: 'center', fontSize: 18 }}
-        >
-          {FAILURE_TEXT[camera]}
-        </Box>
-      )}
-      <Box component="header" sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 56, display: 'flex', alignItems: 'center', bgcolor: 'transparent', px: 0.5 }}>
-        <IconButton aria-label="Назад" onClick={() => route.close()} sx={{ color: '#FFFFFF' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Box component="h1" sx={{ m: 0, ml: 1, fontSize: 20, fontWeight: 500, color: '#FFFFFF' }}>
-          Отсканируйте чек
-        </Box>
-      </Box>
-    </Box>
-  );
+  return <QrCameraView title="Отсканируйте чек" onBack={() => route.close()} onDecode={onDecode} failureText={FAILURE_TEXT} />;
 }

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { getKeptStore } from '../platform/kept_store';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { itemAt } from 'protocol/checked';
@@ -73,6 +74,69 @@ describe('MainScreen states', () => {
     serveSnapshot(snapshotWith({ lists: [listWith({ id: 3, name: 'Дом' })] }));
     await showMain();
     expect(MainScreenState.mainModel.lists.map((l) => l.name)).toEqual(['Дом']);
+  });
+});
+
+describe('without a snapshot from the service', () => {
+  const kept = () => getKeptStore().get('home');
+
+  it('keeps the last snapshot on the device and draws it, read-only with its time, when the next start gets none', async () => {
+    serveSnapshot(snapshotWith({ status: [statusWith()], project: [projectWith({ id: 8, name: 'Кухня' })] }));
+    await showMain();
+    await waitFor(async () => expect(await kept()).toBeDefined());
+    cleanup();
+    resetNavigation();
+
+    service.on('GET /api/mobile/getMain', { status: 500 }, { body: snapshotWith({ status: [statusWith()], project: [projectWith({ id: 9, name: 'Баня' })] }) });
+    render(<NavigatorHost />);
+    act(() => resetNavigation(<MainScreen />));
+    await screen.findByText('Error occurred with code 500');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Проекты' }));
+    expect(await screen.findByText('Кухня')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent(/^Нет связи — данные на \d\d\.\d\d \d\d:\d\dПовторить$/);
+
+    fireEvent.click(within(screen.getByRole('status')).getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Баня')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(getMainCalls()).toBe(3);
+  });
+
+  it('keeps the snapshot on view when a reload fails, and asks again by itself when the network returns', async () => {
+    service.on('GET /api/mobile/getMain', { body: snapshotWith({ lists: [listWith({ id: 3, name: 'Дом' })] }) }, { status: 500 }, { body: snapshotWith({ lists: [listWith({ id: 3, name: 'Дача' })] }) });
+    service.on('POST /api/lists/createListTask', { body: taskWith({ id: 40, name: 'Хлеб' }) });
+    await showMain('Списки');
+    add();
+    await submitSheet('Название', 'Хлеб');
+    await screen.findByText('Error occurred with code 500');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Нет связи — данные на');
+    expect(screen.getByText('Хлеб')).toBeInTheDocument();
+
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(await screen.findByText('Дача')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(getMainCalls()).toBe(3);
+  });
+
+  it('with nothing kept shows "Ошибка" with "Повторить", which sends the request again', async () => {
+    service.on('GET /api/mobile/getMain', { status: 401 }, { body: snapshotWith({ lists: [listWith({ id: 3, name: 'Дом' })] }) });
+    render(<NavigatorHost />);
+    act(() => resetNavigation(<MainScreen />));
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Повторить' }));
+    await screen.findByRole('navigation');
+    expect(getMainCalls()).toBe(2);
+  });
+
+  it('does not draw a kept snapshot that breaks a record rule', async () => {
+    await getKeptStore().set('home', { text: '{"lists":5}', operations: null, plainWholeNumbers: null, receivedAt: Date.now() });
+    service.on('GET /api/mobile/getMain', { status: 500 });
+    render(<NavigatorHost />);
+    act(() => resetNavigation(<MainScreen />));
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    expect(await screen.findByRole('button', { name: 'Повторить' })).toBeInTheDocument();
+    expect(screen.getByText('Ошибка', { exact: true })).toBeInTheDocument();
   });
 });
 

@@ -1,10 +1,12 @@
 import { type CSSProperties, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MainAction, MainBloc } from '../blocs/main_bloc';
+import { isConnectionFailure } from '../controllers/base_controller';
 import { ListController } from '../controllers/list_controller';
 import { ProjectController } from '../controllers/project_controller';
 import { S } from '../generated/l10n';
-import { MainModel, type Project, type Task } from '../models/main_model';
-import { nav, showShortMessage, type RouteHandle } from '../navigation';
+import { MainModel, type Operation, type Project, type Task } from '../models/main_model';
+import { nav, showShortMessage, useRoute, type RouteHandle } from '../navigation';
+import { accountActions } from './account_actions';
 import { AnalyticsPage } from '../pages/analytics_page';
 import { LedgerListOnDemand, OperationsPage } from '../pages/operations_page';
 import { ProjectPage } from '../pages/project_page';
@@ -13,6 +15,10 @@ import { openFormSheet } from '../widgets/form_sheet';
 import { MainBottomBar } from '../widgets/main_bottom_bar';
 import { MainDrawer, useEdgeDragToOpen } from '../widgets/main_drawer';
 import { homeStore } from '../state/home_store';
+import { readKeptSnapshot } from '../services/kept_snapshot';
+import { dayMonthTime } from '../utils/clock_text';
+import { ErrorPage } from '../widgets/error_page';
+import { OfflineLine } from '../widgets/offline_line';
 import { ledgerOf } from '../utils/ledger';
 import { onDemand, preloadWhenIdle } from '../utils/on_demand';
 import { afterNextPaint, whenIdle } from '../utils/when_idle';
@@ -20,6 +26,13 @@ import { afterNextPaint, whenIdle } from '../utils/when_idle';
 
 // The pages stay in the first screen's code: a tap on the bar draws them at once, even right after
 // the start. So does the add button's sheet, which the lists page opens itself.
+
+// The export, with the CSV library, only when asked for.
+const exportOperations = () =>
+  void import('../widgets/operations_export').then(
+    (m) => m.exportOperations(),
+    () => showShortMessage('Ошибка', 'Не удалось выгрузить операции'),
+  );
 
 // The project screen, with the phone-number library, is not part of the first screen's code.
 const ProjectScreenOnDemand = onDemand(() => import('./project_screen').then((m) => m.ProjectScreen));
@@ -48,6 +61,9 @@ const QRScreenOnDemand = onDemand(() => import('./QR_screen').then((m) => m.QRSc
 // The month report's chart is code of its own, fetched by that screen as it draws: fetched here
 // ahead, so that the report opened from the drawer draws its chart without waiting for it.
 const balanceChart = () => import('../widgets/balance_chart');
+
+// One function for the home's whole life: the ledger's rows keep it and are not drawn again.
+const editOperation = (operation: Operation) => void nav.push(<OperationsScreenOnDemand.Component operation={operation} />);
 
 const HOME_PARTS = [
   LedgerListOnDemand.preload,
@@ -78,27 +94,80 @@ export function MainScreen() {
   const edgeDrag = useEdgeDragToOpen(() => setDrawerOpen(true));
   const root = useRef<HTMLDivElement>(null);
   const setUp = useRef(false);
+  const route = useRoute();
+  const [account] = useState(() => accountActions(() => route.isOnTop));
+  // Set while the home shows no snapshot of the service's: when the one on view was received.
+  const [keptAt, setKeptAt] = useState<Date | null>(null);
+  const offline = useRef(false);
+  offline.current = latest === 'error' || keptAt !== null;
 
   useEffect(() => {
     // Once for the screen's whole life: the stream takes a single listener.
     if (setUp.current) return;
     setUp.current = true;
     let preloaded = false;
-    _mainBloc.mainStream.listen((event) => {
-      if (event.kind === 'value') homeStore.replace(event.value);
+    let events = 0;
+    // When this screen last drew a snapshot of the service's.
+    let received: Date | null = null;
+    const drawn = () => {
       // Not a transition: the pages draw only what is in view, so their first drawing is a short task
       // either way, and slicing it only made the home screen come later.
-      setLatest(event.kind);
-      if (event.kind === 'value' && !preloaded) {
+      setLatest('value');
+      if (!preloaded) {
         preloaded = true;
         preloadWhenIdle(HOME_PARTS);
       }
+    };
+    _mainBloc.mainStream.listen((event) => {
+      const at = ++events;
+      if (event.kind === 'value') {
+        homeStore.replace(event.value);
+        received = new Date();
+        setKeptAt(null);
+        drawn();
+        return;
+      }
+      // A refused request or a broken answer is an error, whatever is kept: the home fails as a whole.
+      if (!isConnectionFailure(event.cause)) {
+        setLatest('error');
+        return;
+      }
+      // No snapshot from the service: the one on view stays, or the one kept on the device is
+      // drawn, read-only, with how old it is.
+      if (received !== null) {
+        setKeptAt(received);
+        return;
+      }
+      void readKeptSnapshot().then((kept) => {
+        if (at !== events) return; // a later answer has been drawn meanwhile
+        if (kept === null) {
+          setLatest('error');
+          return;
+        }
+        homeStore.replace(kept.model);
+        setKeptAt(kept.receivedAt);
+        drawn();
+      });
     });
     _mainBloc.eventSink.add(MainAction.loadData);
   }, [_mainBloc]);
 
+  // Back online: the snapshot is asked for again by itself.
+  useEffect(() => {
+    const onOnline = () => {
+      if (offline.current) _mainBloc.eventSink.add(MainAction.loadData);
+    };
+    addEventListener('online', onOnline);
+    return () => removeEventListener('online', onOnline);
+  }, [_mainBloc]);
+
+  const retry = () => {
+    if (latest === 'error') setLatest(null);
+    _mainBloc.eventSink.add(MainAction.loadData);
+  };
+
   if (latest === null) return <PlainPage text="загрузка" />;
-  if (latest === 'error') return <PlainPage text="Ошибка" />;
+  if (latest === 'error') return <ErrorPage onRetry={retry} />;
 
   // A screen pushed by a tap is drawn after the frame that shows the tap: the tap is answered at once.
   const openProject = (project: Project) => afterNextPaint(() => void nav.push(<ProjectScreenOnDemand.Component project={project} />));
@@ -150,6 +219,7 @@ export function MainScreen() {
 
   return (
     <div ref={root} {...edgeDrag} style={ROOT_STYLE}>
+      {keptAt !== null && <OfflineLine timeText={dayMonthTime(keptAt)} onRetry={retry} />}
       <div style={PAGE_STYLE}>{page(pageIndex)}</div>
       {/* Not a transition: the page chosen must be the one on view once the tap is answered (a
           transition left the old page on view for a moment, with its controls). */}
@@ -161,6 +231,8 @@ export function MainScreen() {
         container={() => root.current}
         onCategories={() => void nav.push(<CategoryManagerScreenOnDemand.Component />)}
         onMonth={() => void nav.push(<MonthAnalyticsScreenOnDemand.Component />)}
+        onExport={exportOperations}
+        account={account}
       />
     </div>
   );
@@ -178,7 +250,7 @@ export function MainScreen() {
           />
         );
       case 2:
-        return <OperationsPage onScanReceipt={() => void nav.push(<QRScreenOnDemand.Component />)} />;
+        return <OperationsPage onScanReceipt={() => void nav.push(<QRScreenOnDemand.Component />)} onEditOperation={editOperation} />;
       default:
         return <ProjectPage onOpenProject={openProject} />;
     }

@@ -1,8 +1,9 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { itemAt } from 'protocol/checked';
 import { NavigatorHost, resetNavigation } from '../navigation';
 import { formatDay, localDay } from '../utils/date_format';
+import { type ReportMonth, monthKey, monthOf, shiftMonth } from '../utils/report_month';
 import { serveEachTest } from '../test_support/platform';
 import { messagesSince, shortMessages } from '../test_support/screens';
 import { MonthAnalyticsScreen } from './month_analytics_screen';
@@ -58,7 +59,8 @@ describe('MonthAnalyticsScreen', () => {
     expect(screen.getByLabelText('загрузка')).toBeInTheDocument();
 
     expect(await screen.findByTestId('net-change')).toHaveTextContent('10000₽');
-    expect(screen.getByText('Динамика за ' + monthName + ':')).toBeInTheDocument();
+    // The title names the month as a date does (genitive), the panel on its own (nominative).
+    expect(screen.getByText('Динамика за ' + formatDay(localDay(new Date()), 'LLLL') + ':')).toBeInTheDocument();
     expect(screen.getByTestId('month-income')).toHaveTextContent('Доходов за месяц:15000₽');
     expect(screen.getByTestId('month-expense')).toHaveTextContent('Расходов за месяц:-5000₽');
     expect(within(screen.getByTestId('expense-panel')).getByText('Топ категорий трат:')).toBeInTheDocument();
@@ -109,5 +111,80 @@ describe('MonthAnalyticsScreen', () => {
     await waitFor(() => expect(messagesSince(before)).toEqual(['ErrorError FormatException: Invalid double']));
     expect(screen.getByTestId('net-change')).toHaveTextContent('10000₽');
     expect(screen.queryAllByTestId('month-category-row')).toHaveLength(0);
+  });
+});
+
+describe('MonthAnalyticsScreen, other months', () => {
+  const now = monthOf(new Date());
+  const before = shiftMonth(now, -1) ?? now;
+  const twoBefore = shiftMonth(now, -2) ?? now;
+  const name = (m: ReportMonth, pattern: string) => formatDay({ ...m, day: 1 }, pattern) + (m.year === now.year ? '' : ` ${m.year}`);
+  // Each month's answer tells which it is by its income.
+  const answerFor = (income: string, delayMs = 0) => ({ body: month([['2024-12-03T00:00:00.000', '100']], [], income, '0'), delayMs });
+  const monthRoute = (m: ReportMonth) => `GET /api/mobile/getMonth/${monthKey(m)}`;
+  const shows = async (m: ReportMonth, income: string) => {
+    await waitFor(() => expect(screen.getByTestId('month-income')).toHaveTextContent(`Доходов за месяц:${income}₽`));
+    expect(screen.getByRole('heading')).toHaveTextContent('Аналитика ' + name(m, 'MMMM'));
+    expect(screen.getByText('Динамика за ' + name(m, 'LLLL') + ':')).toBeInTheDocument();
+  };
+
+  it('turns to the month before and back with the arrows, the current month from the common route', async () => {
+    service.on('GET /api/mobile/getMonth', answerFor('100000')).on(monthRoute(before), answerFor('200000')).on(monthRoute(twoBefore), answerFor('300000'));
+    open();
+    await shows(now, '1000');
+    const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+    press('Предыдущий месяц');
+    await shows(before, '2000');
+    press('Предыдущий месяц');
+    await shows(twoBefore, '3000');
+    press('Следующий месяц');
+    await shows(before, '2000');
+    press('Следующий месяц');
+    await shows(now, '1000');
+    expect(service.calls('GET /api/mobile/getMonth')).toHaveLength(2);
+    expect(service.calls(monthRoute(before))).toHaveLength(2);
+  });
+
+  it('drops a late answer for a month the user has left', async () => {
+    service.on('GET /api/mobile/getMonth', answerFor('100000')).on(monthRoute(before), answerFor('200000', 400)).on(monthRoute(twoBefore), answerFor('300000'));
+    open();
+    await shows(now, '1000');
+    const previous = screen.getByRole('button', { name: 'Предыдущий месяц' });
+    // Two steps back before the first answer is in: the month two back is shown, never the one between.
+    fireEvent.click(previous);
+    fireEvent.click(previous);
+    await shows(twoBefore, '3000');
+    await service.settled();
+    await shows(twoBefore, '3000');
+    // Back to the current month while the month before is late: the current month stays.
+    fireEvent.click(screen.getByRole('button', { name: 'Следующий месяц' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Следующий месяц' }));
+    await shows(now, '1000');
+    await service.settled();
+    await shows(now, '1000');
+  });
+
+  it('on a service without the route says «Недоступно на этом сервере» and changes nothing', async () => {
+    service.on('GET /api/mobile/getMonth', answerFor('100000')).on('GET /api/mobile/getMonth/*', { status: 404, body: 'no route' });
+    const messages = open();
+    await shows(now, '1000');
+    fireEvent.click(screen.getByRole('button', { name: 'Предыдущий месяц' }));
+    await waitFor(() => expect(messagesSince(messages)).toEqual(['Недоступно на этом сервере']));
+    expect(screen.queryByText('Не найдено')).toBeNull();
+    await shows(now, '1000');
+    expect(screen.getByTestId('month-body')).toHaveAttribute('aria-busy', 'false');
+    // The next step starts from the month on view again.
+    fireEvent.click(screen.getByRole('button', { name: 'Предыдущий месяц' }));
+    await waitFor(() => expect(service.calls(monthRoute(before))).toHaveLength(2));
+  });
+
+  it('says so for a month without operations', async () => {
+    service.on('GET /api/mobile/getMonth', answerFor('100000')).on(monthRoute(before), { body: month([], [], '0', '0') });
+    open();
+    await shows(now, '1000');
+    expect(screen.queryByTestId('month-empty')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Предыдущий месяц' }));
+    expect(await screen.findByTestId('month-empty')).toHaveTextContent('За этот месяц операций нет');
+    expect(screen.getByTestId('net-change')).toHaveTextContent('0₽');
   });
 });

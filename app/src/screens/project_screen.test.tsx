@@ -94,6 +94,15 @@ describe('project screen states', () => {
     await screen.findByText('Проект Третий');
     expect(screen.getByRole('tab', { selected: true, hidden: true })).toHaveTextContent('Основное');
   });
+
+  it('"Повторить" on the "Ошибка" page asks for the record again', async () => {
+    service.on(GET_PROJECT, { status: 500, body: 'boom' }, projectRecord({ name: 'Первый' }));
+    showProjectScreen();
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Повторить' }));
+    await screen.findByRole('heading', { name: 'Проект Первый' });
+    expect(service.calls(GET_PROJECT)).toHaveLength(2);
+  });
 });
 
 describe('main tab', () => {

@@ -9,7 +9,7 @@ import { TestHttpServer } from '../test_support/http_server';
 import { removeFakePlatform } from '../test_support/platform';
 import { GET_PROJECT, PROJECT_ID, doneStatusJson, projectRecord, setUpProjectTest, showProjectScreen } from '../test_support/project_screen';
 import { messagesSince, shortMessages } from '../test_support/screens';
-import { mainModelTaskJson, operationJson, projectJson } from '../test_support/snapshots';
+import { mainModelTaskJson, operationJson, projectJson, projectModelWith } from '../test_support/snapshots';
 import { decodeJsonObject } from '../utils/json';
 
 const service = new TestHttpServer();
@@ -209,7 +209,7 @@ describe('status, payment and deletion', () => {
     await waitFor(() => expect(service.calls(GET_PROJECT)).toHaveLength(2));
   });
 
-  it('a payment made on the new-operation screen is listed at once; the total waits for a reload', async () => {
+  it('a payment made on the new-operation screen is listed and counted in the total at once', async () => {
     await openScreen();
     expect(screen.getByTestId('project-total')).toHaveTextContent('-150₽');
     speedDial('Новая операция');
@@ -221,11 +221,11 @@ describe('status, payment and deletion', () => {
     });
     await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(2));
     expect(MainScreenState.mainModel.operations.map((o) => o.id)).toEqual([90, 11]);
-    expect(screen.getByTestId('project-total')).toHaveTextContent('-150₽');
+    expect(screen.getByTestId('project-total')).toHaveTextContent('550₽');
     expect(service.calls(GET_PROJECT)).toHaveLength(1);
   });
 
-  it('deletion asks first, removes the project from the snapshot and closes only the dialog', async () => {
+  it('deletion asks first, removes the project from the snapshot and closes the dialog and the screen', async () => {
     const DELETE = `DELETE /api/project/deleteProject/${PROJECT_ID}`;
     service.on(DELETE, { body: {} });
     homeStore.addProject({ ...itemAt(MainScreenState.mainModel.project, 0), id: 99 });
@@ -238,7 +238,8 @@ describe('status, payment and deletion', () => {
     await waitFor(() => expect(screen.queryByText('Удалить проект?')).toBeNull());
     expect(service.calls(DELETE)).toHaveLength(1);
     expect(MainScreenState.mainModel.project.map((p) => p.id)).toEqual([99]);
-    expect(screen.getByRole('heading', { name: 'Проект ' + String(projectJson.name) })).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Проект ' + String(projectJson.name) })).toBeNull());
+    expect(screen.getByText('home')).toBeInTheDocument();
   });
 
   it('a failed deletion shows the failure message and keeps the dialog', async () => {
@@ -302,5 +303,85 @@ describe('deadline', () => {
     await waitFor(() => expect(service.calls(SAVE)).toHaveLength(1));
     expect(bodyOf(SAVE)).toEqual({ deadLine: `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}T00:00:00.000`, projectId: PROJECT_ID });
     await waitFor(() => expect(service.calls(GET_PROJECT)).toHaveLength(2));
+  });
+});
+
+describe('description, tasks and contacts', () => {
+  const SAVE = 'POST /api/project/saveDescription';
+  const TICK = 'POST /api/tasks/setComplete';
+
+  it('a saved description closes the sheet, reloads the record and goes into the projects list', async () => {
+    service.on(SAVE, { body: projectModelWith({ id: PROJECT_ID, description: 'Новый текст' }) });
+    await openScreen();
+    fireEvent.click(screen.getByText('Лендинг'));
+    submitForm('Описание', 'Новый текст');
+    await waitFor(() => expect(nav.isSheetOpen()).toBe(false));
+    expect(bodyOf(SAVE)).toEqual({ description: 'Новый текст', projectId: PROJECT_ID });
+    expect(itemAt(MainScreenState.mainModel.project, 0).description).toBe('Новый текст');
+    await waitFor(() => expect(service.calls(GET_PROJECT)).toHaveLength(2));
+  });
+
+  it('a service without the route says so, and the sheet keeps the text with nothing else changed', async () => {
+    service.on(SAVE, { status: 404, body: 'Not Found' });
+    await openScreen();
+    fireEvent.click(screen.getByText('Лендинг'));
+    const before = shortMessages();
+    submitForm('Описание', 'Новый текст');
+    await waitFor(() => expect(messagesSince(before)).toEqual(['Недоступно на этом сервере']));
+    await quietly();
+    expect(messagesSince(before)).toEqual(['Недоступно на этом сервере']);
+    expect(screen.queryByRole('dialog', { name: 'Error' })).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Описание' })).toHaveValue('Новый текст');
+    expect(itemAt(MainScreenState.mainModel.project, 0).description).toBe('Лендинг');
+    expect(service.calls(GET_PROJECT)).toHaveLength(1);
+  });
+
+  it('ticks a task at once and strikes it through; it leaves the open tasks once confirmed, and unticks again', async () => {
+    service.on(TICK, { body: { ...mainModelTaskJson, idDone: true }, delayMs: 200 }, { body: { ...mainModelTaskJson, idDone: false } });
+    await openScreen();
+    fireEvent.click(screen.getByRole('tab', { name: 'Задачи' }));
+    const tick = await screen.findByRole('checkbox', { name: 'Макет' });
+    fireEvent.click(tick);
+    expect(tick).toBeChecked();
+    expect(MainScreenState.mainModel.tasks).toHaveLength(1);
+    await waitFor(() => expect(MainScreenState.mainModel.tasks).toHaveLength(0));
+    expect(screen.getByText('Макет')).toHaveStyle({ textDecoration: 'line-through' });
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Макет' }));
+    await waitFor(() => expect(MainScreenState.mainModel.tasks.map((t) => t.id)).toEqual([mainModelTaskJson.id]));
+    expect(screen.getByRole('checkbox', { name: 'Макет' })).not.toBeChecked();
+    expect(service.calls(TICK).map((r) => r.body)).toEqual([`{"taskId":${String(mainModelTaskJson.id)},"done":1}`, `{"taskId":${String(mainModelTaskJson.id)},"done":0}`]);
+  });
+
+  it('a refused tick is taken back', async () => {
+    service.on(TICK, FAILED);
+    await openScreen();
+    fireEvent.click(screen.getByRole('tab', { name: 'Задачи' }));
+    fireEvent.click(await screen.findByRole('checkbox', { name: 'Макет' }));
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: 'Макет', hidden: true })).not.toBeChecked());
+    expect(MainScreenState.mainModel.tasks).toHaveLength(1);
+  });
+
+  it('removes a task with the Delete key and a contact with a long press, each after the question', async () => {
+    service.on('POST /api/tasks/delete', { body: { ok: true } });
+    service.on('POST /api/project/deleteContact', { body: { ok: true } });
+    await openScreen();
+    fireEvent.click(screen.getByRole('tab', { name: 'Задачи' }));
+    fireEvent.keyDown(await screen.findByRole('checkbox', { name: 'Макет' }), { key: 'Delete' });
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Удалить задачу?' })).getByRole('button', { name: 'Удалить' }));
+    await waitFor(() => expect(screen.queryByRole('checkbox', { name: 'Макет', hidden: true })).toBeNull());
+    expect(screen.getByText('Задач пока нет')).toBeInTheDocument();
+    expect(MainScreenState.mainModel.tasks).toHaveLength(0);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Контакты' }));
+    const row = await screen.findByTestId('project-contact');
+    fireEvent.pointerDown(row, { pointerId: 1, pointerType: 'touch', clientX: 10, clientY: 10 });
+    const dialog = await screen.findByRole('dialog', { name: 'Удалить контакт?' }, { timeout: 2000 });
+    fireEvent.pointerUp(row, { pointerId: 1, pointerType: 'touch' });
+    // The press that asked for the removal is no tap: nothing is dialled.
+    fireEvent.click(row);
+    expect(opener.opened).toEqual([]);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Удалить' }));
+    await waitFor(() => expect(screen.getByText('Пока нет контактов')).toBeInTheDocument());
+    expect(bodyOf('POST /api/project/deleteContact')).toEqual({ contactId: 4 });
   });
 });

@@ -10,6 +10,7 @@ import { settings } from '../settings';
 import { ACCENT } from '../theme';
 import { Utils } from '../utils/utils';
 import { LoadingButton, LoadingButtonController } from '../widgets/loading_button';
+import { LinkScreen } from './link_screen';
 import { MainScreen } from './main_screen';
 
 /** Opens the privacy policy outside the app; fails when the platform cannot open the link. */
@@ -60,6 +61,10 @@ export function StartScreen() {
           fullWidth
         />
       </Box>
+      {/* The same account as on another device, by the code that device shows. */}
+      <Button onClick={() => void nav.push(<LinkScreen />)} sx={{ color: '#fff', mt: -1, px: 2, fontSize: 16 }}>
+        У меня уже есть аккаунт
+      </Button>
       <Box sx={{ height: 12, flexShrink: 0 }} />
       <Button onClick={() => void openPrivacyPolicy().catch(() => undefined)} sx={{ color: '#fff', textAlign: 'center', px: 2 }}>
         Продолжая вы соглашаетесь с политикой конфиденциальности

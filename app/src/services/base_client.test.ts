@@ -87,6 +87,13 @@ describe('requests', () => {
     ]);
   });
 
+  it('post sends a secret key as it is and logs it masked', async () => {
+    await client().post('/auth/useLinkCode', { code: 'K7M2Q9XA', deviceId: 'android-42' }, { authorization: false, secret: ['code'] });
+    expect(itemAt(server.requests, 0).body).toBe('{"code":"K7M2Q9XA","deviceId":"android-42"}');
+    expect(logLines).toContain('payload {"code":"***","deviceId":"android-42"}');
+    expect(logLines.filter((line) => line.includes('K7M2Q9XA'))).toEqual([]);
+  });
+
   it('post without authorization sends no Authorization header and a two-entry map', async () => {
     await client().post('/auth/startWork', { deviceId: 'android-42' }, { authorization: false });
     expect(ownHeaders(itemAt(server.requests, 0))).toEqual([

@@ -51,6 +51,11 @@ function headersLogText(headers: HeaderMap): string {
   return `{${parts.join(', ')}}`;
 }
 
+/** The payload as the log shows it: the secret keys' values masked. */
+function masked(payload: JsonPayload, secret: readonly string[]): JsonPayload {
+  return Object.fromEntries(Object.entries(payload).map(([key, value]) => [key, secret.includes(key) ? '***' : value]));
+}
+
 type Method = 'GET' | 'POST' | 'DELETE';
 
 // Requests the page's first script sent before this code arrived (services/early_main_request).
@@ -90,8 +95,9 @@ export class BaseClient {
     return this.getAnswer(route).then(textOf);
   }
 
-  post(route: string, payload: JsonPayload, { authorization = true }: { authorization?: boolean } = {}): Promise<string> {
-    return this.postAnswer(route, payload, { authorization }).then(textOf);
+  /** `secret` names body keys whose values the payload log line masks, like the token. */
+  post(route: string, payload: JsonPayload, { authorization = true, secret = [] }: { authorization?: boolean; secret?: readonly string[] } = {}): Promise<string> {
+    return this.postAnswer(route, payload, { authorization, secret }).then(textOf);
   }
 
   delete(route: string, payload: JsonPayload): Promise<string> {
@@ -103,8 +109,8 @@ export class BaseClient {
     return this.request('GET', route, null, true);
   }
 
-  postAnswer(route: string, payload: JsonPayload, { authorization = true }: { authorization?: boolean } = {}): Promise<Answer> {
-    return this.request('POST', route, payload, authorization);
+  postAnswer(route: string, payload: JsonPayload, { authorization = true, secret = [] }: { authorization?: boolean; secret?: readonly string[] } = {}): Promise<Answer> {
+    return this.request('POST', route, payload, authorization, secret);
   }
 
   deleteAnswer(route: string, payload: JsonPayload): Promise<Answer> {
@@ -143,13 +149,13 @@ export class BaseClient {
     throw new FetchDataException(`Error occurred with code ${status}`);
   }
 
-  private async request(method: Method, route: string, payload: JsonPayload | null, authorization: boolean): Promise<Answer> {
+  private async request(method: Method, route: string, payload: JsonPayload | null, authorization: boolean, secret: readonly string[] = []): Promise<Answer> {
     const url = new URL(this.baseUrl + route);
     const headers = await this.getHeaders(authorization);
     let body: string | undefined;
     if (payload !== null) {
       body = encodeJson(payload);
-      console.log(`payload ${body}`);
+      console.log(`payload ${secret.length === 0 ? body : encodeJson(masked(payload, secret))}`);
       console.log(`headers ${headersLogText(headers)}`);
     }
     // fetch does not add the charset to a text body's declared type, so it is set here.

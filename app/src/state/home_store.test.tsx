@@ -71,8 +71,9 @@ const taskCards = () => screen.queryAllByTestId('task-card').map((card) => card.
 type Case = { change: string; page: () => ReactElement; shown: () => unknown; before: unknown; apply: () => void; after: unknown };
 
 const cases: Case[] = [
-  { change: 'addOperation', page: () => <OperationsPage onScanReceipt={() => undefined} />, shown: ledgerNames, before: ['-150 ₽'], apply: () => homeStore.addOperation(operation(12, -5000)), after: ['-150 ₽', '-50 ₽'] },
-  { change: 'removeOperation', page: () => <OperationsPage onScanReceipt={() => undefined} />, shown: ledgerNames, before: ['-150 ₽'], apply: () => homeStore.removeOperation(11), after: [] },
+  { change: 'addOperation', page: () => <OperationsPage onScanReceipt={() => undefined} onEditOperation={() => undefined} />, shown: ledgerNames, before: ['-150 ₽'], apply: () => homeStore.addOperation(operation(12, -5000)), after: ['-150 ₽', '-50 ₽'] },
+  { change: 'removeOperation', page: () => <OperationsPage onScanReceipt={() => undefined} onEditOperation={() => undefined} />, shown: ledgerNames, before: ['-150 ₽'], apply: () => homeStore.removeOperation(11), after: [] },
+  { change: 'replaceOperation', page: () => <OperationsPage onScanReceipt={() => undefined} onEditOperation={() => undefined} />, shown: ledgerNames, before: ['-150 ₽'], apply: () => homeStore.replaceOperation(operation(11, 123456)), after: ['1234 ₽'] },
   { change: 'addProject', page: () => <ProjectPage onOpenProject={() => undefined} />, shown: cardsOnView, before: ['Сайт'], apply: () => homeStore.addProject(read(Project.fromJson, projectWith({ id: 6, name: 'Дом', status: fresh }))), after: ['Сайт', 'Дом'] },
   { change: 'removeProject', page: () => <ProjectPage onOpenProject={() => undefined} />, shown: cardsOnView, before: ['Сайт'], apply: () => homeStore.removeProject(3), after: [] },
   { change: 'moveProject', page: () => <ProjectPage onOpenProject={() => undefined} />, shown: cardsOnView, before: ['Сайт'], apply: () => homeStore.moveProject(3, itemAt(MainScreenState.mainModel.status, 1)), after: [] },

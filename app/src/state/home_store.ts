@@ -74,6 +74,17 @@ export const homeStore = {
     return index;
   },
 
+  /** A corrected operation in the place of the one with its id; false when that one is gone. */
+  replaceOperation(operation: Operation): boolean {
+    const list = snapshot?.operations ?? [];
+    const index = list.findIndex((o) => o.id === operation.id);
+    if (index < 0) return false;
+    const next = [...list];
+    next[index] = operation;
+    change({ operations: next });
+    return true;
+  },
+
   addProject(project: Project): void {
     append('project', project);
   },
@@ -81,6 +92,12 @@ export const homeStore = {
   removeProject(id: number): void {
     const list = snapshot?.project ?? [];
     if (list.some((p) => p.id === id)) change({ project: list.filter((p) => p.id !== id) });
+  },
+
+  describeProject(id: number, description: string): void {
+    const list = snapshot?.project ?? [];
+    if (!list.some((p) => p.id === id)) return;
+    change({ project: list.map((p) => (p.id === id ? new Project(p.id, p.name, description, p.deadLine, p.status) : p)) });
   },
 
   moveProject(id: number, status: Status): void {
@@ -91,6 +108,26 @@ export const homeStore = {
 
   addList(list: ListElement): void {
     append('lists', list);
+  },
+
+  /** The list under its new name; its items stay as they are here. */
+  renameList(id: number, name: string): void {
+    const lists = snapshot?.lists ?? [];
+    if (lists.some((l) => l.id === id)) change({ lists: lists.map((l) => (l.id === id ? new ListElement(l.id, name, l.tasks) : l)) });
+  },
+
+  /** Gives back where the list stood (-1: not there). */
+  removeList(id: number): number {
+    const lists = snapshot?.lists ?? [];
+    const index = lists.findIndex((l) => l.id === id);
+    if (index >= 0) change({ lists: lists.filter((l) => l.id !== id) });
+    return index;
+  },
+
+  removeItem(itemId: number): void {
+    const lists = snapshot?.lists ?? [];
+    if (!lists.some((l) => l.tasks.some((t) => t.id === itemId))) return;
+    change({ lists: lists.map((l) => (l.tasks.some((t) => t.id === itemId) ? withTasks(l, l.tasks.filter((t) => t.id !== itemId)) : l)) });
   },
 
   addItem(listId: number, item: Task): void {
@@ -113,6 +150,12 @@ export const homeStore = {
   /** A task of a project, for the day summary's list. */
   addProjectTask(task: MainModelTask): void {
     append('tasks', task);
+  },
+
+  /** A task ticked off or removed leaves the open tasks. */
+  removeProjectTask(id: number): void {
+    const list = snapshot?.tasks ?? [];
+    if (list.some((t) => t.id === id)) change({ tasks: list.filter((t) => t.id !== id) });
   },
 };
 

@@ -1,8 +1,9 @@
 // The project screen's state over its record stream (`ProjectBlock`), and every edit made on it.
 import { useEffect, useRef, useState } from 'react';
 import { ProjectBlock } from '../blocs/project_bloc';
+import { isNotAvailable } from '../controllers/base_controller';
 import { ProjectController } from '../controllers/project_controller';
-import type { MainModelTask, Operation } from '../models/main_model';
+import { MainModelTask, type Operation } from '../models/main_model';
 import type { Contact, ProjectModel } from '../models/project_model';
 import { showShortMessage } from '../navigation';
 import { DateTime } from '../utils/date_time';
@@ -32,9 +33,15 @@ export type ProjectActions = {
   /** The picked day is sent as that date at local midnight. */
   saveDeadline(day: { year: number; month: number; day: number }): Promise<void>;
   setStatus(statusId: number, sheet: OpenRoute): Promise<void>;
-  /** The description cannot be changed from here: submitting sends nothing. */
-  saveDescription(): void;
+  /** The sheet closes once the service has kept the text; the box shows it with the reloaded record. */
+  saveDescription(text: string, sheet: OpenRoute): Promise<void>;
+  /** Closes the dialog and the screen once the project is gone. */
   deleteProject(dialog: OpenRoute): Promise<void>;
+  /** Ticked or unticked at once; taken back when the service refuses. */
+  setTaskDone(task: MainModelTask, done: boolean): Promise<void>;
+  /** Resolves true once the task is gone (the dialog may close). */
+  deleteTask(task: MainModelTask): Promise<boolean>;
+  deleteContact(contact: Contact): Promise<boolean>;
 };
 
 /**
@@ -42,7 +49,7 @@ export type ProjectActions = {
  * same for the life of the screen; an answer that comes after the screen has gone only changes
  * the home snapshot.
  */
-export function useProjectScreen(projectId: number): { view: ProjectScreenView; actions: ProjectActions } {
+export function useProjectScreen(projectId: number, screen: OpenRoute): { view: ProjectScreenView; actions: ProjectActions; retry: () => void } {
   const [view, setView] = useState<ProjectScreenView>({ delivery: 'none' });
   const mounted = useRef(true);
   const [parts] = useState(() => ({ block: new ProjectBlock(), started: false }));
@@ -66,21 +73,31 @@ export function useProjectScreen(projectId: number): { view: ProjectScreenView; 
     };
   }, [parts, projectId]);
 
-  const [actions] = useState(() => makeActions(projectId, parts.block, mounted, setView));
-  return { view, actions };
+  const [actions] = useState(() => makeActions(projectId, parts.block, mounted, setView, screen));
+  // From the "Ошибка" page: "загрузка" until the record or the error comes again.
+  const retry = () => {
+    setView({ delivery: 'none' });
+    parts.block.eventSink.add(projectId);
+  };
+  return { view, actions, retry };
 }
 
 type SetView = (change: (view: ProjectScreenView) => ProjectScreenView) => void;
 
-function makeActions(projectId: number, block: ProjectBlock, mounted: { readonly current: boolean }, setView: SetView): ProjectActions {
+function makeActions(projectId: number, block: ProjectBlock, mounted: { readonly current: boolean }, setView: SetView, screen: OpenRoute): ProjectActions {
   const controller = new ProjectController();
   const reload = () => block.eventSink.add(projectId);
   const failed = (failure: unknown) => {
-    if (mounted.current) showShortMessage('Ошибка', String(failure));
+    // A service without the route has said so already, and nothing changes.
+    if (mounted.current && !isNotAvailable(failure)) showShortMessage('Ошибка', String(failure));
   };
   // Changes the lists of the record on view; there is nothing to change before the first one.
   const onRecord = (change: (view: ProjectRecordView) => Partial<ProjectRecordView>) =>
     setView((view) => (view.delivery === 'record' ? { ...view, ...change(view) } : view));
+  const withTask = (id: number, change: (task: MainModelTask) => MainModelTask) =>
+    onRecord((v) => ({ tasks: v.tasks.map((t) => (t.id === id ? change(t) : t)) }));
+  const ticked = (task: MainModelTask, done: boolean) =>
+    new MainModelTask(task.id, task.name, task.description, task.deadLine, task.dateClose, done, task.status, task.project);
 
   return {
     async createTask(name, sheet) {
@@ -159,16 +176,66 @@ function makeActions(projectId: number, block: ProjectBlock, mounted: { readonly
       }
     },
 
-    saveDescription() {},
+    async saveDescription(text, sheet) {
+      try {
+        const record = await controller.saveDescription(projectId, text);
+        homeStore.describeProject(projectId, record.description);
+        if (!mounted.current) return;
+        sheet.close();
+        reload();
+      } catch (failure) {
+        failed(failure);
+      }
+    },
 
     async deleteProject(dialog) {
       try {
         await controller.deleteProject(projectId);
         homeStore.removeProject(projectId);
-        if (mounted.current) dialog.close();
+        // Nothing is left to show or change: the screen goes with the project.
+        dialog.close();
+        screen.close();
       } catch (failure) {
         failed(failure);
       }
+    },
+
+    async setTaskDone(task, done) {
+      withTask(task.id, (t) => ticked(t, done));
+      try {
+        const answered = await controller.setCompleteTask(task.id, done);
+        // The day summary lists open tasks only.
+        if (answered.idDone) homeStore.removeProjectTask(task.id);
+        else homeStore.addProjectTask(answered);
+        if (mounted.current) withTask(task.id, () => answered);
+      } catch (failure) {
+        // Taken back like a check-list item's tick; the error dialog has said why.
+        if (mounted.current) withTask(task.id, (t) => ticked(t, !done));
+        console.log(`ProjectScreen: ${String(failure)}`);
+      }
+    },
+
+    async deleteTask(task) {
+      try {
+        await controller.deleteTask(task.id);
+      } catch (failure) {
+        failed(failure);
+        return false;
+      }
+      homeStore.removeProjectTask(task.id);
+      if (mounted.current) onRecord((v) => ({ tasks: v.tasks.filter((t) => t.id !== task.id) }));
+      return true;
+    },
+
+    async deleteContact(contact) {
+      try {
+        await controller.deleteContact(contact.id);
+      } catch (failure) {
+        failed(failure);
+        return false;
+      }
+      if (mounted.current) onRecord((v) => ({ contacts: v.contacts.filter((c) => c.id !== contact.id) }));
+      return true;
     },
   };
 }

@@ -3,7 +3,8 @@ import { afterEach, beforeEach } from 'vitest';
 import { AppLocalizationDelegate } from '../generated/l10n';
 import { setBackButton } from '../platform/back_button';
 import { setDeviceInfo } from '../platform/device';
-import { FakeBackButton, FakeDeviceInfo, FakeLinkOpener, MemorySecureStorage } from '../platform/fakes';
+import { FakeBackButton, FakeDeviceInfo, FakeLinkOpener, MemoryKeptStore, MemorySecureStorage } from '../platform/fakes';
+import { setKeptStore } from '../platform/kept_store';
 import { setLinkOpener } from '../platform/link_opener';
 import { setSecureStorageFactory } from '../platform/secure_storage';
 import { setServiceOrigin } from '../settings';
@@ -20,18 +21,22 @@ export type FakePlatformOptions = {
 
 export type FakePlatform = {
   storage: MemorySecureStorage;
+  /** What the app keeps on the device beside the token. */
+  kept: MemoryKeptStore;
   linkOpener: FakeLinkOpener;
   backButton: FakeBackButton;
 };
 
-/** Puts the fakes in place of secure storage, the device, the link opener and the back button. */
+/** Puts the fakes in place of secure storage, the kept snapshot's store, the device, the link opener and the back button. */
 export function installFakePlatform({ token = 'token-1', device = { platform: 'web' }, origin }: FakePlatformOptions = {}): FakePlatform {
   const platform: FakePlatform = {
     storage: new MemorySecureStorage(new Map(token === null ? [] : [['session', token]])),
+    kept: new MemoryKeptStore(),
     linkOpener: new FakeLinkOpener(),
     backButton: new FakeBackButton(),
   };
   setSecureStorageFactory(() => platform.storage);
+  setKeptStore(platform.kept);
   setDeviceInfo(new FakeDeviceInfo(device));
   setLinkOpener(platform.linkOpener);
   setBackButton(platform.backButton);
@@ -42,6 +47,7 @@ export function installFakePlatform({ token = 'token-1', device = { platform: 'w
 /** Back to the real platform and the default service origin. */
 export function removeFakePlatform(): void {
   setSecureStorageFactory(null);
+  setKeptStore(null);
   setDeviceInfo(null);
   setLinkOpener(null);
   setBackButton(null);

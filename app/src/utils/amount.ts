@@ -53,6 +53,24 @@ export function costFromInput(input: string, type: number): Kopecks {
   const kopecks = Math.trunc(parseAmount(input) * 100);
   // An amount this large cannot travel as a whole number without changing.
   if (!Number.isSafeInteger(kopecks)) throw new FormatException('Amount out of range');
+  return costFromKopecks(kopecks, type);
+}
+
+/** The signed cost of an amount of kopecks: negated for an expense (type 0), never minus zero. */
+export function costFromKopecks(kopecks: Kopecks, type: number): Kopecks {
   const cost = type === 0 ? -kopecks : kopecks;
   return cost === 0 ? 0 : cost;
+}
+
+/** The type an operation is shown as: income (1) above zero, expense (0) at zero and below. */
+export function operationTypeOf(cost: Kopecks): number {
+  return cost > 0 ? 1 : 0;
+}
+
+/** A cost as the amount field shows it for correcting: roubles, a comma before any kopecks ("1234,5" is never written: "1234,50"). */
+export function amountInputOf(cost: Kopecks): string {
+  const kopecks = Math.abs(cost);
+  const roubles = Math.trunc(kopecks / 100);
+  const rest = kopecks % 100;
+  return rest === 0 ? String(roubles) : `${roubles},${String(rest).padStart(2, '0')}`;
 }

@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { DrawingErrorBoundary } from '../navigation/error_boundary';
 import { onDemand } from './on_demand';
 
 function Greeting({ name }: { name: string }) {
@@ -51,5 +52,32 @@ describe('onDemand', () => {
     await second;
     render(<part.Component name="Вера" />);
     expect(screen.getByText('Привет, Вера')).toBeInTheDocument();
+  });
+
+  it('a drawing whose fetch failed fetches afresh on «Повторить» and on a later drawing', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { load, calls } = controlledLoad();
+    const part = onDemand(load, <span>ждём</span>);
+    const view = render(
+      <DrawingErrorBoundary>
+        <part.Component name="Галя" />
+      </DrawingErrorBoundary>,
+    );
+    await act(async () => calls[0]?.reject(new Error('offline')));
+    expect(await screen.findByText('Не удалось показать экран')).toBeInTheDocument();
+
+    // Failing again on the retry, then a drawing of its own later on succeeds.
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1]?.reject(new Error('offline')));
+    expect(await screen.findByText('Не удалось показать экран')).toBeInTheDocument();
+    view.unmount();
+
+    render(<part.Component name="Галя" />);
+    expect(calls).toHaveLength(3);
+    await act(async () => calls[2]?.resolve());
+    expect(await screen.findByText('Привет, Галя')).toBeInTheDocument();
+    vi.restoreAllMocks();
   });
 });

@@ -15,21 +15,26 @@ export type OnDemand<P extends object> = {
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode = null): OnDemand<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
+  // A lazy component keeps its first failure for good: each failed fetch gets a fresh one, so that the
+  // next drawing (a retry, a later tap) fetches again while the failed one still shows its error.
+  const freshLazy = () => lazy(async () => ({ default: await preload() }));
+  let Lazy: ComponentType<P> | null = null;
   const preload = (): Promise<ComponentType<P>> => {
     pending ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
         // A failed fetch (the network was down) is tried again on the next use.
         pending = null;
+        Lazy = null;
         throw error;
       },
     );
     return pending;
   };
-  const Lazy = lazy(async () => ({ default: await preload() }));
   function Component(props: P) {
     if (loaded !== null) return createElement(loaded, props);
-    return <Suspense fallback={fallback}>{createElement(Lazy as unknown as ComponentType<P>, props)}</Suspense>;
+    Lazy ??= freshLazy() as unknown as ComponentType<P>;
+    return <Suspense fallback={fallback}>{createElement(Lazy, props)}</Suspense>;
   }
   return { Component, preload };
 }

@@ -2,7 +2,8 @@
  * A single-listener channel: buffers until its one listener subscribes, delivers each value or
  * error in a later task, and never closes.
  */
-export type StreamEvent<T> = { kind: 'value'; value: T } | { kind: 'error'; error: string };
+/** An error carries its text and, where known, the failure it came from. */
+export type StreamEvent<T> = { kind: 'value'; value: T } | { kind: 'error'; error: string; cause?: unknown };
 
 export type StreamListener<T> = (event: StreamEvent<T>) => void;
 
@@ -15,8 +16,8 @@ export class SingleListenerStream<T> {
     this.put({ kind: 'value', value });
   }
 
-  addError(error: string): void {
-    this.put({ kind: 'error', error });
+  addError(error: string, cause?: unknown): void {
+    this.put({ kind: 'error', error, cause });
   }
 
   /** Only one listener may ever subscribe; a second subscription throws. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
 
 /** The new operation screen's top bar: transparent, no shadow, 60 high, the given control in front. */
-export function MyAppBar({ leading }: { leading: ReactNode }) {
+export function MyAppBar({ leading, title = 'Новая операция' }: { leading: ReactNode; title?: string }) {
   return (
     <Box
       component="header"
@@ -10,7 +10,7 @@ export function MyAppBar({ leading }: { leading: ReactNode }) {
     >
       {leading}
       <Box component="h1" sx={{ m: 0, ml: 1, fontSize: 20, fontWeight: 500, color: '#000000' }}>
-        Новая операция
+        {title}
       </Box>
     </Box>
   );

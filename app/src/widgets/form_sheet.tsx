@@ -9,6 +9,8 @@ export type FormSheetOptions = {
   /** Runs with the field's text on the keyboard's submit; it closes the sheet itself on success. */
   onSubmit: (text: string, sheet: RouteHandle<unknown>) => void;
   keyboard?: 'text' | 'numeric';
+  /** What the field starts with (a name to change); empty unless told. */
+  initialText?: string;
   titleSize?: number;
   height?: number;
 };
@@ -21,8 +23,8 @@ export function openFormSheet({ onSubmit, ...options }: FormSheetOptions): Route
 
 type FormSheetViewProps = Omit<FormSheetOptions, 'onSubmit'> & { onSubmit: (text: string) => void };
 
-function FormSheet({ title, hint, onSubmit, keyboard = 'text', titleSize = 24, height }: FormSheetViewProps) {
-  const [text, setText] = useState('');
+function FormSheet({ title, hint, onSubmit, keyboard = 'text', initialText = '', titleSize = 24, height }: FormSheetViewProps) {
+  const [text, setText] = useState(initialText);
   const submit = (e: FormEvent) => {
     e.preventDefault();
     onSubmit(text);

@@ -31,7 +31,7 @@ const ledger = groupLedger(
 const DAY_HEIGHT = LEDGER_HEADER_HEIGHT + PER_DAY * LEDGER_ROW_HEIGHT;
 
 function list() {
-  render(<LedgerList ledger={ledger} openOperation={null} onOpenChange={() => undefined} onDelete={() => undefined} />);
+  render(<LedgerList ledger={ledger} openOperation={null} onOpenChange={() => undefined} onDelete={() => undefined} onEdit={() => undefined} />);
   return screen.getByTestId('ledger');
 }
 

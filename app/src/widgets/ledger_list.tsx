@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type CSSProperties, type UIEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { Box } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { itemAt } from 'protocol/checked';
@@ -6,7 +6,7 @@ import type { Operation } from '../models/main_model';
 import { type Ledger, type LedgerHeights, type LedgerItem, ledgerHeight, ledgerItemsBetween, pinnedHeader } from '../utils/ledger';
 import { RED } from '../utils/money';
 import { BOTTOM_BAR_CLEARANCE } from './day_money_list';
-import { LEDGER_HEADER_HEIGHT, LEDGER_ROW_HEIGHT, LedgerDayHeader, LedgerRow } from './ledger_row';
+import { LEDGER_HEADER_HEIGHT, LEDGER_ROW_HEIGHT, LedgerDayHeader, LedgerRow, type LedgerRowKeys } from './ledger_row';
 import { SwipeToReveal } from './swipe_to_reveal';
 
 export type LedgerListProps = {
@@ -14,8 +14,14 @@ export type LedgerListProps = {
   /** The operation whose row rests slid open, if any. */
   openOperation: Operation | null;
   onOpenChange: (operation: Operation | null) => void;
-  /** The revealed "Удалить" action was tapped. */
+  /** The revealed "Удалить" action was tapped, or Delete pressed on a focused row. */
   onDelete: (operation: Operation) => void;
+  /** A row was tapped, or Enter pressed on it: the operation is to be corrected. */
+  onEdit: (operation: Operation) => void;
+  /** A new value shows the list from its top again (the result of a new search). */
+  resetKey?: string;
+  /** The total of a day's rows, by the group's index; none: headers show only the day. */
+  dayTotal?: (group: number) => number;
 };
 
 const HEIGHTS: LedgerHeights = { header: LEDGER_HEADER_HEIGHT, row: LEDGER_ROW_HEIGHT };
@@ -60,26 +66,27 @@ type SlidingRowProps = {
   top: number;
   open: boolean;
   onOpenChange: (operation: Operation | null) => void;
-  onDelete: (operation: Operation) => void;
+  keys: LedgerRowKeys;
 };
 
 // Memoised: the list redraws as it scrolls, and rows that stay drawn have nothing new to show.
-const SlidingRow = memo(function SlidingRow({ operation, top, open, onOpenChange, onDelete }: SlidingRowProps) {
+const SlidingRow = memo(function SlidingRow({ operation, top, open, onOpenChange, keys }: SlidingRowProps) {
   return (
     <SwipeToReveal
       style={placed(top)}
       open={open}
       onOpenChange={(isOpen) => onOpenChange(isOpen ? operation : null)}
+      onTap={() => keys.onEdit(operation)}
       action={
         <DeleteAction
           onTap={() => {
             onOpenChange(null);
-            onDelete(operation);
+            keys.onDelete(operation);
           }}
         />
       }
     >
-      <LedgerRow operation={operation} />
+      <LedgerRow operation={operation} keys={keys} />
     </SwipeToReveal>
   );
 });
@@ -107,8 +114,20 @@ const placed = (top: number): CSSProperties => ({ position: 'absolute', top, lef
  * Headers and rows have fixed heights, so every place is known without measuring anything and the
  * first frame already has its rows.
  */
-export function LedgerList({ ledger, openOperation, onOpenChange, onDelete }: LedgerListProps) {
+export function LedgerList({ ledger, openOperation, onOpenChange, onDelete, onEdit, dayTotal, resetKey }: LedgerListProps) {
   const [scroll, setScroll] = useState<Scroll>({ top: 0, height: null });
+  // Back to the top in the same drawing as the new rows, keeping the rows that stay drawn.
+  const [shownKey, setShownKey] = useState(resetKey);
+  const scroller = useRef<HTMLDivElement>(null);
+  if (shownKey !== resetKey) {
+    setShownKey(resetKey);
+    setScroll((s) => ({ ...s, top: 0 }));
+  }
+  useLayoutEffect(() => {
+    if (scroller.current !== null) scroller.current.scrollTop = 0;
+  }, [resetKey]);
+  // One object while the handlers stay, so that the drawn rows are not drawn again.
+  const keys = useMemo(() => ({ onEdit, onDelete }), [onEdit, onDelete]);
   const view = viewOf(ledger, scroll);
   const pinnedGroup = view.pinned?.group ?? -1;
   // The pinned header stands for its day: that day's own header would only lie hidden under it.
@@ -133,20 +152,20 @@ export function LedgerList({ ledger, openOperation, onOpenChange, onDelete }: Le
       const group = itemAt(ledger.groups, it.group);
       return (
         <div key={`d${group.key}`} style={placed(it.top)}>
-          <LedgerDayHeader day={group.day} />
+          <LedgerDayHeader day={group.day} total={dayTotal?.(it.group)} />
         </div>
       );
     }
     const operation = itemAt(ledger.rows, it.row);
-    return <SlidingRow key={`o${operation.id}`} operation={operation} top={it.top} open={operation === openOperation} onOpenChange={onOpenChange} onDelete={onDelete} />;
+    return <SlidingRow key={`o${operation.id}`} operation={operation} top={it.top} open={operation === openOperation} onOpenChange={onOpenChange} keys={keys} />;
   };
 
   return (
-    <div data-testid="ledger" tabIndex={0} onScroll={onScroll} style={scrollerStyle}>
+    <div ref={scroller} data-testid="ledger" tabIndex={0} onScroll={onScroll} style={scrollerStyle}>
       {view.pinned !== null && (
         // Pushed up as a whole, so that nothing of it is left over the rows that come out from under it.
         <div style={view.pinned.shift === 0 ? pinnedStyle : { ...pinnedStyle, transform: `translateY(${view.pinned.shift}px)` }}>
-          <LedgerDayHeader day={itemAt(ledger.groups, view.pinned.group).day} />
+          <LedgerDayHeader day={itemAt(ledger.groups, view.pinned.group).day} total={dayTotal?.(view.pinned.group)} />
         </div>
       )}
       <div style={{ position: 'relative', height: ledgerHeight(ledger, HEIGHTS) + BOTTOM_BAR_CLEARANCE }}>

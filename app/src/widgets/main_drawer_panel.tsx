@@ -1,9 +1,10 @@
 // The drawer's panel itself, loaded on demand by MainDrawer.
 import { useEffect, useRef } from 'react';
 import { List, ListItem, ListItemButton, ListItemText, SwipeableDrawer } from '@mui/material';
+import { DrawerAccountEntries } from './main_drawer_account';
 import { type MainDrawerProps, SWIPE_AREA_PX } from './main_drawer_props';
 
-export function DrawerPanel({ open, onOpen, onClose, container, onCategories, onMonth }: MainDrawerProps) {
+export function DrawerPanel({ open, onOpen, onClose, container, onCategories, onMonth, onExport, account }: MainDrawerProps) {
   const firstEntry = useRef<HTMLDivElement>(null);
   const wasOpen = useRef(false);
   const returnFocus = useRef<HTMLElement | null>(null);
@@ -57,7 +58,13 @@ export function DrawerPanel({ open, onOpen, onClose, container, onCategories, on
             <ListItemText primary="Аналитика" />
           </ListItemButton>
         </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={onExport}>
+            <ListItemText primary="Выгрузить операции" />
+          </ListItemButton>
+        </ListItem>
       </List>
+      <DrawerAccountEntries {...account} />
     </SwipeableDrawer>
   );
 }

@@ -1,4 +1,5 @@
 // What the drawer and its panel, loaded apart, both need.
+import type { DrawerAccountActions } from './main_drawer_account';
 
 export type MainDrawerProps = {
   open: boolean;
@@ -8,6 +9,9 @@ export type MainDrawerProps = {
   container: () => HTMLElement | null;
   onCategories: () => void;
   onMonth: () => void;
+  /** The operations as a spreadsheet file. */
+  onExport: () => void;
+  account: DrawerAccountActions;
 };
 
 // A finger that lands this close to the left edge can swipe the drawer open (the drawer's own width).

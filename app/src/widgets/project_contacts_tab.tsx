@@ -1,8 +1,9 @@
 // The contacts tab: one row per contact; a tap dials the number.
-import { Avatar, ListItem, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
+import { Avatar, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
 import type { Contact } from '../models/project_model';
 import { EmptyPage } from './empty_page';
 import { FixedHeightList } from './fixed_height_list';
+import { RemovableRow } from './removable_row';
 import { ACCENT } from '../theme';
 
 /** The disc's letter: the name's first character, or "?" for a contact without a name. */
@@ -17,9 +18,10 @@ const LIST_PAD = 8;
 type ProjectContactsTabProps = {
   contacts: readonly Contact[];
   onCall: (contact: Contact) => void;
+  onRemove: (contact: Contact) => void;
 };
 
-export function ProjectContactsTab({ contacts, onCall }: ProjectContactsTabProps) {
+export function ProjectContactsTab({ contacts, onCall, onRemove }: ProjectContactsTabProps) {
   if (contacts.length === 0) return <EmptyPage text="Пока нет контактов" />;
   return (
     <FixedHeightList
@@ -34,7 +36,7 @@ export function ProjectContactsTab({ contacts, onCall }: ProjectContactsTabProps
         const contact = contacts[i];
         if (contact === undefined) return null;
         return (
-          <ListItem key={contact.id} disablePadding sx={{ height: CONTACT_ROW }}>
+          <RemovableRow component="li" key={contact.id} data-testid="project-contact" onRemove={() => onRemove(contact)} sx={{ height: CONTACT_ROW, display: 'flex' }}>
             <ListItemButton onClick={() => onCall(contact)} sx={{ height: '100%' }}>
               <ListItemAvatar>
                 <Avatar sx={{ bgcolor: ACCENT, color: '#fff' }}>{contactInitial(contact.name)}</Avatar>
@@ -45,7 +47,7 @@ export function ProjectContactsTab({ contacts, onCall }: ProjectContactsTabProps
                 slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
               />
             </ListItemButton>
-          </ListItem>
+          </RemovableRow>
         );
       }}
     />

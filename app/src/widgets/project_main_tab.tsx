@@ -1,6 +1,7 @@
 // The main tab: description, planned income, deadline, status, work time and the total.
 import { Box } from '@mui/material';
 import { S } from '../generated/l10n';
+import type { Operation } from '../models/main_model';
 import type { ProjectModel } from '../models/project_model';
 import { cssColor } from '../utils/colors';
 import { InputContainer } from './input_container';
@@ -16,12 +17,14 @@ export type ProjectMainTabActions = {
 
 type ProjectMainTabProps = {
   project: ProjectModel;
+  /** The payments on view: the record's, and those made on the screen since. */
+  payments: readonly Operation[];
   actions: ProjectMainTabActions;
 };
 
 const halves = { display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '12px' } as const;
 
-export function ProjectMainTab({ project, actions }: ProjectMainTabProps) {
+export function ProjectMainTab({ project, payments, actions }: ProjectMainTabProps) {
   const s = S.of();
   return (
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }} data-testid="project-main-tab">
@@ -51,8 +54,8 @@ export function ProjectMainTab({ project, actions }: ProjectMainTabProps) {
             <Box component="span">Итог:</Box>
             <Box component="span" sx={{ width: 6 }} />
             <Box component="span" data-testid="project-total" sx={{ color: '#000', fontSize: 18, fontWeight: 600 }}>
-              {/* The record's own payments: one added since shows in the total after the next reload. */}
-              {totalText(project.operations)}
+              {/* A payment made on the screen counts at once, as it is listed at once. */}
+              {totalText(payments)}
             </Box>
           </Box>
         }

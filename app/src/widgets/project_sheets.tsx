@@ -41,7 +41,7 @@ export function openDescriptionSheet(actions: ProjectActions): void {
   void openFormSheet({
     title: S.of().project_screen_description_text,
     hint: S.of().project_screen_description_text,
-    onSubmit: () => actions.saveDescription(),
+    onSubmit: (text, sheet) => void actions.saveDescription(text, sheet),
     height: formHeight(),
   });
 }

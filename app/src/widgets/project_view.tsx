@@ -20,6 +20,7 @@ import { ProjectMainTab } from './project_main_tab';
 import { ProjectPaymentsTab } from './project_payments_tab';
 import { openDeadlinePicker, openDeleteSheet, openDescriptionSheet, openIncomeSheet, openStatusSheet, openTaskSheet } from './project_sheets';
 import { ControllerTabs } from './controller_tabs';
+import { confirmRemoval } from './confirm_removal';
 import { SwipePager } from './swipe_pager';
 import { TabController } from './tab_controller';
 import { ProjectTasksTab } from './project_tasks_tab';
@@ -86,6 +87,7 @@ export function ProjectView({ view, actions, contactDraft, onNewPayment }: Proje
     <ProjectMainTab
       key="main"
       project={project}
+      payments={view.payments}
       actions={{
         onDescription: () => openDescriptionSheet(actions),
         onIncome: () => openIncomeSheet(actions),
@@ -93,9 +95,16 @@ export function ProjectView({ view, actions, contactDraft, onNewPayment }: Proje
         onStatus: () => openStatusSheet(actions),
       }}
     />,
-    restDrawn && <ProjectTasksTab key="tasks" tasks={view.tasks} />,
+    restDrawn && <ProjectTasksTab key="tasks" tasks={view.tasks} onDone={(task, done) => void actions.setTaskDone(task, done)} onRemove={(task) => confirmRemoval('Удалить задачу?', () => actions.deleteTask(task))} />,
     restDrawn && <ProjectPaymentsTab key="payments" payments={view.payments} />,
-    restDrawn && <ProjectContactsTab key="contacts" contacts={view.contacts} onCall={(contact) => call(contact.phone)} />,
+    restDrawn && (
+      <ProjectContactsTab
+        key="contacts"
+        contacts={view.contacts}
+        onCall={(contact) => call(contact.phone)}
+        onRemove={(contact) => confirmRemoval('Удалить контакт?', () => actions.deleteContact(contact))}
+      />
+    ),
   ];
 
   const entries = [
@@ -134,6 +143,10 @@ export function ProjectView({ view, actions, contactDraft, onNewPayment }: Proje
             if (reason === 'toggle' || reason === 'escapeKeyDown') setSpeedDialOpen(false);
           }}
           icon={<SpeedDialIcon openIcon={<CloseIcon />} />}
+          // Escape closes the open column only, not the screen under it.
+          onKeyDown={(e) => {
+            if (e.key === 'Escape' && speedDialOpen) e.stopPropagation();
+          }}
           sx={{ position: 'absolute', right: 16, bottom: 16 }}
         >
           {entries.map((entry) => (

@@ -5,6 +5,8 @@ export type SwipeToRevealProps = {
   /** Whether the row rests slid open; the owner decides, so it can close rows (on scroll, one at a time). */
   open: boolean;
   onOpenChange: (open: boolean) => void;
+  /** A tap on the row while it is closed (a tap on an open row closes it; the end of a slide is no tap). */
+  onTap?: () => void;
   /** Drawn at the right, in a panel as wide as the row has slid (at most `share` of its width). */
   action: ReactNode;
   /** The part of the row's width the action takes when open. */
@@ -22,7 +24,7 @@ const SETTLE_MS = 200;
  * A row that slides left under a finger or a mouse drag to reveal an action at its right. Built on
  * pointer events so that touch and mouse behave alike; vertical moves are left to the list.
  */
-export function SwipeToReveal({ open, onOpenChange, action, share = 0.2, style, children }: SwipeToRevealProps) {
+export function SwipeToReveal({ open, onOpenChange, onTap, action, share = 0.2, style, children }: SwipeToRevealProps) {
   // The slid part of the width while a drag is under way, null at rest.
   const [dragShare, setDragShare] = useState<number | null>(null);
   const shown = dragShare ?? (open ? share : 0);
@@ -51,7 +53,7 @@ export function SwipeToReveal({ open, onOpenChange, action, share = 0.2, style, 
     <div {...drag} data-testid="swipe-to-reveal" data-open={open || undefined} style={style === undefined ? rowStyle : { ...rowStyle, ...style }}>
       <div
         // A tap on an open row closes it.
-        onClick={open ? () => onOpenChange(false) : undefined}
+        onClick={open ? () => onOpenChange(false) : onTap}
         // A layer of its own only while a finger moves it: hundreds of rows pass by in a fast scroll.
         style={{ position: 'relative', willChange: dragShare === null ? undefined : 'transform', transform: `translateX(${-shown * 100}%)`, transition: `transform ${settling}` }}
       >

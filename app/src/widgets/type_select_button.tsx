@@ -12,10 +12,11 @@ const INCOME: SwitchState = { xAlign: 1, loginColor: OTHER, signInColor: CHOSEN 
 
 /**
  * The expense / income switch: a black marker slides over a grey track. It always opens on
- * expense. Every tap reports its side, also a repeated one, and reports it before the marker moves.
+ * expense, unless told the side of an operation being corrected. Every tap reports its side, also a
+ * repeated one, and reports it before the marker moves.
  */
-export function TypeSelectButton({ onChange }: { onChange: (type: number) => void }) {
-  const [state, setState] = useState<SwitchState>(EXPENSE);
+export function TypeSelectButton({ onChange, initialType = 0 }: { onChange: (type: number) => void; initialType?: number }) {
+  const [state, setState] = useState<SwitchState>(initialType === 0 ? EXPENSE : INCOME);
 
   const choose = (type: 0 | 1) => {
     onChange(type);

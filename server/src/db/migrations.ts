@@ -248,6 +248,45 @@ const operationsRewritten: Migration = {
   },
 };
 
+// An account on several devices: each holds its own token, which can be ended alone. The token
+// an account was registered with becomes its first device. Link codes are kept only as digests.
+function devices(dialect: DialectName): Migration {
+  const ref = dialect === 'postgres' ? 'bigint' : 'integer';
+  const id = (col: ColumnDefinitionBuilder) =>
+    dialect === 'sqlite' ? col.primaryKey().autoIncrement() : col.primaryKey().generatedByDefaultAsIdentity();
+  return {
+    async up(db: Kysely<unknown>): Promise<void> {
+      await db.schema
+        .createTable('devices')
+        .addColumn('id', ref, id)
+        .addColumn('account_id', ref, (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('label', 'text', (c) => c.notNull())
+        .addColumn('platform', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('last_seen_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('devices_account').on('devices').column('account_id').execute();
+      await sql`INSERT INTO devices (account_id, token_hash, label, platform, created_at, last_seen_at)
+        SELECT id, token_hash, device_id, platform, created_at, created_at FROM accounts ORDER BY id`.execute(db);
+
+      await db.schema
+        .createTable('link_codes')
+        .addColumn('id', ref, id)
+        .addColumn('account_id', ref, (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+        .addColumn('code_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('probe_hash', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('used', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('wrong_tries', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema.createIndex('link_codes_probe').on('link_codes').column('probe_hash').execute();
+      await db.schema.createIndex('link_codes_account').on('link_codes').column('account_id').execute();
+      await db.schema.createIndex('link_codes_expiry').on('link_codes').column('expires_at').execute();
+    },
+  };
+}
+
 /** The versioned migration list; names sort in the order they run. Append, never edit. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
   return {
@@ -262,5 +301,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0009_operations_version': operationsVersion,
     '0010_operations_count': operationsCount,
     '0011_operations_rewritten': operationsRewritten,
+    '0012_devices': devices(dialect),
   };
 }

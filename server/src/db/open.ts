@@ -4,17 +4,27 @@ import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, type SqliteDatabase, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { type DialectName, migrations } from './migrations';
+import { DatabaseUnavailableError, resilientPool } from './pool';
 import type { Database } from './schema';
 
 /** Where the data lives: an SQLite file (the embedded default) or a PostgreSQL database. */
 export type DatabaseTarget = { dialect: 'sqlite'; file: string } | { dialect: 'postgres'; url: string };
 
 export type DatabaseOptions = {
-  /** Where failures of idle pooled connections are reported (PostgreSQL only). */
+  /** Where lost connections are reported (PostgreSQL only). */
   log?: (line: string) => void;
   /** Most connections one process keeps open to PostgreSQL. */
   poolSize?: number;
+  /** Longest wait for a PostgreSQL connection before the request is answered 503. */
+  connectTimeoutMs?: number;
+  /** Longest wait for one statement's answer before the request is answered 503; 0 for none. */
+  queryTimeoutMs?: number;
 };
+
+// Well inside the time a client waits for an answer; a statement of the service takes
+// milliseconds, the largest snapshot read well under a second.
+const CONNECT_TIMEOUT_MS = 5_000;
+const QUERY_TIMEOUT_MS = 10_000;
 
 const INT8 = 20;
 
@@ -64,9 +74,14 @@ export function keepingStatements(sqlite: SQLite.Database, size = KEPT_STATEMENT
 /** A connection to the target, schema untouched. */
 export function connectDatabase(target: DatabaseTarget, options: DatabaseOptions = {}): Kysely<Database> {
   if (target.dialect === 'postgres') {
-    const pool = new pg.Pool({ connectionString: target.url, types: pgTypes, max: options.poolSize ?? 10 });
-    // An idle connection that the server drops must not take the process down; the pool replaces it.
-    pool.on('error', (error) => options.log?.(`ERROR database connection: ${error.message}`));
+    const pool = resilientPool({
+      url: target.url,
+      types: pgTypes,
+      size: options.poolSize ?? 10,
+      connectTimeoutMs: options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+      queryTimeoutMs: options.queryTimeoutMs ?? QUERY_TIMEOUT_MS,
+      log: options.log ?? (() => {}),
+    });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   mkdirSync(dirname(target.file), { recursive: true });
@@ -84,18 +99,30 @@ export function migratorFor(db: Kysely<Database>, dialect: DialectName): Migrato
   return new Migrator({ db, provider: { getMigrations: async () => migrations(dialect) } });
 }
 
+const STARTUP_RETRY_MS = 1_000;
+
 /**
  * Connects and brings the schema up to date. Several processes may start at once: the migrator
- * holds a database lock while it works, so each migration runs once.
+ * holds a database lock while it works, so each migration runs once. While the database cannot
+ * be reached it tries again each second: a process started during an outage waits for the end.
  */
 export async function openDatabase(target: DatabaseTarget, options: DatabaseOptions = {}): Promise<Kysely<Database>> {
-  const db = connectDatabase(target, options);
-  const { error } = await migratorFor(db, target.dialect).migrateToLatest();
-  if (error !== undefined) {
-    await db.destroy();
-    throw error instanceof Error ? error : new Error('Database migration failed');
+  // A migration may rewrite a large table: on PostgreSQL it runs on connections of its own
+  // whose statements have no time bound.
+  const migrating = connectDatabase(target, target.dialect === 'postgres' ? { ...options, queryTimeoutMs: 0 } : options);
+  for (;;) {
+    const { error } = await migratorFor(migrating, target.dialect).migrateToLatest();
+    if (error === undefined) break;
+    if (!(error instanceof DatabaseUnavailableError)) {
+      await migrating.destroy();
+      throw error instanceof Error ? error : new Error('Database migration failed');
+    }
+    options.log?.(`ERROR ${error.message}; trying again in ${STARTUP_RETRY_MS / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, STARTUP_RETRY_MS));
   }
-  return db;
+  if (target.dialect === 'sqlite') return migrating;
+  await migrating.destroy();
+  return connectDatabase(target, options);
 }
 
 /** The target as it may be shown in a log: never the password. */

@@ -114,6 +114,34 @@ export type RegistrationLimitsTable = {
   count: number;
 };
 
+/** One installation holding a token of an account. */
+export type DevicesTable = {
+  id: Generated<number>;
+  account_id: number;
+  /** Only this digest of the token is stored. */
+  token_hash: string;
+  /** The device identifier it registered or was linked with. */
+  label: string;
+  platform: string;
+  created_at: string;
+  /** Moved on at most once a minute, by the requests the device sends. */
+  last_seen_at: string;
+};
+
+/** A one-time code that links another device to its account. */
+export type LinkCodesTable = {
+  id: Generated<number>;
+  account_id: number;
+  /** Digest of the whole code. */
+  code_hash: string;
+  /** Digest of the code's first letters: a wrong try with them counts against this code. */
+  probe_hash: string;
+  /** Milliseconds since the epoch, by the service's clock. */
+  expires_at: number;
+  used: Generated<number>;
+  wrong_tries: Generated<number>;
+};
+
 export type Database = {
   accounts: AccountsTable;
   statuses: StatusesTable;
@@ -125,7 +153,9 @@ export type Database = {
   list_items: ListItemsTable;
   operations: OperationsTable;
   registration_limits: RegistrationLimitsTable;
+  devices: DevicesTable;
+  link_codes: LinkCodesTable;
 };
 
 /** Tables whose rows belong to one account. */
-export type AccountTable = Exclude<keyof Database, 'accounts' | 'registration_limits'>;
+export type AccountTable = Exclude<keyof Database, 'accounts' | 'registration_limits' | 'devices' | 'link_codes'>;

@@ -59,6 +59,8 @@ export function connectionOptions(settings: ServiceSettings): FastifyServerOptio
     // A hop count trusts that many proxies nearest to the service.
     trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : typeof trustProxy === 'object' ? [...trustProxy] : trustProxy,
     clientErrorHandler,
+    // Shutdown is answered below, in our words.
+    return503OnClosing: false,
     // Only read by Fastify for the scheme of the addresses it reports; the server is ours.
     ...(settings.tls === null ? {} : { https: settings.tls }),
     serverFactory: (handler) => {
@@ -66,6 +68,11 @@ export function connectionOptions(settings: ServiceSettings): FastifyServerOptio
       const onRequest = (request: IncomingMessage, response: ServerResponse) => {
         if (request.headers.host === undefined && (request.httpVersionMajor > 1 || request.httpVersionMinor > 0)) {
           refuse(response, 400, 'Неверный запрос: нет заголовка Host.');
+          return;
+        }
+        // A request whose headers end after shutdown began, instead of Fastify's bare JSON 503.
+        if (!server.listening) {
+          refuse(response, 503, 'Сервис временно недоступен, повторите позже.');
           return;
         }
         response.setHeader('Connection', 'close');

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DatabaseUnavailableError } from '../db/pool';
 import { HttpError } from '../errors';
 import { SECURITY_HEADERS } from './security_headers';
 
@@ -11,6 +12,11 @@ function sendText(reply: FastifyReply, status: number, text: string): FastifyRep
 export function installErrorHandling(app: FastifyInstance, options: { bodyLimit: number; log: (line: string) => void }): void {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof HttpError) return sendText(reply, error.statusCode, error.message);
+    if (error instanceof DatabaseUnavailableError) {
+      // An outage is logged once per request, without a stack: the pool's own line says why.
+      options.log(`ERROR ${request.method} ${request.url.split('?')[0]}: ${error.message}`);
+      return sendText(reply, 503, 'Сервис временно недоступен, повторите позже.');
+    }
     const fastifyError = error as { code?: unknown; statusCode?: unknown };
     if (fastifyError.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return sendText(reply, 413, `Слишком большой запрос: не больше ${Math.floor(options.bodyLimit / 1024)} КБ.`);

@@ -36,4 +36,14 @@ export class RateLimiter {
       .executeTakeFirstOrThrow();
     return row.count <= this.perMinute;
   }
+
+  /** Takes back one event counted for the address in its current window (one that turned out fine). */
+  async refund(address: string): Promise<void> {
+    await this.db
+      .updateTable('registration_limits')
+      .set((eb) => ({ count: eb('count', '-', 1) }))
+      .where('address', '=', address)
+      .where('count', '>', 0)
+      .execute();
+  }
 }

@@ -88,6 +88,25 @@ describe('account isolation', () => {
     ['pay into A’s project', '/operations/create', (ids) => ({ cost: 1, categoryId: own.category, dataCreate: '2026-12-20', projectId: ids.project })],
     ['add a receipt in A’s category', '/operations/fastOperation', (ids) => ({ cost: -1, dataCheck: 't=1', dataCreate: '2026-12-20', categoryId: ids.category })],
   ];
+  // Our own routes answer exactly as for an id that never was.
+  const extensions: [string, string, (ids: AIds) => object][] = [
+    ['tick off A’s task', '/tasks/setComplete', (ids) => ({ taskId: ids.task, done: 1 })],
+    ['remove A’s task', '/tasks/delete', (ids) => ({ taskId: ids.task })],
+    ['remove A’s contact', '/project/deleteContact', (ids) => ({ contactId: ids.contact })],
+    ['describe A’s project', '/project/saveDescription', (ids) => ({ description: 'B', projectId: ids.project })],
+    ['rename A’s list', '/lists/renameList', (ids) => ({ listId: ids.list, name: 'B' })],
+    ['remove A’s list', '/lists/deleteList', (ids) => ({ listId: ids.list })],
+    ['remove A’s item', '/lists/deleteListTask', (ids) => ({ taskId: ids.item })],
+  ];
+  it.each(extensions)('does not let B %s (400 «Не найдено», as for a missing id) and A is unchanged', async (_what, route, body) => {
+    const before = await stateOfA();
+    const answer = await b.post(route, JSON.stringify(body(of)));
+    const missing = await b.post(route, JSON.stringify(body({ project: 999999, task: 999999, contact: 999999, list: 999999, item: 999999, operation: 999999, category: 999999, status: 999999 })));
+    expect([answer.status, answer.text]).toEqual([400, 'Не найдено']);
+    expect([missing.status, missing.text]).toEqual([400, 'Не найдено']);
+    expect(await stateOfA()).toEqual(before);
+  });
+
   it.each(changes)('does not let B %s (400 as unknown) and A is unchanged', async (_what, route, body) => {
     const before = await stateOfA();
     const answer = await b.post(route, JSON.stringify(body(of)));

@@ -7,6 +7,7 @@ import {
   type Kysely,
   PostgresAdapter,
   type RawBuilder,
+  type Selectable,
   type SelectQueryBuilder,
   type UpdateQueryBuilder,
   type UpdateResult,
@@ -43,6 +44,8 @@ export class AccountScope {
   private operationsVersionMoved = false;
   /** Whether this transaction changed operations or categories in place. */
   private operationsRewritten = false;
+  /** The account's operations as counted, once the transaction took the account. */
+  private held = NaN;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -71,17 +74,46 @@ export class AccountScope {
     return query.where(this.owned(table));
   }
 
-  deleteFrom<T extends AccountTable>(table: T): Delete<T> {
+  /** Deletes rows of a table other than operations, which go through deleteOperations. */
+  deleteFrom<T extends Exclude<AccountTable, 'operations'>>(table: T): Delete<T> {
     this.changing(table);
     const query = this.db.deleteFrom(table) as unknown as Delete<T>;
     return query.where(this.owned(table));
   }
 
-  insertInto<T extends AccountTable>(table: T, rows: NewRow<T> | readonly NewRow<T>[]): InsertQueryBuilder<Database, T, InsertResult> {
+  /** Inserts rows into a table other than operations, which go through insertOperations. */
+  insertInto<T extends Exclude<AccountTable, 'operations'>>(table: T, rows: NewRow<T> | readonly NewRow<T>[]): InsertQueryBuilder<Database, T, InsertResult> {
     this.changing(table);
+    return this.db.insertInto(table).values(this.ownedRows(rows));
+  }
+
+  private ownedRows<T extends AccountTable>(rows: NewRow<T> | readonly NewRow<T>[]): Insertable<Database[T]>[] {
     const list: readonly NewRow<T>[] = Array.isArray(rows) ? rows : [rows as NewRow<T>];
-    const owned = list.map((row) => ({ ...row, account_id: this.accountId }) as unknown as Insertable<Database[T]>);
-    return this.db.insertInto(table).values(owned);
+    return list.map((row) => ({ ...row, account_id: this.accountId }) as unknown as Insertable<Database[T]>);
+  }
+
+  /** The operations the account held when this transaction took it, with those it added and removed since. */
+  get operationsHeld(): number {
+    return this.held;
+  }
+
+  /** Inserts operations, counted in: the one way operations are added. */
+  async insertOperations(rows: readonly NewRow<'operations'>[]): Promise<Selectable<Database['operations']>[]> {
+    this.changing('operations');
+    if (rows.length === 0) return [];
+    const inserted = await this.db.insertInto('operations').values(this.ownedRows(rows)).returningAll().execute();
+    await this.operationsMoved(inserted.length);
+    return inserted;
+  }
+
+  /** Deletes the operations the filter picks, counted out: the one way operations are removed. Answers how many went. */
+  async deleteOperations(which: (query: Delete<'operations'>) => Delete<'operations'>): Promise<number> {
+    this.changing('operations');
+    const query = this.db.deleteFrom('operations') as unknown as Delete<'operations'>;
+    const result = await which(query.where(this.owned('operations'))).executeTakeFirst();
+    const deleted = Number(result.numDeletedRows);
+    if (deleted > 0) await this.operationsMoved(-deleted);
+    return deleted;
   }
 
   /**
@@ -91,17 +123,14 @@ export class AccountScope {
    * A transaction that ends up changing nothing costs one rebuild of the kept snapshot. One that
    * changed operations or categories also moves the operations version to the new data version,
    * so that a kept snapshot's operations are written again only then.
-   *
-   * Work that adds operations says how many: the same first statement then counts them in and
-   * answers the account's new number of operations, which the work checks against its limit.
    */
-  transaction<R>(work: (scope: AccountScope, operations: number) => Promise<R>, addingOperations = 0): Promise<R> {
+  transaction<R>(work: (scope: AccountScope) => Promise<R>): Promise<R> {
     return writeTransaction(this.db, async (trx) => {
       // Inside an outer transaction, that one holds the account already.
-      if (trx === this.db) return work(this, addingOperations === 0 ? NaN : await this.addOperations(addingOperations));
+      if (trx === this.db) return work(this);
       const scope = new AccountScope(trx, this.accountId);
-      const operations = addingOperations === 0 ? (await scope.moveVersion(), NaN) : await scope.addOperations(addingOperations);
-      const result = await work(scope, operations);
+      await scope.moveVersion();
+      const result = await work(scope);
       if (scope.operationsRewritten) {
         await trx.updateTable('accounts').set((eb) => ({ operations_version: eb.ref('data_version'), operations_rewritten: eb.ref('data_version') })).where('id', '=', this.accountId).execute();
       } else if (scope.operationsChanged) await scope.operationsMoved(0);
@@ -110,27 +139,26 @@ export class AccountScope {
   }
 
   private async moveVersion(): Promise<void> {
-    await this.db.updateTable('accounts').set((eb) => ({ data_version: eb('data_version', '+', 1) })).where('id', '=', this.accountId).execute();
-  }
-
-  private async addOperations(count: number): Promise<number> {
     const row = await this.db
       .updateTable('accounts')
-      .set((eb) => ({ data_version: eb('data_version', '+', 1), operations_version: eb('data_version', '+', 1), operations_count: eb('operations_count', '+', count) }))
+      .set((eb) => ({ data_version: eb('data_version', '+', 1) }))
       .where('id', '=', this.accountId)
       .returning('operations_count')
       .executeTakeFirstOrThrow();
-    this.operationsVersionMoved = true;
-    return Number(row.operations_count);
+    this.held = Number(row.operations_count);
   }
 
-  /** Moves the operations version to this transaction's data version, counting `change` operations in (or out, below 0). */
-  async operationsMoved(change: number): Promise<void> {
+  /**
+   * Moves the operations version to this transaction's data version, counting `change`
+   * operations in (or out, below 0): the one place the account's count of operations moves.
+   */
+  private async operationsMoved(change: number): Promise<void> {
     await this.db
       .updateTable('accounts')
       .set((eb) => ({ operations_version: eb.ref('data_version'), operations_count: eb('operations_count', '+', change) }))
       .where('id', '=', this.accountId)
       .execute();
+    this.held += change;
     this.operationsChanged = false;
     this.operationsVersionMoved = true;
   }

@@ -1,67 +1,65 @@
-import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { newPublicId } from '../db/migrations';
 import type { Database } from '../db/schema';
 import { writeTransaction } from '../db/transaction';
 import type { SeedDataset } from '../seed/dataset';
 import { AccountScope } from './account_scope';
+import { type Session, newToken, secretHash } from './devices_repository';
 import { insertDataset } from './seed_repository';
 
 export type Installation = { deviceId: string; platform: string; firebaseToken: string };
 
-/** Only this digest of a token is stored: a copied database file does not open any account. */
-function tokenHash(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
-}
-
-/** Tokens whose account is remembered; each entry is a digest and a number. */
-const KNOWN_TOKENS = 10_000;
+/** How often a device's last-seen time moves: once a minute at most. */
+const SEEN_STEP_MS = 60_000;
 
 export class AccountsRepository {
-  /**
-   * Accounts of tokens seen lately, so that a request of a signed-in account skips one query. A
-   * token never changes its account and no account is ever removed, so every service process may
-   * keep such a copy; unknown tokens are asked for each time.
-   */
-  private readonly known = new Map<string, number>();
-
   constructor(
     private readonly db: Kysely<Database>,
     private readonly now: () => string,
   ) {}
 
-  /** Creates an account with its starting data and answers its new token (256 random bits). */
+  /** Creates an account with its starting data and answers its new token (256 random bits), its first device's. */
   async register(installation: Installation, data: SeedDataset): Promise<string> {
-    const token = randomBytes(32).toString('base64url');
+    const token = newToken();
     await writeTransaction(this.db, async (trx) => {
       const now = this.now();
       const account = await trx
         .insertInto('accounts')
         .values({
-          token_hash: tokenHash(token),
+          // Kept from the time an account had one token; the devices table decides.
+          token_hash: secretHash(token),
           device_id: installation.deviceId,
           platform: installation.platform,
           firebase_token: installation.firebaseToken,
           created_at: now,
           public_id: newPublicId(),
-          operations_count: data.operations.length,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('devices')
+        .values({ account_id: account.id, token_hash: secretHash(token), label: installation.deviceId, platform: installation.platform, created_at: now, last_seen_at: now })
+        .execute();
       await insertDataset(new AccountScope(trx, account.id), data, now);
     });
     return token;
   }
 
-  /** The account that holds the token, or null. */
-  async accountFor(token: string): Promise<number | null> {
-    const hash = tokenHash(token);
-    const known = this.known.get(hash);
-    if (known !== undefined) return known;
-    const row = await this.db.selectFrom('accounts').select('id').where('token_hash', '=', hash).executeTakeFirst();
+  /**
+   * The account and device of a token, or null. Asked of the database every time, so that a
+   * device ended on one service process is refused by every other one at once.
+   */
+  async sessionFor(token: string): Promise<Session | null> {
+    const row = await this.db
+      .selectFrom('devices')
+      .select(['id', 'account_id', 'last_seen_at'])
+      .where('token_hash', '=', secretHash(token))
+      .executeTakeFirst();
     if (row === undefined) return null;
-    if (this.known.size >= KNOWN_TOKENS) this.known.delete(this.known.keys().next().value ?? '');
-    this.known.set(hash, row.id);
-    return row.id;
+    const now = this.now();
+    if (Date.parse(now) - Date.parse(row.last_seen_at) >= SEEN_STEP_MS) {
+      await this.db.updateTable('devices').set({ last_seen_at: now }).where('id', '=', row.id).execute();
+    }
+    return { accountId: row.account_id, deviceId: row.id };
   }
 }

@@ -3,6 +3,7 @@ import { badRequest } from '../errors';
 import { type AccountLimits, DEFAULT_LIMITS } from '../settings';
 import type { AccountScope } from './account_scope';
 import { requireRoom } from './limits';
+import { NOT_FOUND } from './projects_repository';
 import { type ListElementRecord, type TaskRecord, listItemRecord } from './records';
 
 export class ListsRepository {
@@ -36,6 +37,33 @@ export class ListsRepository {
       await requireRoom(scope.selectFrom('list_items').where('list_id', '=', list.id), this.limits.itemsPerList, 'пунктов в списке');
       const row = await scope.insertInto('list_items', { list_id: list.id, name, complete: 0 }).returningAll().executeTakeFirstOrThrow();
       return listItemRecord(row);
+    });
+  }
+
+  /** The list under its new name, with its items. */
+  async rename(listId: number, name: string): Promise<ListElementRecord> {
+    return this.scope.transaction(async (scope) => {
+      const row = await scope.updateTable('lists').set({ name }).where('id', '=', listId).returningAll().executeTakeFirst();
+      if (row === undefined) throw badRequest(NOT_FOUND);
+      const items = await scope.selectFrom('list_items').selectAll().where('list_id', '=', row.id).orderBy('id').execute();
+      return { id: row.id, name: row.name, tasks: items.map(listItemRecord) };
+    });
+  }
+
+  /** Removes the list and its items. */
+  async delete(listId: number): Promise<void> {
+    await this.scope.transaction(async (scope) => {
+      const list = await scope.selectFrom('lists').select('id').where('id', '=', listId).executeTakeFirst();
+      if (list === undefined) throw badRequest(NOT_FOUND);
+      await scope.deleteFrom('list_items').where('list_id', '=', list.id).execute();
+      await scope.deleteFrom('lists').where('id', '=', list.id).execute();
+    });
+  }
+
+  async deleteItem(itemId: number): Promise<void> {
+    await this.scope.transaction(async (scope) => {
+      const deleted = await scope.deleteFrom('list_items').where('id', '=', itemId).executeTakeFirst();
+      if (deleted.numDeletedRows === 0n) throw badRequest(NOT_FOUND);
     });
   }
 

@@ -1,3 +1,4 @@
+import type { PaymentsRecord } from 'protocol/records';
 import { badRequest } from '../errors';
 import { receiptKey } from '../schemas/receipt_key';
 import type { StoredDateTime } from '../schemas/validate';
@@ -21,6 +22,11 @@ function isUniqueViolation(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'code' in error && UNIQUE_VIOLATION_CODES.has(String(error.code));
 }
 
+function insertedRow<T>(row: T | undefined): T {
+  if (row === undefined) throw new Error('the inserted operation came back empty');
+  return row;
+}
+
 /** The account's operations oldest first, the order the ledger groups them in. */
 export function operationsInOrder(scope: AccountScope) {
   return scope.selectFrom('operations').select([...OPERATION_COLUMNS]).orderBy('data_create').orderBy('id');
@@ -40,6 +46,14 @@ export class OperationsRepository {
     });
   }
 
+  /** Which operations are payments of which projects, by operation id. */
+  async payments(): Promise<PaymentsRecord> {
+    return this.scope.read(async (scope) => {
+      const rows = await scope.selectFrom('operations').select(['id', 'project_id']).where('project_id', 'is not', null).orderBy('id').execute();
+      return { payments: rows.flatMap((row) => (row.project_id === null ? [] : [{ operationId: row.id, projectId: row.project_id }])) };
+    });
+  }
+
   private async requireCategory(scope: AccountScope, id: number): Promise<CategoryRecord> {
     const row = await scope.selectFrom('categories').selectAll().where('id', '=', id).executeTakeFirst();
     if (row === undefined) throw badRequest('Категория не найдена.');
@@ -56,14 +70,14 @@ export class OperationsRepository {
 
   async create(operation: NewOperation): Promise<OperationRecord> {
     const category = await this.requireCategory(this.scope, operation.categoryId);
-    return this.scope.transaction(async (scope, held) => {
-      this.requireRoom(held);
+    return this.scope.transaction(async (scope) => {
+      this.requireRoom(scope.operationsHeld + 1);
       if (operation.projectId !== undefined) {
         const project = await scope.selectFrom('projects').select('id').where('id', '=', operation.projectId).executeTakeFirst();
         if (project === undefined) throw badRequest('Проект не найден.');
       }
-      const row = await scope
-        .insertInto('operations', {
+      const [row] = await scope.insertOperations([
+        {
           category_id: category.id,
           project_id: operation.projectId ?? null,
           cost: operation.cost,
@@ -72,27 +86,26 @@ export class OperationsRepository {
           description: '',
           receipt: null,
           receipt_key: null,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      return operationRecord(row, new Map([[category.id, category]]));
-    }, 1);
+        },
+      ]);
+      return operationRecord(insertedRow(row), new Map([[category.id, category]]));
+    });
   }
 
   /** An operation read from a receipt; the same receipt is refused the second time, however written. */
   async createFromReceipt(operation: NewReceiptOperation): Promise<OperationRecord> {
     const category = await this.requireCategory(this.scope, operation.categoryId);
-    return this.scope.transaction(async (scope, held) => {
+    return this.scope.transaction(async (scope) => {
       const key = receiptKey(operation.dataCheck);
       const seen = await scope.selectFrom('operations').select('id').where('receipt_key', '=', key).executeTakeFirst();
       if (seen !== undefined) throw badRequest(DUPLICATE_RECEIPT);
-      this.requireRoom(held);
+      this.requireRoom(scope.operationsHeld + 1);
       // Receipt sums arrive as floating-point kopecks (-28.999999999999996): keep whole kopecks,
       // halves rounded away from zero.
       const cost = Math.sign(operation.cost) * Math.round(Math.abs(operation.cost));
       try {
-        const row = await scope
-          .insertInto('operations', {
+        const [row] = await scope.insertOperations([
+          {
             category_id: category.id,
             project_id: null,
             cost: cost === 0 ? 0 : cost,
@@ -101,16 +114,15 @@ export class OperationsRepository {
             description: '',
             receipt: operation.dataCheck,
             receipt_key: key,
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow();
-        return operationRecord(row, new Map([[category.id, category]]));
+          },
+        ]);
+        return operationRecord(insertedRow(row), new Map([[category.id, category]]));
       } catch (error) {
         // Another request stored the same receipt between the check and the insert.
         if (isUniqueViolation(error)) throw badRequest(DUPLICATE_RECEIPT);
         throw error;
       }
-    }, 1);
+    });
   }
 
   /**
@@ -134,11 +146,6 @@ export class OperationsRepository {
 
   /** False when the account has no operation with that id. */
   async delete(id: number): Promise<boolean> {
-    return this.scope.transaction(async (scope) => {
-      const result = await scope.deleteFrom('operations').where('id', '=', id).executeTakeFirst();
-      const deleted = Number(result.numDeletedRows);
-      if (deleted > 0) await scope.operationsMoved(-deleted);
-      return deleted > 0;
-    });
+    return this.scope.transaction(async (scope) => (await scope.deleteOperations((query) => query.where('id', '=', id))) > 0);
   }
 }

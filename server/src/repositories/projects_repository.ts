@@ -16,6 +16,9 @@ import {
   projectTaskRecord,
 } from './records';
 
+/** What our own routes answer for an id the account does not have, whoever's it is. */
+export const NOT_FOUND = 'Не найдено';
+
 export class ProjectsRepository {
   constructor(
     private readonly scope: AccountScope,
@@ -129,6 +132,16 @@ export class ProjectsRepository {
     });
   }
 
+  /** The new description; the empty text clears it. */
+  async saveDescription(projectId: number, description: string): Promise<ProjectModelRecord> {
+    return this.scope.transaction(async (scope) => {
+      const project = await scope.selectFrom('projects').select('id').where('id', '=', projectId).executeTakeFirst();
+      if (project === undefined) throw badRequest(NOT_FOUND);
+      await scope.updateTable('projects').set({ description, updated_at: this.now() }).where('id', '=', project.id).execute();
+      return this.modelAfterChange(scope, project.id);
+    });
+  }
+
   private async modelAfterChange(scope: AccountScope, projectId: number): Promise<ProjectModelRecord> {
     const model = await this.readModel(scope, projectId);
     if (model === null) throw new Error(`project ${projectId} vanished inside its transaction`);
@@ -140,6 +153,7 @@ export class ProjectsRepository {
     return this.scope.transaction(async (scope) => {
       const project = await this.requireProject(scope, projectId);
       await requireRoom(scope.selectFrom('tasks').where('project_id', '=', project.id), this.limits.tasksPerProject, 'задач в проекте');
+      await requireRoom(scope.selectFrom('tasks').where('id_done', '=', 0), this.limits.openTasks, 'открытых задач');
       const statuses = await statusesOf(scope);
       const first = statuses[0];
       if (first === undefined) throw badRequest('У аккаунта нет статусов проекта.');
@@ -149,6 +163,44 @@ export class ProjectsRepository {
         .executeTakeFirstOrThrow();
       await scope.updateTable('projects').set({ updated_at: this.now() }).where('id', '=', project.id).execute();
       return projectTaskRecord(row, new Map([[first.id, first]]), project);
+    });
+  }
+
+  /**
+   * Ticks the task off (it leaves the home snapshot's open tasks, closed now) or opens it again,
+   * and answers its new state.
+   */
+  async setTaskDone(taskId: number, done: boolean): Promise<MainModelTaskRecord> {
+    return this.scope.transaction(async (scope) => {
+      const task = await scope.selectFrom('tasks').select(['id', 'project_id']).where('id', '=', taskId).executeTakeFirst();
+      if (task === undefined) throw badRequest(NOT_FOUND);
+      const project = await this.requireProject(scope, task.project_id);
+      const now = this.now();
+      const row = await scope
+        .updateTable('tasks')
+        .set({ id_done: done ? 1 : 0, date_close: done ? now : null })
+        .where('id', '=', task.id)
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await scope.updateTable('projects').set({ updated_at: now }).where('id', '=', project.id).execute();
+      return projectTaskRecord(row, await statusMap(scope), project);
+    });
+  }
+
+  async deleteTask(taskId: number): Promise<void> {
+    await this.deleteChild('tasks', taskId);
+  }
+
+  async deleteContact(contactId: number): Promise<void> {
+    await this.deleteChild('contacts', contactId);
+  }
+
+  private async deleteChild(table: 'tasks' | 'contacts', id: number): Promise<void> {
+    await this.scope.transaction(async (scope) => {
+      const row = await scope.selectFrom(table).select(['id', 'project_id']).where('id', '=', id).executeTakeFirst();
+      if (row === undefined) throw badRequest(NOT_FOUND);
+      await scope.deleteFrom(table).where('id', '=', row.id).execute();
+      await scope.updateTable('projects').set({ updated_at: this.now() }).where('id', '=', row.project_id).execute();
     });
   }
 

@@ -8,7 +8,10 @@ import { DEFAULT_SETTINGS } from '../settings';
 import { tempFolder } from '../test_support/service';
 import { type AccountRepositories, repositoriesFor } from '.';
 import { AccountsRepository } from './accounts_repository';
+import { DevicesRepository } from './devices_repository';
+import { HomeSnapshots } from './home_repository';
 import { SnapshotCache } from './snapshot_cache';
+import { builderInThread } from './snapshot_builder';
 
 // Every query the repositories send, planned by SQLite itself: a plan that scans a table reads
 // every account's rows, so one large account would slow every other.
@@ -66,9 +69,9 @@ describe('query plans', () => {
   it('use an index for every query of every repository', async () => {
     const accountsNoted = noted(accounts);
     const token = await accountsNoted.register({ deviceId: 'third', platform: 'android', firebaseToken: 'x' }, datasetFor('plain', new Date(2026, 11, 20)));
-    const accountId = await accountsNoted.accountFor(token);
+    const accountId = (await accountsNoted.sessionFor(token))?.accountId ?? null;
     if (accountId === null) throw new Error('no account for the new token');
-    const all = repositoriesFor(db, accountId, { now, limits: DEFAULT_SETTINGS.limits, snapshots: new SnapshotCache(1_000_000) });
+    const all = repositoriesFor(db, accountId, { now, limits: DEFAULT_SETTINGS.limits, snapshots: new HomeSnapshots(new SnapshotCache(1_000_000), builderInThread(db)) });
     repositories = { ...all, projects: noted(all.projects), lists: noted(all.lists), operations: noted(all.operations), categories: noted(all.categories), reports: noted(all.reports) };
 
     const home = await repositories.home();
@@ -79,23 +82,41 @@ describe('query plans', () => {
     await repositories.projects.setStatus(project.id, status);
     await repositories.projects.saveDeadLine(project.id, { text: '2027-01-01T00:00:00.000', day: '2027-01-01' });
     await repositories.projects.saveIncomePlan(project.id, 100);
-    await repositories.projects.createTask(project.id, 'Макет');
-    await repositories.projects.addContact(project.id, '912 345-67-89', 'Иван');
+    await repositories.projects.saveDescription(project.id, 'Лендинг');
+    const task = await repositories.projects.createTask(project.id, 'Макет');
+    await repositories.projects.setTaskDone(task.id, true);
+    await repositories.projects.deleteTask(task.id);
+    const contact = await repositories.projects.addContact(project.id, '912 345-67-89', 'Иван');
+    await repositories.projects.deleteContact(contact.id);
+    await repositories.projects.addContact(project.id, '912 345-67-80', 'Пётр');
     await repositories.projects.model(project.id);
     const list = await repositories.lists.create('Дом');
     const item = await repositories.lists.createItem(list.id, 'Хлеб');
     await repositories.lists.toggleItem(item.id);
+    await repositories.lists.rename(list.id, 'Дача');
+    await repositories.lists.deleteItem(item.id);
+    await repositories.lists.createItem(list.id, 'Семена');
     await repositories.lists.all();
+    await repositories.lists.delete(list.id);
     const day = { text: '2026-12-20T10:00:00.000', day: '2026-12-20' };
     const operation = await repositories.operations.create({ cost: -100, categoryId: category.id, dataCreate: day, projectId: project.id });
     await repositories.operations.createFromReceipt({ cost: -12990, dataCheck: 't=20171007T1024&s=129.90&fn=1&i=2&fp=3&n=1', dataCreate: day, categoryId: category.id });
     await repositories.operations.all();
+    await repositories.operations.payments();
     await repositories.operations.update({ id: operation.id, cost: -200, categoryId: category.id, dataCreate: day, description: 'исправлено' });
     await repositories.reports.day('2026-12-20');
     await repositories.reports.month('2026-12-01', '2027-01-01');
     await repositories.operations.delete(operation.id);
     await repositories.projects.delete(project.id);
     await repositories.homeText();
+
+    const devices = noted(new DevicesRepository(db, () => new Date(now())));
+    const session = (await accounts.sessionFor(token)) ?? { accountId, deviceId: 0 };
+    const link = await devices.createCode(session);
+    await devices.redeem('2222' + (link?.code.slice(4) ?? ''), { deviceId: 'guess', platform: 'ios' });
+    await devices.redeem(link?.code ?? '', { deviceId: 'fourth', platform: 'ios' });
+    const [, linked] = await devices.list(session);
+    await devices.end(session, linked?.id ?? 0);
 
     for (const [target, names] of called) expect([...names].sort(), target.constructor.name).toEqual(expect.arrayContaining(methodsOf(target)));
 

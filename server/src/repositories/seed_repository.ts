@@ -8,13 +8,11 @@ import type { AccountTable } from '../db/schema';
 // Rows per multi-row insert: far below the bound-parameter limits of SQLite and PostgreSQL.
 const CHUNK = 500;
 
-async function insertChunked<T extends AccountTable>(scope: AccountScope, table: T, rows: NewRow<T>[]): Promise<void> {
-  for (let start = 0; start < rows.length; start += CHUNK) {
-    await scope.insertInto(table, rows.slice(start, start + CHUNK)).execute();
-  }
+async function insertChunked<T>(rows: T[], insert: (chunk: T[]) => Promise<unknown>): Promise<void> {
+  for (let start = 0; start < rows.length; start += CHUNK) await insert(rows.slice(start, start + CHUNK));
 }
 
-async function insertId<T extends AccountTable>(scope: AccountScope, table: T, row: NewRow<T>): Promise<number> {
+async function insertId<T extends Exclude<AccountTable, 'operations'>>(scope: AccountScope, table: T, row: NewRow<T>): Promise<number> {
   const inserted = await scope.insertInto(table, row).returning('id').executeTakeFirstOrThrow();
   return inserted.id;
 }
@@ -43,7 +41,7 @@ export async function insertDataset(scope: AccountScope, data: SeedDataset, now:
     const listId = await insertId(scope, 'lists', { name: list.name });
     for (const item of list.items) items.push({ list_id: listId, name: item.name, complete: item.complete ? 1 : 0 });
   }
-  await insertChunked(scope, 'list_items', items);
+  await insertChunked(items, (chunk) => scope.insertInto('list_items', chunk).execute());
 
   const projectIds: number[] = [];
   const tasks: NewRow<'tasks'>[] = [];
@@ -69,13 +67,11 @@ export async function insertDataset(scope: AccountScope, data: SeedDataset, now:
     }
     for (const contact of project.contacts) contacts.push({ project_id: projectId, name: contact.name, phone: contact.phone });
   }
-  await insertChunked(scope, 'tasks', tasks);
-  await insertChunked(scope, 'contacts', contacts);
+  await insertChunked(tasks, (chunk) => scope.insertInto('tasks', chunk).execute());
+  await insertChunked(contacts, (chunk) => scope.insertInto('contacts', chunk).execute());
 
   await insertChunked(
-    scope,
-    'operations',
-    data.operations.map((operation) => {
+    data.operations.map((operation): NewRow<'operations'> => {
       const at = stored(operation.dataCreate);
       return {
         category_id: itemAt(categoryIds, operation.category),
@@ -88,5 +84,6 @@ export async function insertDataset(scope: AccountScope, data: SeedDataset, now:
         receipt_key: operation.receipt === null ? null : receiptKey(operation.receipt),
       };
     }),
+    (chunk) => scope.insertOperations(chunk),
   );
 }

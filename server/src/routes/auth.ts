@@ -13,11 +13,14 @@ export type AuthRouteOptions = {
   dataset: () => SeedDataset;
 };
 
+/** What an address that sends too many registrations, or too many link codes, is told. */
+export const TOO_MANY_FROM_ADDRESS = 'Слишком много регистраций с этого адреса. Попробуйте через минуту.';
+
 export function authRoutes(api: FastifyInstance, options: AuthRouteOptions): void {
   const { limiter } = options;
   // Each call registers a new installation; the token is shown once and only its hash is kept.
   serve(api, 'startWork', async (request) => {
-    if (!(await limiter.allow(request.ip))) throw new HttpError(429, 'Слишком много регистраций с этого адреса. Попробуйте через минуту.');
+    if (!(await limiter.allow(request.ip))) throw new HttpError(429, TOO_MANY_FROM_ADDRESS);
     const installation = startWorkBody(request.body);
     const assetsToken = await options.accounts.register(installation, options.dataset());
     return { assetsToken };

@@ -7,7 +7,7 @@ import { type TestService, startService } from '../test_support/service';
 // Small limits so that an account reaches each of them in a few requests.
 
 let service: TestService;
-const limits = { projects: 3, lists: 3, itemsPerList: 3, operations: 3, categories: 12, tasksPerProject: 3, contactsPerProject: 3 };
+const limits = { projects: 3, lists: 3, itemsPerList: 3, operations: 3, categories: 12, tasksPerProject: 3, openTasks: 5, contactsPerProject: 3 };
 
 beforeAll(async () => {
   service = await startService({ settings: { limits } });
@@ -65,6 +65,20 @@ describe('per-account limits', () => {
     expect((await other.api.post(route, body(other.ids, 1))).status).toBe(200);
   });
 
+  it('counts the open tasks of all projects together, and a deleted project makes room again', async () => {
+    const { api, ids } = await freshAccount();
+    const open = () => api.get('/mobile/getMain').then((answer) => mainModelFromJson(answer.text).tasks.length);
+    const second = JSON.parse(await api.ok(api.post('/project/create', { name: 'Второй' }))).id;
+    const task = (projectId: number, n: number) => api.post('/tasks/create', { projectId, name: `Задача ${n}` });
+    // As many in the first project as it takes, the rest in the second.
+    for (let n = await open(); n < limits.openTasks; n++) await api.ok(task(n < limits.tasksPerProject ? ids.project : second, n));
+    const refused = await task(second, 99);
+    expect([refused.status, refused.text]).toEqual([400, `Достигнут предел числа открытых задач (${limits.openTasks}).`]);
+    await api.ok(api.delete(`/project/deleteProject/${ids.project}`));
+    await api.ok(task(second, 100));
+    expect(await open()).toBeLessThanOrEqual(limits.openTasks);
+  });
+
   it('counts receipts and typed operations together, and a deleted one makes room again', async () => {
     const { api, ids } = await freshAccount();
     await api.ok(api.post('/operations/fastOperation', receipt(ids, 1)));
@@ -76,5 +90,28 @@ describe('per-account limits', () => {
     await api.ok(api.delete(`/operations/deleteOperation/${typed[0].id}`));
     await api.ok(api.post('/operations/create', typedOperation(ids, 10)));
     expect((await api.post('/operations/create', typedOperation(ids, 11))).text).toMatch(/предел/);
+  });
+
+  it('makes room again for a removed list, item, task or contact', async () => {
+    const { api, ids, counts } = await freshAccount();
+    const fill = async (route: string, body: Body, room: number) => {
+      const made: { id: number }[] = [];
+      for (let n = 1; n <= room; n++) made.push(JSON.parse(await api.ok(api.post(route, body(ids, n)))));
+      expect((await api.post(route, body(ids, room + 1))).text).toMatch(/предел/);
+      return made;
+    };
+    const removals: [string, Body, number, (id: number) => [string, JsonWritable]][] = [
+      ['/lists/createList', (_ids, n) => ({ name: `Список ${n}` }), limits.lists - counts.lists, (id) => ['/lists/deleteList', { listId: id }]],
+      ['/lists/createListTask', (i, n) => ({ name: `Пункт ${n}`, listId: i.list }), limits.itemsPerList, (id) => ['/lists/deleteListTask', { taskId: id }]],
+      ['/tasks/create', (i, n) => ({ projectId: i.project, name: `Задача ${n}` }), limits.tasksPerProject, (id) => ['/tasks/delete', { taskId: id }]],
+      ['/project/addContact', (i, n) => ({ phone: `90${n}`, projectId: i.project, name: `Контакт ${n}` }), limits.contactsPerProject, (id) => ['/project/deleteContact', { contactId: id }]],
+    ];
+    for (const [route, body, room, removal] of removals) {
+      const made = await fill(route, body, room);
+      const [removeRoute, removeBody] = removal(made[0]?.id ?? 0);
+      await api.ok(api.post(removeRoute, removeBody));
+      await api.ok(api.post(route, body(ids, room + 1)));
+      expect((await api.post(route, body(ids, room + 2))).text).toMatch(/предел/);
+    }
   });
 });

@@ -98,3 +98,65 @@ describe('month report', () => {
     });
   });
 });
+
+describe('any month', () => {
+  const figures = async (client: ApiClient, route: string) => {
+    const month = analyticModelFromJson(await client.ok(client.get(route)));
+    const { startBalance, operations, monthIncome, excomeIncome } = month.operation;
+    return {
+      start: startBalance.totalCost,
+      days: operations.map((day) => [day.date.toIsoString(), day.totalCost]),
+      income: monthIncome.totalCost,
+      expense: excomeIncome.totalCost,
+      categories: month.category.map((category) => [category.icon, category.totalCost]).sort(),
+    };
+  };
+
+  it('gives the month of the service clock exactly as the current-month route does', async () => {
+    expect(await api.ok(api.get('/mobile/getMonth/2026-12'))).toBe(await api.ok(api.get('/mobile/getMonth')));
+  });
+
+  it.each([
+    // The last millisecond of November stays in November; the start balance counts all before it.
+    ['2026-11', { start: '0', days: [['2026-11-30T00:00:00.000', '80000']], income: '100000', expense: '-20000', categories: [['products', '-20000'], ['salary', '100000']] }],
+    ['2027-01', { start: '808950', days: [['2027-01-01T00:00:00.000', '-777']], income: '0', expense: '-777', categories: [['products', '-777']] }],
+    // A month in the past without operations, and one after all of them.
+    ['2020-05', { start: '0', days: [], income: '0', expense: '0', categories: [] }],
+    ['9999-12', { start: '808173', days: [], income: '0', expense: '0', categories: [] }],
+  ])('gives %s against hand-worked figures', async (month, expected) => {
+    expect(await figures(api, `/mobile/getMonth/${month}`)).toEqual(expected);
+  });
+
+  it('shows one account nothing of another', async () => {
+    const other = await ApiClient.register(service.url, 'other-device');
+    for (const month of ['2026-11', '2026-12', '2027-01']) {
+      expect(await figures(other, `/mobile/getMonth/${month}`)).toEqual({ start: '0', days: [], income: '0', expense: '0', categories: [] });
+    }
+  });
+
+  it.each(['2026-13', '2026-00', '0000-01', '2026-1', '26-12', '2026-012', '2026-12-01', '2026_12', 'месяц', '%20'])(
+    'refuses the malformed month %s with 400',
+    async (month) => {
+      const answer = await api.get(`/mobile/getMonth/${month}`);
+      expect(answer.status).toBe(400);
+      expect(answer.text).toMatch(/[а-я]/);
+    },
+  );
+
+  it('is not given without a token', async () => {
+    const response = await fetch(`${service.url}/api/mobile/getMonth/2026-12`);
+    expect(response.status).toBe(401);
+  });
+});
+
+describe('payments of projects', () => {
+  it('names the project of each payment, and only the asking account sees its own', async () => {
+    const home = mainModelFromJson(await api.ok(api.get('/mobile/getMain')));
+    const project = itemAt(home.project, 0);
+    const payment = home.operations.filter((operation) => operation.cost === 250000);
+    expect(payment).toHaveLength(1);
+    expect(JSON.parse(await api.ok(api.get('/mobile/getPayments')))).toEqual({ payments: [{ operationId: itemAt(payment, 0).id, projectId: project.id }] });
+    const other = await ApiClient.register(service.url, 'payments-device');
+    expect(JSON.parse(await other.ok(other.get('/mobile/getPayments')))).toEqual({ payments: [] });
+  });
+});

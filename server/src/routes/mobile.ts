@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { monthBounds, readDay } from '../schemas/days';
+import { type MonthBounds, monthBounds, readDay, readMonth } from '../schemas/days';
 import { answerEncoding } from '../plugins/compression';
 import { type RouteContext, sendKeptText, serve, serveReply } from './context';
 
@@ -16,9 +16,13 @@ export function mobileRoutes(api: FastifyInstance, context: RouteContext): void 
     return context.repositories(request).reports.day(day);
   });
 
+  const month = (request: Parameters<RouteContext['repositories']>[0], { firstDay, nextMonthFirstDay }: MonthBounds) =>
+    context.repositories(request).reports.month(firstDay, nextMonthFirstDay);
+
   // The current month by the service's clock, in its local time.
-  serve(api, 'fetchData', async (request) => {
-    const { firstDay, nextMonthFirstDay } = monthBounds(context.clock());
-    return context.repositories(request).reports.month(firstDay, nextMonthFirstDay);
-  });
+  serve(api, 'fetchData', async (request) => month(request, monthBounds(context.clock())));
+
+  serve(api, 'fetchMonth', async (request) => month(request, readMonth(request.params.month)));
+
+  serve(api, 'getPayments', async (request) => context.repositories(request).operations.payments());
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../errors';
-import { addContactBody, createProjectBody, saveDeadLineBody, saveIncomePlanBody, setStatusBody } from '../schemas/bodies';
+import { addContactBody, createProjectBody, deleteContactBody, saveDeadLineBody, saveDescriptionBody, saveIncomePlanBody, setStatusBody } from '../schemas/bodies';
 import { answerEncoding } from '../plugins/compression';
 import { DELETED, type RouteContext, routeId, sendKeptText, serve, serveReply } from './context';
 
@@ -25,9 +25,20 @@ export function projectRoutes(api: FastifyInstance, context: RouteContext): void
     return context.repositories(request).projects.saveIncomePlan(projectId, income);
   });
 
+  serve(api, 'saveDescription', async (request) => {
+    const { description, projectId } = saveDescriptionBody(request.body);
+    return context.repositories(request).projects.saveDescription(projectId, description);
+  });
+
   serve(api, 'addContact', async (request) => {
     const { phone, projectId, name } = addContactBody(request.body);
     return context.repositories(request).projects.addContact(projectId, phone, name);
+  });
+
+  serve(api, 'deleteContact', async (request) => {
+    const { contactId } = deleteContactBody(request.body);
+    await context.repositories(request).projects.deleteContact(contactId);
+    return DELETED;
   });
 
   // A project with years of payments is large: its answer is kept like the home snapshot.

@@ -37,10 +37,26 @@ export const createTaskBody = requestBody('createTask', {
   name: field('Название', NAME),
 });
 
+// 1 ticks a task off, 0 opens it again.
+const DONE = oneOf(whole({ min: Number.MIN_SAFE_INTEGER, max: Number.MAX_SAFE_INTEGER }), [0, 1] as const, 'нужно 0 (открыта) или 1 (выполнена)');
+
+export const setCompleteTaskBody = requestBody('setCompleteTask', {
+  taskId: field('Задача', ID),
+  done: field('Выполнена', DONE),
+});
+
+export const deleteTaskBody = requestBody('deleteTask', {
+  taskId: field('Задача', ID),
+});
+
 export const addContactBody = requestBody('addContact', {
   phone: field('Телефон', PHONE),
   projectId: field('Проект', ID),
   name: field('Имя', NAME),
+});
+
+export const deleteContactBody = requestBody('deleteContact', {
+  contactId: field('Контакт', ID),
 });
 
 export const saveDeadLineBody = requestBody('setDeadLine', {
@@ -53,12 +69,33 @@ export const saveIncomePlanBody = requestBody('saveIncomePlan', {
   projectId: field('Проект', ID),
 });
 
+// A project's description as typed: may be empty (cleared) and may run over several lines.
+const PROJECT_DESCRIPTION = text({ max: 2000, allowBlank: true });
+
+export const saveDescriptionBody = requestBody('saveDescription', {
+  description: field('Описание', PROJECT_DESCRIPTION),
+  projectId: field('Проект', ID),
+});
+
 export const createListTaskBody = requestBody('createItem', {
   name: field('Название', NAME),
   listId: field('Список', ID),
 });
 
 export const setCompleteBody = requestBody('setCompleteTaskList', {
+  taskId: field('Пункт списка', ID),
+});
+
+export const renameListBody = requestBody('renameList', {
+  listId: field('Список', ID),
+  name: field('Название', NAME),
+});
+
+export const deleteListBody = requestBody('deleteList', {
+  listId: field('Список', ID),
+});
+
+export const deleteItemBody = requestBody('deleteItem', {
   taskId: field('Пункт списка', ID),
 });
 
@@ -94,4 +131,14 @@ export const createCategoryBody = requestBody('createCategory', {
   name: field('Название', NAME),
   color: field('Цвет', COLOR),
   type: field('Тип', oneOf(whole({ min: Number.MIN_SAFE_INTEGER, max: Number.MAX_SAFE_INTEGER }), [0, 1] as const, 'нужно 0 (расход) или 1 (доход)')),
+});
+
+export const endDeviceBody = requestBody('endDevice', {
+  id: field('Устройство', ID),
+});
+
+export const useLinkCodeBody = requestBody('useLinkCode', {
+  code: field('Код', text({ max: 40, allowBlank: true })),
+  deviceId: field('Устройство', text({ max: 200, allowBlank: true })),
+  platform: field('Платформа', text({ max: 20, allowBlank: true })),
 });

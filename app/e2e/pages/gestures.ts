@@ -1,0 +1,16 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** Holds a pointer down on the middle of the element long enough to ask for its removal, then lets go. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  // Over the element once it has stopped moving (a page still sliding into view).
+  await target.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** The confirmation dialog with the question, and its confirming button. */
+export function confirmDialog(page: Page, question: string): { dialog: Locator; confirm: Locator } {
+  const dialog = page.getByRole('dialog', { name: question });
+  return { dialog, confirm: dialog.getByRole('button', { name: 'Удалить', exact: true }) };
+}

@@ -1,0 +1,35 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryKeptStore } from '../platform/fakes';
+import { setKeptStore } from '../platform/kept_store';
+import { operationWith } from '../test_support/snapshots';
+import { dayMonthTime } from '../utils/clock_text';
+import { forgetKeptSnapshot, keepHomeSnapshot, readKeptSnapshot } from './kept_snapshot';
+
+const store = new MemoryKeptStore();
+beforeEach(() => {
+  store.entries.clear();
+  setKeptStore(store);
+});
+afterEach(() => setKeptStore(null));
+
+const operations = JSON.stringify([operationWith({ id: 5, cost: -100 })]);
+
+describe('the home snapshot kept on the device', () => {
+  it('reads back the operations the early worker left as bytes, with the time it was received', async () => {
+    const at = new Date(2024, 2, 5, 9, 7);
+    const text = '{"lists":[],"category":[],"project":[],"operations":[],"status":[],"tasks":[]}';
+    keepHomeSnapshot({ text, plainWholeNumbers: true, operations: { bytes: new TextEncoder().encode(operations), cuts: [], failure: null } }, at);
+    await vi.waitFor(() => expect(store.entries.has('home')).toBe(true));
+    const kept = await readKeptSnapshot();
+    expect(kept?.model.operations.map((o) => [o.id, o.cost])).toEqual([[5, -100]]);
+    expect(kept && dayMonthTime(kept.receivedAt)).toBe('05.03 09:07');
+  });
+
+  it('is gone after sign-out, also when its write was still waiting', async () => {
+    keepHomeSnapshot({ text: '{"lists":[],"category":[],"project":[],"operations":[],"status":[],"tasks":[]}', plainWholeNumbers: true });
+    await forgetKeptSnapshot();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(store.entries.size).toBe(0);
+    expect(await readKeptSnapshot()).toBeNull();
+  });
+});
