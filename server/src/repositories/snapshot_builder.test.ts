@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Kysely } from 'kysely';
 import { openDatabase } from '../db/open';
+import { DatabaseUnavailableError } from '../db/pool';
 import type { Database } from '../db/schema';
 import { datasetFor } from '../seed';
 import { type TestDatabase, freshDatabase } from '../test_support/database';
@@ -36,6 +37,17 @@ it('builds in its thread the text built here, answers a failed build with its er
     expect((await builder.build(account, { data: built.versions.data, version: built.versions.operations, slices: built.slices.map(({ start, end, ...slice }) => ({ ...slice, text: built.text.subarray(start, end) })) })).text.equals(expected)).toBe(true);
     await expect(builder.build(account + 1000, undefined)).rejects.toThrow();
     expect((await builder.build(account, undefined)).text.equals(expected)).toBe(true);
+  } finally {
+    await builder.close();
+  }
+});
+
+it('answers a build whose database cannot be reached as the outage it is', { timeout: 30_000 }, async () => {
+  // Nothing listens there; until the thread is ready, the fallback fails for another reason.
+  const builder = new WorkerBuilder({ dialect: 'postgres', url: 'postgres://service@127.0.0.1:1/none' }, 1, builderInThread(db));
+  try {
+    const failure = () => builder.build(account + 1000, undefined).then(() => undefined, (error: unknown) => error);
+    await expect.poll(async () => (await failure()) instanceof DatabaseUnavailableError, { timeout: 20_000 }).toBe(true);
   } finally {
     await builder.close();
   }

@@ -3,6 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { Kysely } from 'kysely';
 import type { DatabaseTarget } from '../db/open';
+import { DatabaseUnavailableError } from '../db/pool';
 import type { Database } from '../db/schema';
 import { AccountScope } from './account_scope';
 import { type KeptOperations, type SnapshotJson, assembled, snapshotParts, talliesOf } from './snapshot_build';
@@ -14,7 +15,7 @@ export type SnapshotBuilder = {
 };
 
 export type BuildRequest = { id: number; accountId: number; kept: KeptOperations | undefined };
-export type BuildAnswer = { id: number; built: SnapshotJson } | { id: number; error: string } | { ready: true };
+export type BuildAnswer = { id: number; built: SnapshotJson } | { id: number; error: string; unavailable: boolean } | { ready: true };
 
 /** Builds on the given connection, in this thread: for tools and tests that hold a database already. */
 export function builderInThread(db: Kysely<Database>): SnapshotBuilder {
@@ -103,7 +104,7 @@ export class WorkerBuilder implements SnapshotBuilder {
       }
       const waiting = thread.pending.get(answer.id);
       thread.pending.delete(answer.id);
-      if ('error' in answer) waiting?.reject(new Error(answer.error));
+      if ('error' in answer) waiting?.reject(answer.unavailable ? new DatabaseUnavailableError(new Error(answer.error)) : new Error(answer.error));
       else waiting?.resolve({ ...answer.built, text: asBuffer(answer.built.text) });
     });
     const failed = (error: Error) => {

@@ -1,5 +1,6 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { type DatabaseTarget, connectDatabase } from '../db/open';
+import { DatabaseUnavailableError } from '../db/pool';
 import { AccountScope } from './account_scope';
 import { type BuildAnswer, type BuildRequest, keptBuffers } from './snapshot_builder';
 import { assembled, snapshotParts, talliesOf } from './snapshot_build';
@@ -23,7 +24,10 @@ port?.on('message', (request: BuildRequest) => {
       port.postMessage(answer);
     },
     (error: unknown) => {
-      const answer: BuildAnswer = { id: request.id, error: error instanceof Error ? error.message : String(error) };
+      // An unreachable database is told apart, so that the request is answered as in any other outage.
+      const unavailable = error instanceof DatabaseUnavailableError;
+      const reason = unavailable && error.cause instanceof Error ? error.cause : error;
+      const answer: BuildAnswer = { id: request.id, error: reason instanceof Error ? reason.message : String(reason), unavailable };
       port.postMessage(answer);
     },
   );
