@@ -3,6 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { Kysely } from 'kysely';
 import type { DatabaseTarget } from '../db/open';
+import { DatabaseUnavailableError } from '../db/pool';
 import type { Database } from '../db/schema';
 import { AccountScope } from './account_scope';
 import { type KeptTallies, type SnapshotParts, snapshotParts } from './snapshot_build';
@@ -14,7 +15,7 @@ export type SnapshotBuilder = {
 };
 
 export type BuildRequest = { id: number; accountId: number; kept: KeptTallies | undefined };
-export type BuildAnswer = { id: number; parts: SnapshotParts } | { id: number; error: string } | { ready: true };
+export type BuildAnswer = { id: number; parts: SnapshotParts } | { id: number; error: string } | { id: number; unavailable: string } | { ready: true };
 
 /** Builds on the given connection, in this thread: for tools and tests that hold a database already. */
 export function builderInThread(db: Kysely<Database>): SnapshotBuilder {
@@ -105,6 +106,7 @@ export class WorkerBuilder implements SnapshotBuilder {
       const waiting = thread.pending.get(answer.id);
       thread.pending.delete(answer.id);
       if ('error' in answer) waiting?.reject(new Error(answer.error));
+      else if ('unavailable' in answer) waiting?.reject(new DatabaseUnavailableError(answer.unavailable));
       else waiting?.resolve(asBuffers(answer.parts));
     });
     const failed = (error: Error) => {

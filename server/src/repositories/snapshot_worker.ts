@@ -1,5 +1,6 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { type DatabaseTarget, connectDatabase } from '../db/open';
+import { DatabaseUnavailableError } from '../db/pool';
 import { AccountScope } from './account_scope';
 import type { BuildAnswer, BuildRequest } from './snapshot_builder';
 import { snapshotParts } from './snapshot_build';
@@ -21,7 +22,11 @@ port?.on('message', (request: BuildRequest) => {
       port.postMessage(answer, [...new Set(own)]);
     },
     (error: unknown) => {
-      const answer: BuildAnswer = { id: request.id, error: error instanceof Error ? error.message : String(error) };
+      // An outage stays one on the other side: its request is answered 503, not 500.
+      const answer: BuildAnswer =
+        error instanceof DatabaseUnavailableError
+          ? { id: request.id, unavailable: error.reason }
+          : { id: request.id, error: error instanceof Error ? error.message : String(error) };
       port.postMessage(answer);
     },
   );
