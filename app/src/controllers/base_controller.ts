@@ -8,7 +8,7 @@ import {
   NotFoundException,
   UnAuthorizedException,
 } from '../services/app_exception';
-import { BaseClient } from '../services/base_client';
+import { type Answer, BaseClient } from '../services/base_client';
 import { showShortMessage } from '../navigation';
 import { PlainException } from './plain_exception';
 import { type OperationName, type RequestArgs, isExtension, requestOf } from 'protocol/operations';
@@ -61,13 +61,18 @@ export class BaseController {
 
   /** Sends one operation of the table: its verb, route, body keys in order and token flag. */
   protected send<N extends OperationName>(name: N, ...args: RequestArgs<N>): Promise<string> {
+    return this.sendForAnswer(name, ...args).then((answer) => answer.text);
+  }
+
+  /** As `send`, with what the client found on the answer's bytes, for reading a long one. */
+  protected sendForAnswer<N extends OperationName>(name: N, ...args: RequestArgs<N>): Promise<Answer> {
     const { verb, route, body, token, secret } = requestOf(name, ...args);
     const sent =
       verb === 'GET'
-        ? this.client.get(route)
+        ? this.client.getAnswer(route)
         : verb === 'DELETE'
-          ? this.client.delete(route, body ?? {})
-          : this.client.post(route, body ?? {}, { authorization: token, secret });
+          ? this.client.deleteAnswer(route, body ?? {})
+          : this.client.postAnswer(route, body ?? {}, { authorization: token, secret });
     if (!isExtension(name)) return sent;
     return sent.catch((error: unknown) => {
       throw error instanceof NotFoundException ? new NotAvailableException(error.message) : error;
@@ -75,20 +80,20 @@ export class BaseController {
   }
 
   /**
-   * The answer text; a failure is reported and ends in the plain failure "error", which keeps the
-   * request's own failure as its cause (`isNotAvailable`).
+   * The answer text; a failure is reported and ends in the plain failure (its message "error" unless
+   * told), which keeps the request's own failure as its cause (`isNotAvailable`).
    */
-  protected async answerOf(request: Promise<string>): Promise<string> {
+  protected async answerOf(request: Promise<string>, message = 'error'): Promise<string> {
     try {
       return await request;
     } catch (failure) {
       this.handleError(failure);
-      throw new PlainException('error', { cause: failure });
+      throw new PlainException(message, { cause: failure });
     }
   }
 
   /** The answer text, or null once a failure has been reported. */
-  protected async attempt(request: Promise<string>): Promise<string | null> {
+  protected async attempt<T>(request: Promise<T>): Promise<T | null> {
     try {
       return await request;
     } catch (error) {

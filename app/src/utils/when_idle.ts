@@ -10,3 +10,28 @@ export function whenIdle(run: () => void, timeoutMs: number, fallbackMs: number)
   const timer = setTimeout(run, fallbackMs);
   return () => clearTimeout(timer);
 }
+
+/**
+ * Runs `run` in a task of its own, after those already queued: the page may draw and take input
+ * in between, and, unlike an idle callback, it comes soon even while the page has work to do.
+ */
+export function inNextTask(run: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+}
+
+/**
+ * Runs `run` once the next frame has been painted: a tap's own feedback shows at once, and the
+ * heavy drawing it asks for comes in a task of its own after it.
+ */
+export function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => inNextTask(run));
+}

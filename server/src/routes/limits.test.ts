@@ -100,7 +100,7 @@ describe('per-account limits', () => {
       expect((await api.post(route, body(ids, room + 1))).text).toMatch(/предел/);
       return made;
     };
-    const removals: [string, Body, number, (id: number) => [string, object]][] = [
+    const removals: [string, Body, number, (id: number) => [string, JsonWritable]][] = [
       ['/lists/createList', (_ids, n) => ({ name: `Список ${n}` }), limits.lists - counts.lists, (id) => ['/lists/deleteList', { listId: id }]],
       ['/lists/createListTask', (i, n) => ({ name: `Пункт ${n}`, listId: i.list }), limits.itemsPerList, (id) => ['/lists/deleteListTask', { taskId: id }]],
       ['/tasks/create', (i, n) => ({ projectId: i.project, name: `Задача ${n}` }), limits.tasksPerProject, (id) => ['/tasks/delete', { taskId: id }]],
