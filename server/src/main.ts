@@ -1,6 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
+import { DatabaseInUseError } from './backup/file_lock';
 import { describeTarget } from './db/open';
 import { type ProcessSettings, SettingsError, readSettings } from './settings';
 
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // A restore in progress is one line, like a taken port.
+  console.error(error instanceof DatabaseInUseError ? error.message : error);
   process.exit(1);
 });

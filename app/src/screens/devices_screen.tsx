@@ -3,12 +3,8 @@ import { Box, Button, List, ListItem, ListItemText } from '@mui/material';
 import { DevicesController } from '../controllers/devices_controller';
 import type { Device } from '../models/device_model';
 import { type RouteHandle, nav } from '../navigation';
+import { fullDayTime } from '../utils/clock_text';
 import { ScreenHeader } from '../widgets/screen_header';
-
-function seenText(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
-}
 
 const PLATFORM_TEXT: Readonly<Record<string, string>> = { android: 'Android', ios: 'iOS' };
 
@@ -50,7 +46,7 @@ export function DevicesScreen({ devices: initial }: { devices: Device[] }) {
             >
               <ListItemText
                 primary={name}
-                secondary={device.current ? `${kind} · это устройство` : `${kind} · в сети ${seenText(device.lastSeen)}`}
+                secondary={device.current ? `${kind} · это устройство` : `${kind} · в сети ${fullDayTime(device.lastSeen)}`}
                 slotProps={{ primary: { sx: { overflowWrap: 'anywhere', pr: device.current ? 0 : 10 } } }}
               />
             </ListItem>

@@ -15,7 +15,8 @@ import type { FormSheetOptions } from '../widgets/form_sheet';
 import { MainBottomBar } from '../widgets/main_bottom_bar';
 import { MainDrawer, useEdgeDragToOpen } from '../widgets/main_drawer';
 import { homeStore } from '../state/home_store';
-import { keptTimeText, readKeptSnapshot } from '../services/kept_snapshot';
+import { readKeptSnapshot } from '../services/kept_snapshot';
+import { dayMonthTime } from '../utils/clock_text';
 import { ErrorPage } from '../widgets/error_page';
 import { OfflineLine } from '../widgets/offline_line';
 import { ledgerOf } from '../utils/ledger';
@@ -205,7 +206,7 @@ export function MainScreen() {
 
   return (
     <div ref={root} {...edgeDrag} style={ROOT_STYLE}>
-      {keptAt !== null && <OfflineLine timeText={keptTimeText(keptAt)} onRetry={retry} />}
+      {keptAt !== null && <OfflineLine timeText={dayMonthTime(keptAt)} onRetry={retry} />}
       <div style={PAGE_STYLE}>{page(pageIndex)}</div>
       <MainBottomBar pageIndex={pageIndex} onSelect={setPageIndex} onAdd={onAdd} />
       <MainDrawer

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeptStore } from '../platform/fakes';
 import { setKeptStore } from '../platform/kept_store';
 import { operationWith } from '../test_support/snapshots';
-import { forgetKeptSnapshot, keepHomeSnapshot, keptTimeText, readKeptSnapshot } from './kept_snapshot';
+import { dayMonthTime } from '../utils/clock_text';
+import { forgetKeptSnapshot, keepHomeSnapshot, readKeptSnapshot } from './kept_snapshot';
 
 const store = new MemoryKeptStore();
 beforeEach(() => {
@@ -20,7 +21,7 @@ describe('the home snapshot kept on the device', () => {
     await vi.waitFor(() => expect(store.entries.has('home')).toBe(true));
     const kept = await readKeptSnapshot();
     expect(kept?.model.operations.map((o) => [o.id, o.cost])).toEqual([[5, -100]]);
-    expect(kept && keptTimeText(kept.receivedAt)).toBe('05.03 09:07');
+    expect(kept && dayMonthTime(kept.receivedAt)).toBe('05.03 09:07');
   });
 
   it('is gone after sign-out, also when its write was still waiting', async () => {

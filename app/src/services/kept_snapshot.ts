@@ -64,9 +64,3 @@ function isKept(value: unknown): value is Kept {
     typeof v.receivedAt === 'number'
   );
 }
-
-/** "ДД.ММ ЧЧ:ММ" in local time. */
-export function keptTimeText(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(at.getDate())}.${two(at.getMonth() + 1)} ${two(at.getHours())}:${two(at.getMinutes())}`;
-}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, type CSSProperties, type UIEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { Box } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { itemAt } from 'protocol/checked';
@@ -18,8 +18,10 @@ export type LedgerListProps = {
   onDelete: (operation: Operation) => void;
   /** A row was tapped, or Enter pressed on it: the operation is to be corrected. */
   onEdit: (operation: Operation) => void;
-  /** The total of each day's rows, in the order of the ledger's groups; none: headers show only the day. */
-  dayTotals?: readonly number[];
+  /** A new value shows the list from its top again (the result of a new search). */
+  resetKey?: string;
+  /** The total of a day's rows, by the group's index; none: headers show only the day. */
+  dayTotal?: (group: number) => number;
 };
 
 const HEIGHTS: LedgerHeights = { header: LEDGER_HEADER_HEIGHT, row: LEDGER_ROW_HEIGHT };
@@ -112,8 +114,18 @@ const placed = (top: number): CSSProperties => ({ position: 'absolute', top, lef
  * Headers and rows have fixed heights, so every place is known without measuring anything and the
  * first frame already has its rows.
  */
-export function LedgerList({ ledger, openOperation, onOpenChange, onDelete, onEdit, dayTotals }: LedgerListProps) {
+export function LedgerList({ ledger, openOperation, onOpenChange, onDelete, onEdit, dayTotal, resetKey }: LedgerListProps) {
   const [scroll, setScroll] = useState<Scroll>({ top: 0, height: null });
+  // Back to the top in the same drawing as the new rows, keeping the rows that stay drawn.
+  const [shownKey, setShownKey] = useState(resetKey);
+  const scroller = useRef<HTMLDivElement>(null);
+  if (shownKey !== resetKey) {
+    setShownKey(resetKey);
+    setScroll((s) => ({ ...s, top: 0 }));
+  }
+  useLayoutEffect(() => {
+    if (scroller.current !== null) scroller.current.scrollTop = 0;
+  }, [resetKey]);
   // One object while the handlers stay, so that the drawn rows are not drawn again.
   const keys = useMemo(() => ({ onEdit, onDelete }), [onEdit, onDelete]);
   const view = viewOf(ledger, scroll);
@@ -140,7 +152,7 @@ export function LedgerList({ ledger, openOperation, onOpenChange, onDelete, onEd
       const group = itemAt(ledger.groups, it.group);
       return (
         <div key={`d${group.key}`} style={placed(it.top)}>
-          <LedgerDayHeader day={group.day} total={dayTotals?.[it.group]} />
+          <LedgerDayHeader day={group.day} total={dayTotal?.(it.group)} />
         </div>
       );
     }
@@ -149,11 +161,11 @@ export function LedgerList({ ledger, openOperation, onOpenChange, onDelete, onEd
   };
 
   return (
-    <div data-testid="ledger" tabIndex={0} onScroll={onScroll} style={scrollerStyle}>
+    <div ref={scroller} data-testid="ledger" tabIndex={0} onScroll={onScroll} style={scrollerStyle}>
       {view.pinned !== null && (
         // Pushed up as a whole, so that nothing of it is left over the rows that come out from under it.
         <div style={view.pinned.shift === 0 ? pinnedStyle : { ...pinnedStyle, transform: `translateY(${view.pinned.shift}px)` }}>
-          <LedgerDayHeader day={itemAt(ledger.groups, view.pinned.group).day} total={dayTotals?.[view.pinned.group]} />
+          <LedgerDayHeader day={itemAt(ledger.groups, view.pinned.group).day} total={dayTotal?.(view.pinned.group)} />
         </div>
       )}
       <div style={{ position: 'relative', height: ledgerHeight(ledger, HEIGHTS) + BOTTOM_BAR_CLEARANCE }}>

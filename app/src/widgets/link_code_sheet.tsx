@@ -1,16 +1,12 @@
 import { Box } from '@mui/material';
 import type { LinkCode } from '../models/device_model';
+import { timeOfDay } from '../utils/clock_text';
 import { TempleBottomSheet } from './bottom_sheets/temple_bottom_sheet';
 import { QrCodeImage } from './qr_code_image';
 
 /** "ABCD EFGH": two groups of four, easier to read out and type. */
 export function groupedCode(code: string): string {
   return code.length === 8 ? `${code.slice(0, 4)} ${code.slice(4)}` : code;
-}
-
-function timeText(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
 /** The one-time code that opens this account on another device, in letters and as a QR code. */
@@ -27,7 +23,7 @@ export function LinkCodeSheet({ link }: { link: LinkCode }) {
           </Box>
           <QrCodeImage text={link.code} label="QR-код для входа на другом устройстве" size={200} />
           <Box sx={{ fontSize: 15, color: '#424242' }}>
-            На новом устройстве нажмите «У меня уже есть аккаунт» и введите этот код или отсканируйте QR-код. Код действует до {timeText(link.expiresAt)}, один раз.
+            На новом устройстве нажмите «У меня уже есть аккаунт» и введите этот код или отсканируйте QR-код. Код действует до {timeOfDay(link.expiresAt)}, один раз.
           </Box>
         </Box>
       }
