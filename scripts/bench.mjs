@@ -5,7 +5,8 @@
 //   npm run bench -- 30k 100k          only these history sizes (1k, 10k, 30k, 100k)
 //   RUNS=9 npm run bench               more runs; CHROMIUM_PATH as for the journeys
 //   ONLY=ledger,project npm run bench  only the figures whose names hold one of these words
-//                                      ("main screen", "ledger", "lighthouse", or a screen's name)
+//                                      ("main screen", "ledger", "ledger search", "correcting",
+//                                      "csv", "lighthouse", or a screen's name)
 //
 // The service runs on loopback with a build made for this run; the accounts are written
 // straight into its database. Each figure is the median of the runs; app and floor alternate.
@@ -182,6 +183,159 @@ async function measureLedger(browser, origin, token) {
     const settled = await page.evaluate(() => document.getElementsByTagName('*').length);
     const scroll = await page.evaluate((n) => window.__bench.scrollToEnd('[data-testid="ledger"]', n), SCREENS_PER_FRAME);
     return { ms: open.ms, dom: Math.max(open.dom, settled, scroll.dom), longestFrame: scroll.longest, frames: scroll.frames };
+  });
+}
+
+// ---- the ledger's search and filters, and an operation opened for correcting ----
+
+/**
+ * Types one key in the focused field and resolves at the frame after the one in which `done`
+ * (a function of the page, as text) first holds: keydown to painted, and the long tasks meanwhile.
+ */
+async function keyAndWait(page, key, done) {
+  await page.evaluate(() => {
+    window.__key = null;
+    // Letters beyond the US layout arrive as text input, without a keydown: the first of either counts.
+    const seen = (event) => (window.__key ??= event.timeStamp);
+    for (const type of ['keydown', 'beforeinput']) addEventListener(type, seen, { capture: true, once: true });
+  });
+  if (key.length === 1) await page.keyboard.type(key);
+  else await page.keyboard.press(key);
+  return page.evaluate((doneText) => {
+    const holds = new Function(`return (${doneText})();`);
+    return new Promise((resolve) => {
+      const check = () => {
+        if (window.__key !== null && holds()) requestAnimationFrame(() => resolve(performance.now() - window.__key));
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+  }, done);
+}
+
+/** Long tasks from now on, read back by `longTasksSince()`. */
+async function watchLongTasks(page) {
+  await page.evaluate(() => {
+    window.__searchTasks = [];
+    new PerformanceObserver((list) => window.__searchTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+  });
+}
+const longestTaskSince = (page) => page.evaluate(() => Math.max(0, ...window.__searchTasks));
+
+// Typed one key at a time: a category name, cleared again (the whole ledger back), then an amount.
+const SEARCHES = ['расходы 1', 'CLEAR', '4999'];
+
+async function measureLedgerSearch(browser, origin, token, throttle = 1) {
+  return withPage(browser, origin, token, async (page) => {
+    await loadApp(page);
+    await tapAndWait(page, bar(page, 'Операции'), ['[data-testid="ledger-row"]']);
+    const field = page.getByRole('textbox', { name: 'Поиск операций' });
+    await field.click();
+    // The first keystroke also prepares what the filter reads of each row: it counts like the others.
+    const cdp = await page.context().newCDPSession(page);
+    if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await watchLongTasks(page);
+    const keys = [];
+    let typed = '';
+    for (const search of SEARCHES) {
+      const presses = search === 'CLEAR' ? [...typed].map(() => 'Backspace') : [...search];
+      for (const key of presses) {
+        typed = key === 'Backspace' ? typed.slice(0, -1) : typed + key;
+        keys.push(await keyAndWait(page, key, `() => document.querySelector('input[aria-label="Поиск операций"]').value === ${JSON.stringify(typed)}`));
+      }
+    }
+    // A filter of the sheet: all incomes of ten years.
+    await page.getByRole('button', { name: /^Фильтры/ }).click();
+    const incomes = page.getByRole('button', { name: 'Доходы', exact: true });
+    await incomes.waitFor();
+    await page.evaluate(() => window.__bench.arm(['[data-testid="ledger-row"]']));
+    const box = await incomes.boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const filtered = await page.evaluate(() => window.__bench.pending);
+    const longest = await longestTaskSince(page);
+    await cdp.detach();
+    return { keys, medianKey: median(keys), worstKey: Math.max(...keys), typeFilter: filtered?.ms ?? NaN, longest };
+  });
+}
+
+async function measureOpenForCorrecting(browser, origin, token) {
+  return withPage(browser, origin, token, async (page) => {
+    await loadApp(page);
+    await tapAndWait(page, bar(page, 'Операции'), ['[data-testid="ledger-row"]']);
+    // Let the screen's code arrive, as it does once the home is idle.
+    await page.waitForTimeout(1500);
+    return tapAndWait(page, page.getByTestId('ledger-row').nth(2), ['textarea[aria-label="Описание"]']);
+  });
+}
+
+/** Search, filter and correcting at one size; printed, and the goals noted. */
+async function ledgerSearchFigures(browser, origin, tokens) {
+  const size = sizes.includes('100k') ? '100k' : sizes[sizes.length - 1];
+  const figures = {};
+  for (const [label, throttle] of [['', 1], [' (CPU 4× slower)', 4]]) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measureLedgerSearch(browser, origin, tokens[size], throttle));
+    figures[throttle] = runs;
+    console.log(
+      `ledger search at ${size}${label}: keystroke → painted ${ms(med(runs, 'medianKey'))} median, worst key ${ms(med(runs, 'worstKey'))} · ` +
+        `type filter tap → painted ${ms(med(runs, 'typeFilter'))} · longest task ${ms(med(runs, 'longest'))}`,
+    );
+  }
+  const opened = [];
+  for (let i = 0; i < RUNS; i++) opened.push(await measureOpenForCorrecting(browser, origin, tokens[size]));
+  console.log(`operation opened for correcting at ${size}: tap → painted ${ms(med(opened, 'ms'))} · longest task ${ms(median(opened.map((r) => r.tasks.longest)))}`);
+
+  const key = med(figures[1], 'medianKey');
+  goal(`ledger search keystroke → painted ≤ 50 ms median (${size})`, ms(key), key <= 50, `${(key / 50).toFixed(2)}× the limit; 4× slower CPU ${ms(med(figures[4], 'medianKey'))}`);
+  const longest = med(figures[1], 'longest');
+  goal(`no task over 50 ms while searching and filtering (${size})`, ms(longest), longest <= 50, `4× slower CPU ${ms(med(figures[4], 'longest'))}`);
+  const open = med(opened, 'ms');
+  goal(`operation opened for correcting ≤ 100 ms (${size})`, ms(open), open <= 100, `${(open / 100).toFixed(2)}× the limit`);
+}
+
+/**
+ * The CSV of every operation, from the drawer's entry to the file handed to the browser: how long,
+ * and the longest main-thread task from the tap until a moment after. `cpuSlowdown` throttles the page.
+ */
+async function measureCsvExport(browser, origin, token, cpuSlowdown = 1) {
+  return withPage(browser, origin, token, async (page) => {
+    await loadApp(page);
+    // A user opens the drawer a moment after the start, once the home screen has settled.
+    await page.waitForTimeout(1500);
+    const cdp = await page.context().newCDPSession(page);
+    if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 2, y: 400 }] });
+    for (let x = 20; x <= 260; x += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+    const entry = page.getByRole('button', { name: 'Выгрузить операции' });
+    await entry.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      const seen = { tapAt: NaN, readyAt: NaN, tasks: [] };
+      window.__csv = seen;
+      new PerformanceObserver((list) => {
+        for (const task of list.getEntries()) seen.tasks.push({ start: task.startTime, duration: task.duration });
+      }).observe({ type: 'longtask' });
+      addEventListener('pointerdown', (event) => (seen.tapAt = event.timeStamp), { capture: true, once: true });
+      // The file is ready when the browser is handed it for download.
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function () {
+        if (this.download) seen.readyAt = performance.now();
+        return click.call(this);
+      };
+    });
+    const downloading = page.waitForEvent('download', { timeout: 120_000 });
+    const box = await entry.boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const download = await downloading;
+    const bytes = readFileSync(await download.path()).length;
+    await page.waitForTimeout(300 * cpuSlowdown);
+    const seen = await page.evaluate(() => window.__csv);
+    const longest = seen.tasks.filter((t) => t.start + t.duration > seen.tapAt).reduce((m, t) => Math.max(m, t.duration), 0);
+    await cdp.detach();
+    return { ms: seen.readyAt - seen.tapAt, longest, bytes };
   });
 }
 
@@ -365,6 +519,19 @@ async function main() {
       );
     }
 
+    let csv = null;
+    if (sizes.includes('100k') && wanted('csv')) {
+      const plain = [];
+      const slow = [];
+      for (let i = 0; i < RUNS; i++) plain.push(await measureCsvExport(browser, origin, tokens['100k']));
+      for (let i = 0; i < Math.min(RUNS, 3); i++) slow.push(await measureCsvExport(browser, origin, tokens['100k'], 4));
+      csv = { plain, slow };
+      console.log(
+        `\nCSV of 100k operations: tap → file ready ${ms(med(plain, 'ms'))} (${plain.map((r) => Math.round(r.ms)).join(', ')}) · longest task ${ms(med(plain, 'longest'))} · ` +
+          `${mb(med(plain, 'bytes'))} · at 4× CPU slowdown ${ms(med(slow, 'ms'))}, longest task ${ms(med(slow, 'longest'))}`,
+      );
+    }
+
     console.log('');
     const screens = [];
     for (const [name, steps] of SCREENS.filter(([name]) => wanted(name))) {
@@ -380,6 +547,11 @@ async function main() {
       const figure = { name, ms: median(runs.map((r) => r.ms)), longest: median(runs.map((r) => r.tasks.longest)), dom: median(runs.map((r) => r.dom)) };
       screens.push(figure);
       console.log(`${name.padEnd(32)} tap → painted ${ms(figure.ms)} · longest task ${ms(figure.longest)} · ${Math.round(figure.dom)} DOM elements`);
+    }
+
+    if (wanted('ledger search') || wanted('correcting')) {
+      console.log('');
+      await ledgerSearchFigures(browser, origin, tokens);
     }
 
     let lighthouseRuns = null;
@@ -411,6 +583,12 @@ async function main() {
       goal('ledger ≤ 1,500 DOM elements', String(Math.round(dom)), dom <= 1500, `${(dom / 1500).toFixed(2)}× the limit`);
       const frame = med(ledger, 'longestFrame');
       goal('no frame over 50 ms in a full ledger scroll', ms(frame), frame <= 50, `${(frame / 50).toFixed(2)}× the limit`);
+    }
+    if (csv) {
+      const ready = med(csv.plain, 'ms');
+      goal('CSV of 100k operations ready ≤ 1 s', ms(ready), ready <= 1000, `${(ready / 1000).toFixed(2)}× the limit`);
+      const longest = med(csv.plain, 'longest');
+      goal('no main-thread task over 100 ms while the CSV is made', ms(longest), longest <= 100, `${(longest / 100).toFixed(2)}× the limit; at 4× slowdown ${ms(med(csv.slow, 'longest'))}`);
     }
     for (const screen of screens) {
       goal(`${screen.name} ≤ 200 ms (wide account)`, ms(screen.ms), screen.ms <= 200, `${(screen.ms / 200).toFixed(2)}× the limit`);

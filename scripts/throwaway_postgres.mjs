@@ -303,7 +303,8 @@ async function runWithCluster(command) {
     return ci ? 1 : 0;
   }
   const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'];
-  const child = spawn(command[0], command.slice(1), { stdio: 'inherit', env: { ...process.env, TEST_DATABASE_URL: cluster.url } });
+  // PG_BIN: the client programs of the same version (pg_dump, pg_restore) for the tests.
+  const child = spawn(command[0], command.slice(1), { stdio: 'inherit', env: { ...process.env, TEST_DATABASE_URL: cluster.url, PG_BIN: cluster.bin } });
   for (const signal of signals) process.on(signal, () => child.kill(signal));
   const code = await new Promise((resolveCode) => {
     child.on('error', (error) => {

@@ -130,6 +130,18 @@ test.describe('correcting an operation', () => {
     await expect.poll(() => ledger.lines()).toEqual([expect.stringMatching(/^# /), 'Кафе -150 ₽']);
   });
 
+  test('the chip of the operation\'s category is in view, however far along the row it stands', async ({ page, account }) => {
+    for (let i = 1; i <= 8; i++) await account.post('/category/createCategory', { icon: 'cafe', name: `Статья ${i}`, color: '#ff2196f3', type: 0 });
+    await make(account, [{ category: 'Статья 8', cost: -700, at: localTime(0, 10) }]);
+    await openAs(page, account);
+    const ledger = new OperationsPageModel(page);
+    await ledger.open();
+    await ledger.row('Статья 8').click();
+    const chip = new NewOperationPage(page).chip('Статья 8');
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip).toBeInViewport({ ratio: 0.9 });
+  });
+
   test('"1 234,56" typed as a new expense is sent as -123456 kopecks', async ({ page, account }) => {
     await openAs(page, account);
     const form = new NewOperationPage(page);
@@ -171,8 +183,10 @@ test.describe('the ledger by keyboard', () => {
     await expect(ledger.row('Кафе')).toBeVisible();
     await ledger.rowButton('Кафе').focus();
     await page.keyboard.press('Delete');
-    await ledger.dialog.getByRole('button', { name: 'Удалить' }).click();
+    await ledger.dialog.getByRole('button', { name: 'Удалить' }).press('Enter');
     await expect(ledger.row('Кафе')).toHaveCount(0);
+    // The keyboard carries on from the row that took its place.
+    await expect(ledger.rowButton('Транспорт')).toBeFocused();
     await expect.poll(async () => (await account.get<MainModelRecord>('/mobile/getMain')).operations.map((o) => o.category.name)).toEqual(['Транспорт']);
   });
 });

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import { holdServiceDatabase } from './backup/file_lock';
 import { requireAccount } from './plugins/auth';
 import type { DatabaseTarget } from './db/open';
 import { installCompression } from './plugins/compression';
@@ -12,7 +13,9 @@ import { installRequestLog } from './plugins/request_log';
 import { installSecurityHeaders } from './plugins/security_headers';
 import { installAppFiles } from './plugins/static_app';
 import { repositoriesFor } from './repositories';
+import { HomeSnapshots } from './repositories/home_repository';
 import { SnapshotCache } from './repositories/snapshot_cache';
+import { WorkerBuilder, builderInThread } from './repositories/snapshot_builder';
 import { AccountsRepository } from './repositories/accounts_repository';
 import { authRoutes } from './routes/auth';
 import { DevicesRepository } from './repositories/devices_repository';
@@ -40,6 +43,9 @@ export type AppOptions = {
 /** Wrong link codes one address may send in a minute. */
 const LINK_WRONG_TRIES_PER_MINUTE = 5;
 
+/** Threads that build home snapshots: one account keeps at most one busy, others take the other. */
+const SNAPSHOT_THREADS = 2;
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const settings: ServiceSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const clock = options.clock ?? (() => new Date());
@@ -54,7 +60,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...connectionOptions(settings),
     frameworkErrors,
   });
-  const db = await attachDatabase(app, options.database, { log });
+  // Kept until the database has closed (hooks run last added first), so no restore swaps the file meanwhile.
+  const hold = holdServiceDatabase(options.database);
+  app.addHook('onClose', async () => hold.release());
+  const db = await attachDatabase(app, options.database, { log }).catch((error: unknown) => {
+    hold.release();
+    throw error;
+  });
 
   installSecurityHeaders(app);
   installRequestLog(app, log);
@@ -66,7 +78,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const accounts = new AccountsRepository(db, nowText);
   const devices = new DevicesRepository(db, clock);
-  const snapshots = new SnapshotCache(settings.snapshotCacheBytes);
+  const snapshots = new HomeSnapshots(new SnapshotCache(settings.snapshotCacheBytes), new WorkerBuilder(options.database, SNAPSHOT_THREADS, builderInThread(db)));
+  app.addHook('onClose', () => snapshots.close());
   const context: RouteContext = {
     repositories: (request) => repositoriesFor(db, request.accountId, { now: nowText, limits: settings.limits, snapshots }),
     clock,

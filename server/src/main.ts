@@ -1,7 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
-import { DatabaseInUseError, holdDatabaseLock } from './backup/service_lock';
+import { DatabaseInUseError } from './backup/file_lock';
 import { describeTarget } from './db/open';
 import { type ProcessSettings, SettingsError, readSettings } from './settings';
 
@@ -23,19 +23,6 @@ function settingsOrExit(): ProcessSettings {
 
 async function main(): Promise<void> {
   const settings = settingsOrExit();
-  // Kept referenced till the end: a lock nobody refers to is collected, and let go with it.
-  let releaseLock = () => {};
-  if (settings.database.dialect === 'sqlite') {
-    // The file belongs to this process for as long as it runs: a restore, or a second service
-    // on it, is refused meanwhile. The lock goes with the process.
-    try {
-      releaseLock = holdDatabaseLock(settings.database.file);
-    } catch (error) {
-      if (!(error instanceof DatabaseInUseError)) throw error;
-      console.error(`Refused: ${error.message}. A service or a restore runs on it already.`);
-      process.exit(1);
-    }
-  }
 
   const app = await buildApp({ database: settings.database, settings: settings.service });
   const stop = (signal: string) => {
@@ -44,10 +31,7 @@ async function main(): Promise<void> {
     // their connections are cut so that a slow client cannot hold the shutdown.
     setTimeout(() => app.server.closeAllConnections(), settings.shutdownGraceMs).unref();
     app.close().then(
-      () => {
-        releaseLock();
-        process.exit(0);
-      },
+      () => process.exit(0),
       (error: unknown) => {
         console.error(error);
         process.exit(1);
@@ -75,6 +59,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // A restore in progress is one line, like a taken port.
+  console.error(error instanceof DatabaseInUseError ? error.message : error);
   process.exit(1);
 });

@@ -201,6 +201,19 @@ describe('sheets and dialogs', () => {
     expect(document.querySelectorAll('[data-route-kind="sheet"], [data-route-kind="dialog"]')).toHaveLength(0);
   });
 
+  it('Escape closes the top route wherever the focus is, a screen too, but never the last screen', () => {
+    act(() => void nav.push(<Detail />));
+    act(() => void nav.showBottomSheet(<button type="button">Страна</button>, { label: 'Контакт' }));
+    // The focus fell out to the page, as when Tab left the sheet's last control.
+    (document.activeElement as HTMLElement | null)?.blur();
+    act(() => void fireEvent.keyDown(document.body, { key: 'Escape' }));
+    expect(nav.isSheetOpen()).toBe(false);
+    act(() => void fireEvent.keyDown(document.body, { key: 'Escape' }));
+    expect(visibleScreens()).toEqual(['home']);
+    act(() => void fireEvent.keyDown(document.body, { key: 'Escape' }));
+    expect(visibleScreens()).toEqual(['home']);
+  });
+
   it('the dialog barrier is black at 54 %', () => {
     act(() => void nav.showDialog(<p>x</p>));
     expect(document.querySelector('[data-route-kind="dialog"] [data-testid="route-barrier"]')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.54)' });

@@ -314,7 +314,8 @@ function keepTabInside(e: globalThis.KeyboardEvent): void {
 
 /** The keys the stack answers wherever the focus is: Tab stays inside the top route, Escape closes it. */
 function onDocumentKeyDown(e: globalThis.KeyboardEvent): void {
-  keyboardLast = true;
+  // A phone's on-screen keyboard types as "Unidentified": that is no keyboard user moving about.
+  if (e.key !== 'Unidentified') keyboardLast = true;
   if (e.defaultPrevented) return;
   if (e.key === 'Tab' && !e.altKey && !e.ctrlKey && !e.metaKey) keepTabInside(e);
   else if (e.key === 'Escape' && !nav.isAtRoot()) {

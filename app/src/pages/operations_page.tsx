@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Box, IconButton, Tab, Tabs } from '@mui/material';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import { OperationsController, isGone } from '../controllers/operations_controller';
@@ -6,9 +6,10 @@ import { S } from '../generated/l10n';
 import type { Operation } from '../models/main_model';
 import { nav, type RouteHandle } from '../navigation';
 import { homeStore, useHomeSnapshot } from '../state/home_store';
-import { filteredLedger, isNoLedgerFilter, useLedgerFilter } from '../state/ledger_filter';
+import { filteredLedger, isNoLedgerFilter, prepareLedgerSearch, useLedgerFilter } from '../state/ledger_filter';
 import { ledgerOf } from '../utils/ledger';
 import { onDemand } from '../utils/on_demand';
+import { whenIdle } from '../utils/when_idle';
 import { EmptyPage } from '../widgets/empty_page';
 import { LedgerSearchBar } from '../widgets/ledger_search_bar';
 
@@ -35,6 +36,8 @@ export function OperationsPage({ onScanReceipt, onEditOperation }: OperationsPag
   const ledger = ledgerOf(operations);
   const shown = useMemo(() => filteredLedger(ledger, filter), [ledger, filter]);
   const [openOperation, setOpenOperation] = useState<Operation | null>(null);
+  // What the search looks in, worked out before the first keystroke needs it.
+  useEffect(() => whenIdle(() => prepareLedgerSearch(ledger), 2000, 300), [ledger]);
 
   // The same function while the page lives, so that the drawn rows are not drawn again.
   const confirmDelete = useCallback(
@@ -57,19 +60,7 @@ export function OperationsPage({ onScanReceipt, onEditOperation }: OperationsPag
 
   return (
     <Box sx={{ flex: 1, height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <Box component="header" sx={{ bgcolor: '#FFFFFF', flexShrink: 0, boxShadow: '0 2px 4px rgba(0, 0, 0, 0.12)', position: 'relative', zIndex: 2 }}>
-        <Box sx={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', position: 'relative' }}>
-          <Box component="h1" sx={{ position: 'absolute', inset: 0, m: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, fontWeight: 500, color: '#000000', pointerEvents: 'none' }}>
-            {S.of().operation_screen_title}
-          </Box>
-          <IconButton aria-label="Сканировать чек" onClick={onScanReceipt} sx={{ color: '#000000', mr: 0.5, zIndex: 1 }}>
-            <QrCodeIcon />
-          </IconButton>
-        </Box>
-        <Tabs value={0} variant="fullWidth" textColor="primary" indicatorColor="primary">
-          <Tab value={0} label={S.of().operation_screen_operation_list} />
-        </Tabs>
-      </Box>
+      <OperationsHeader onScanReceipt={onScanReceipt} />
       <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <LedgerSearchBar onFilters={openFilters} />
         <Box sx={{ flex: 1, minHeight: 0 }}>
@@ -78,9 +69,9 @@ export function OperationsPage({ onScanReceipt, onEditOperation }: OperationsPag
           ) : (
             <LedgerListOnDemand.Component
               // A new filter shows its result from the top.
-              key={JSON.stringify(filter)}
+              resetKey={JSON.stringify(filter)}
               ledger={shown.ledger}
-              dayTotals={shown.dayTotals}
+              dayTotal={shown.dayTotal}
               openOperation={openOperation}
               onOpenChange={setOpenOperation}
               onDelete={confirmDelete}
@@ -92,3 +83,23 @@ export function OperationsPage({ onScanReceipt, onEditOperation }: OperationsPag
     </Box>
   );
 }
+
+// Apart from the ledger, so that a keystroke in the search does not draw the bar and the tab strip
+// again (the strip measures itself after every drawing).
+const OperationsHeader = memo(function OperationsHeader({ onScanReceipt }: { onScanReceipt: () => void }) {
+  return (
+    <Box component="header" sx={{ bgcolor: '#FFFFFF', flexShrink: 0, boxShadow: '0 2px 4px rgba(0, 0, 0, 0.12)', position: 'relative', zIndex: 2 }}>
+      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', position: 'relative' }}>
+        <Box component="h1" sx={{ position: 'absolute', inset: 0, m: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, fontWeight: 500, color: '#000000', pointerEvents: 'none' }}>
+          {S.of().operation_screen_title}
+        </Box>
+        <IconButton aria-label="Сканировать чек" onClick={onScanReceipt} sx={{ color: '#000000', mr: 0.5, zIndex: 1 }}>
+          <QrCodeIcon />
+        </IconButton>
+      </Box>
+      <Tabs value={0} variant="fullWidth" textColor="primary" indicatorColor="primary">
+        <Tab value={0} label={S.of().operation_screen_operation_list} />
+      </Tabs>
+    </Box>
+  );
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { itemAt } from 'protocol/checked';
 import { TaskListPage } from './task_list_page';
@@ -95,5 +95,65 @@ describe('lists', () => {
     await screen.findByText('Имя занято');
     expect(nav.isSheetOpen()).toBe(true);
     expect(MainScreenState.mainModel.lists).toHaveLength(1);
+  });
+});
+
+describe('removing and renaming', () => {
+  const three = () => [listWith({ id: 1, name: 'Покупки' }), listWith({ id: 2, name: 'Работа', tasks: [taskWith({ id: 7, name: 'Отчёт' })] }), listWith({ id: 3, name: 'Дача' })];
+
+  async function removeShownList(question: string) {
+    fireEvent.click(screen.getByRole('button', { name: 'Действия со списком' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Удалить список' }));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: question })).getByRole('button', { name: 'Удалить' }));
+  }
+
+  it('a removed list gives its place to the next one, the last one to the one before, and the main screen is told', async () => {
+    service.on('POST /api/lists/deleteList', { body: { ok: true } });
+    const onListSelected = showPage(three());
+    fireEvent.click(screen.getByRole('tab', { name: 'Работа' }));
+    await waitFor(() => expect(onListSelected).toHaveBeenLastCalledWith(1));
+    await removeShownList('Удалить список «Работа» со всеми пунктами?');
+    await waitFor(() => expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Покупки', 'Дача']));
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Дача');
+    expect(onListSelected).toHaveBeenLastCalledWith(1);
+    expect(service.calls('POST /api/lists/deleteList').map((r) => r.body)).toEqual(['{"listId":2}']);
+
+    await removeShownList('Удалить список «Дача» со всеми пунктами?');
+    await waitFor(() => expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Покупки']));
+    expect(onListSelected).toHaveBeenLastCalledWith(0);
+    expect(MainScreenState.mainModel.lists.map((l) => l.id)).toEqual([1]);
+  });
+
+  it('a refused removal keeps the list and the question; a rename shows the new name', async () => {
+    service.on('POST /api/lists/deleteList', { status: 404, body: 'Not Found' });
+    service.on('POST /api/lists/renameList', { body: listWith({ id: 1, name: 'Продукты' }) });
+    showPage(three());
+    await removeShownList('Удалить список «Покупки» со всеми пунктами?');
+    await screen.findByText('Недоступно на этом сервере');
+    expect(screen.getByRole('dialog', { name: 'Удалить список «Покупки» со всеми пунктами?' })).toBeInTheDocument();
+    expect(MainScreenState.mainModel.lists).toHaveLength(3);
+    act(() => nav.close());
+
+    fireEvent.click(screen.getByRole('button', { name: 'Действия со списком' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Переименовать список' }));
+    const field = await screen.findByRole('textbox', { name: 'Название' });
+    expect(field).toHaveValue('Покупки');
+    fireEvent.change(field, { target: { value: 'Продукты' } });
+    fireEvent.submit(field);
+    await screen.findByRole('tab', { name: 'Продукты' });
+    expect(nav.isSheetOpen()).toBe(false);
+    expect(JSON.parse(itemAt(service.calls('POST /api/lists/renameList'), 0).body)).toEqual({ listId: 1, name: 'Продукты' });
+  });
+
+  it('an item goes after the question the Delete key asks', async () => {
+    service.on('POST /api/lists/deleteListTask', { body: { ok: true } });
+    showPage(three());
+    fireEvent.click(screen.getByRole('tab', { name: 'Работа' }));
+    fireEvent.keyDown(await screen.findByRole('checkbox', { name: 'Отчёт' }), { key: 'Delete' });
+    const dialog = await screen.findByRole('dialog', { name: 'Удалить пункт?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Удалить' }));
+    await waitFor(() => expect(screen.queryByRole('checkbox', { name: 'Отчёт', hidden: true })).toBeNull());
+    expect(service.calls('POST /api/lists/deleteListTask').map((r) => r.body)).toEqual(['{"taskId":7}']);
+    expect(itemAt(MainScreenState.mainModel.lists, 1).tasks).toEqual([]);
   });
 });

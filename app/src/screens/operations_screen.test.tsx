@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { itemAt } from 'protocol/checked';
-import type { Operation } from '../models/main_model';
+import { type Operation, Operation as OperationModel } from '../models/main_model';
+import { MainScreenState } from '../state/home_store';
+import { decodeJsonObject } from '../utils/json';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
 import { DateTime } from '../utils/date_time';
 import { serveEachTest } from '../test_support/platform';
@@ -161,5 +163,68 @@ describe('OperationsScreen _create', () => {
     const result = open();
     fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
     expect(await result).toBeUndefined();
+  });
+});
+
+describe('OperationsScreen correcting an operation', () => {
+  const UPDATE = 'POST /api/operations/update';
+
+  function openFor(fields: Parameters<typeof operationWith>[0]): { operation: Operation; result: Promise<Operation | undefined> } {
+    const operation = OperationModel.fromJson(decodeJsonObject(JSON.stringify(operationWith(fields))));
+    setSnapshot({ category: [food, salary, gift, taxi], operations: [operationWith(fields)] });
+    render(<NavigatorHost />);
+    act(() => resetNavigation(<div>home</div>));
+    return { operation, result: pushScreen<Operation>(<OperationsScreen operation={operation} />) };
+  }
+
+  const save = () => fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
+  const sentBody = () => JSON.parse(itemAt(service.calls(UPDATE), 0).body) as Record<string, unknown>;
+
+  it('starts as the operation is, sends every field with its id and puts the answer into the home snapshot', async () => {
+    const answer = operationWith({ id: 40, cost: 123456, description: 'аванс', category: salary, dataCreate: '2024-05-06T09:30:00.000' });
+    service.answer({ body: answer });
+    const { result } = openFor({ id: 40, cost: -15050, description: 'обед', category: food, dataCreate: '2024-05-06T09:30:00.000' });
+    expect(screen.getByRole('heading', { name: 'Изменение операции' })).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Сумма' })).toHaveValue('150,50');
+    expect(screen.getByRole('textbox', { name: 'Описание' })).toHaveValue('обед');
+    expect(marked()).toEqual([chip('Еда')]);
+    expect(screen.getByRole('button', { name: 'Расход' })).toHaveAttribute('aria-pressed', 'true');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Доход' }));
+    fireEvent.click(chip('Зарплата'));
+    typeAmount('1 234,56');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Описание' }), { target: { value: 'аванс' } });
+    save();
+    const operation = await result;
+    expect(itemAt(service.calls(UPDATE), 0).body).toBe('{"id":40,"cost":123456,"categoryId":8,"dataCreate":"2024-05-06T09:30:00.000","description":"аванс"}');
+    expect(operation?.cost).toBe(123456);
+    expect(MainScreenState.mainModel.operations.map((o) => [o.id, o.cost, o.description])).toEqual([[40, 123456, 'аванс']]);
+  });
+
+  it.each([
+    // cost, amount shown; an amount left as it was keeps its kopecks (read again, 0,29 would be cut to 28)
+    [-29, '0,29', -29],
+    [50000, '500', 50000],
+    [0, '0', 0],
+  ])('cost %i shows as %j and is sent back unchanged', async (cost, shown, sent) => {
+    service.answer({ body: operationWith({ id: 41, cost, category: cost > 0 ? salary : food }) });
+    const { result } = openFor({ id: 41, cost, category: cost > 0 ? salary : food });
+    expect(screen.getByRole('textbox', { name: 'Сумма' })).toHaveValue(shown);
+    save();
+    await result;
+    expect(sentBody().cost).toBe(sent);
+  });
+
+  it('a failure leaves the screen open with what was typed and the snapshot as it was', async () => {
+    service.answer({ status: 400, body: 'Не найдено' });
+    void openFor({ id: 42, cost: -100, category: food });
+    typeAmount('5');
+    save();
+    await waitFor(() => expect(buttonState()).toBe('error'));
+    // The screen, and the error dialog over it.
+    expect(screen.getByRole('dialog')).toHaveTextContent('Не найдено');
+    expect(nav.depth()).toBe(3);
+    expect(screen.getByRole('textbox', { name: 'Сумма', hidden: true })).toHaveValue('5');
+    expect(MainScreenState.mainModel.operations.map((o) => o.cost)).toEqual([-100]);
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Operation } from '../models/main_model';
 import { categoryWith, operationWith } from '../test_support/snapshots';
 import { groupLedger } from '../utils/ledger';
-import { type LedgerFilter, NO_LEDGER_FILTER, currentLedgerFilter, filteredLedger, isNoLedgerFilter, matchesLedgerFilter, setLedgerFilter, subscribeLedgerFilter } from './ledger_filter';
+import { type LedgerFilter, NO_LEDGER_FILTER, currentLedgerFilter, entryMatches, filteredLedger, ledgerEntryOf, prepareLedgerFilter, isNoLedgerFilter, matchesLedgerFilter, setLedgerFilter, subscribeLedgerFilter } from './ledger_filter';
 
 const food = categoryWith({ id: 7, name: 'Продукты', type: 0 });
 const pay = categoryWith({ id: 8, name: 'Зарплата', type: 1 });
@@ -41,6 +41,9 @@ describe('matchesLedgerFilter', () => {
     ['everything at once', { text: 'продукты', type: 'expense', categoryId: 7, from: { year: 2024, month: 5, day: 1 }, to: may7 }, [1]],
   ])('%s', (_, fields, ids) => {
     expect(all.filter((o) => matchesLedgerFilter(o, filter(fields))).map((o) => o.id)).toEqual(ids);
+    // The same through entries prepared ahead, as an export reads them.
+    const prepared = prepareLedgerFilter(filter(fields));
+    expect(all.filter((o) => entryMatches(ledgerEntryOf(o), prepared)).map((o) => o.id)).toEqual(ids);
   });
 
   it('tells a filter that lets everything through', () => {
@@ -57,16 +60,35 @@ describe('filteredLedger', () => {
   it('keeps the ledger itself without a filter, each day with its total', () => {
     const shown = filteredLedger(ledger, NO_LEDGER_FILTER);
     expect(shown.ledger).toBe(ledger);
-    expect(shown.dayTotals).toEqual([-123556, 5000099, 0]);
+    expect(ledger.groups.map((_, group) => shown.dayTotal(group))).toEqual([-123556, 5000099, 0]);
   });
 
   it('keeps the day groups of the rows that pass, drops the days left empty and totals what is shown', () => {
     const shown = filteredLedger(ledger, filter({ type: 'expense' }));
     expect(shown.ledger.groups.map((g) => g.key)).toEqual(['2024-05-07', '2024-04-30']);
     expect(shown.ledger.rows.map((o) => o.id)).toEqual([4, 1, 3]);
-    expect([shown.ledger.groupCounts, shown.ledger.firstRows, shown.dayTotals]).toEqual([[2, 1], [0, 2], [-123556, 0]]);
-    expect(filteredLedger(ledger, filter({ text: 'молоко' })).dayTotals).toEqual([-123456]);
+    expect([shown.ledger.groupCounts, shown.ledger.firstRows, [shown.dayTotal(0), shown.dayTotal(1)]]).toEqual([[2, 1], [0, 2], [-123556, 0]]);
+    expect(filteredLedger(ledger, filter({ text: 'молоко' })).dayTotal(0)).toBe(-123456);
     expect(filteredLedger(ledger, filter({ text: 'такси' })).ledger).toEqual({ groups: [], groupCounts: [], rows: [], firstRows: [] });
+  });
+});
+
+describe('filteredLedger and the matcher of one operation, one key at a time', () => {
+  // Each step finds exactly what the matcher of one operation finds.
+  const many = Array.from({ length: 60 }, (_, i) =>
+    operation({ id: 100 + i, cost: i % 7 === 0 ? 5000 : -(i * 1000 + (i % 3)), description: i % 4 === 0 ? `кафе у дома ${i}` : '', category: i % 2 === 0 ? food : pay, dataCreate: `2024-05-${String(1 + (i % 28)).padStart(2, '0')}T10:00:00.000` }),
+  );
+  const ledger = groupLedger(many);
+  it.each([
+    ['by a name', ['п', 'пр', 'про', 'прод', 'продукт', 'продукты', 'продук', 'п', '']],
+    ['into an amount and back', ['5', '50', '500', '5000', '50', 'к', 'ка', 'кафе у', 'кафе у дома 1', 'кафе у дома']],
+  ])('%s', (_, steps) => {
+    for (const [i, text] of steps.entries()) {
+      const shown = filteredLedger(ledger, filter({ text, type: i % 3 === 2 ? 'expense' : 'all' }));
+      const expected = ledger.rows.filter((o) => matchesLedgerFilter(o, filter({ text, type: i % 3 === 2 ? 'expense' : 'all' })));
+      expect(shown.ledger.rows.map((o) => o.id), text).toEqual(expected.map((o) => o.id));
+      expect(shown.ledger.groupCounts.reduce((a, b) => a + b, 0)).toBe(expected.length);
+    }
   });
 });
 

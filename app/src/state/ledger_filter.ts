@@ -77,25 +77,9 @@ export function prepareLedgerFilter(filter: LedgerFilter): PreparedLedgerFilter 
   };
 }
 
-/** What the filter reads of one operation, worked out once per operation. */
-export type LedgerEntry = {
-  /** searchable() of the category name and the description, a line apart. */
-  text: string;
-  cost: number;
-  categoryId: number;
-  /** The local calendar day, as dayNumberOf. */
-  day: number;
-};
-
-export function ledgerEntryOf(operation: Operation, categoryText: string = searchable(operation.category.name)): LedgerEntry {
-  const local = operation.dataCreate.toLocal();
-  const description = operation.description === '' ? '' : searchable(operation.description);
-  return {
-    text: description === '' ? categoryText : `${categoryText}\n${description}`,
-    cost: operation.cost,
-    categoryId: operation.category.id,
-    day: dayNumberOf(local),
-  };
+/** searchable() of the category name and the description, a line apart: what the search text is looked for in. */
+export function searchTextOf(operation: Operation, categoryText: string = searchable(operation.category.name)): string {
+  return operation.description === '' ? categoryText : `${categoryText}\n${searchable(operation.description)}`;
 }
 
 function amountMatches(cost: number, amount: AmountQuery): boolean {
@@ -104,86 +88,135 @@ function amountMatches(cost: number, amount: AmountQuery): boolean {
   return amount.wholeRoubles ? Math.trunc(kopecks / 100) * 100 === amount.kopecks : kopecks === amount.kopecks;
 }
 
+/** Whether an operation passes the prepared filter, given its search text and local day (dayNumberOf) worked out before. */
+export function passesLedgerFilter(operation: Operation, text: string, day: number, filter: PreparedLedgerFilter): boolean {
+  if (day < filter.fromDay || day > filter.toDay) return false;
+  const cost = operation.cost;
+  if (filter.type === 'income' ? cost <= 0 : filter.type === 'expense' ? cost > 0 : false) return false;
+  if (filter.categoryId !== null && operation.category.id !== filter.categoryId) return false;
+  if (filter.text === '') return true;
+  return text.includes(filter.text) || (filter.amount !== null && amountMatches(cost, filter.amount));
+}
+
+/** What the filter reads of one operation, worked out once per operation. */
+export type LedgerEntry = {
+  operation: Operation;
+  /** searchTextOf the operation. */
+  text: string;
+  /** The local calendar day, as dayNumberOf. */
+  day: number;
+};
+
+export function ledgerEntryOf(operation: Operation, categoryText?: string): LedgerEntry {
+  return { operation, text: searchTextOf(operation, categoryText), day: dayNumberOf(operation.dataCreate.toLocal()) };
+}
+
 /** Whether an operation's entry passes the prepared filter. */
 export function entryMatches(entry: LedgerEntry, filter: PreparedLedgerFilter): boolean {
-  if (entry.day < filter.fromDay || entry.day > filter.toDay) return false;
-  if (filter.type === 'income' ? entry.cost <= 0 : filter.type === 'expense' ? entry.cost > 0 : false) return false;
-  if (filter.categoryId !== null && entry.categoryId !== filter.categoryId) return false;
-  if (filter.text === '') return true;
-  return entry.text.includes(filter.text) || (filter.amount !== null && amountMatches(entry.cost, filter.amount));
+  return passesLedgerFilter(entry.operation, entry.text, entry.day, filter);
+}
+
+/** The test of one filter, prepared once for many operations (an export of thousands). */
+export function ledgerFilterMatcher(filter: LedgerFilter): (operation: Operation) => boolean {
+  const prepared = prepareLedgerFilter(filter);
+  const names = new Map<Category, string>();
+  return (operation) => {
+    let name = names.get(operation.category);
+    if (name === undefined) {
+      name = searchable(operation.category.name);
+      names.set(operation.category, name);
+    }
+    const text = prepared.text === '' ? '' : searchTextOf(operation, name);
+    return passesLedgerFilter(operation, text, dayNumberOf(operation.dataCreate.toLocal()), prepared);
+  };
 }
 
 /** Whether the operation is one the ledger shows under this filter. */
 export function matchesLedgerFilter(operation: Operation, filter: LedgerFilter): boolean {
-  return entryMatches(ledgerEntryOf(operation), prepareLedgerFilter(filter));
+  return ledgerFilterMatcher(filter)(operation);
 }
 
-/** A ledger as shown through a filter, with the total of each day's rows shown. */
-export type FilteredLedger = { ledger: Ledger; dayTotals: number[] };
+/** A ledger as shown through a filter, with the total of the rows each day shows. */
+export type FilteredLedger = { ledger: Ledger; dayTotal: (group: number) => number };
 
-/** What the filter reads of each row of a ledger, in the ledger's order; made once per ledger. */
-const entries = new WeakMap<Ledger, LedgerEntry[]>();
-const wholeTotals = new WeakMap<Ledger, number[]>();
+// What the search looks in for each row of a ledger, in the ledger's order; made once per ledger.
+const searchTexts = new WeakMap<Ledger, string[]>();
+const wholeTotals = new WeakMap<Ledger, Map<number, number>>();
 
-function entriesOf(ledger: Ledger): LedgerEntry[] {
-  let made = entries.get(ledger);
+function searchTextsOf(ledger: Ledger): string[] {
+  let made = searchTexts.get(ledger);
   if (made === undefined) {
     // A few categories stand behind many operations: each name is lowered once.
     const names = new Map<Category, string>();
-    made = ledger.rows.map((operation) => {
+    const texts = new Array<string>(ledger.rows.length);
+    for (let row = 0; row < texts.length; row++) {
+      const operation = itemAt(ledger.rows, row);
       let name = names.get(operation.category);
       if (name === undefined) {
         name = searchable(operation.category.name);
         names.set(operation.category, name);
       }
-      return ledgerEntryOf(operation, name);
-    });
-    entries.set(ledger, made);
+      texts[row] = searchTextOf(operation, name);
+    }
+    made = texts;
+    searchTexts.set(ledger, made);
   }
   return made;
 }
 
-function totalsOf(ledger: Ledger): number[] {
+/** A day's total of the whole ledger, added up when its header is first drawn. */
+function wholeDayTotal(ledger: Ledger): (group: number) => number {
   let totals = wholeTotals.get(ledger);
   if (totals === undefined) {
-    totals = ledger.groupCounts.map((count, group) => {
-      let sum = 0;
-      for (let row = itemAt(ledger.firstRows, group), end = row + count; row < end; row++) sum += itemAt(ledger.rows, row).cost;
-      return sum;
-    });
+    totals = new Map();
     wholeTotals.set(ledger, totals);
   }
-  return totals;
+  const kept = totals;
+  return (group) => {
+    let sum = kept.get(group);
+    if (sum === undefined) {
+      sum = 0;
+      for (let row = itemAt(ledger.firstRows, group), end = row + itemAt(ledger.groupCounts, group); row < end; row++) sum += itemAt(ledger.rows, row).cost;
+      kept.set(group, sum);
+    }
+    return sum;
+  };
 }
 
 /**
  * The ledger's rows that pass the filter, in the same day groups (days left without rows go),
- * each day with the total of its rows shown. Whole days outside the range are passed over.
+ * each day with the total of its rows shown. Whole days outside the range are passed over, and
+ * the search texts are worked out once per ledger, not per keystroke.
  */
 export function filteredLedger(ledger: Ledger, filter: LedgerFilter): FilteredLedger {
-  if (isNoLedgerFilter(filter)) return { ledger, dayTotals: totalsOf(ledger) };
+  if (isNoLedgerFilter(filter)) return { ledger, dayTotal: wholeDayTotal(ledger) };
   const prepared = prepareLedgerFilter(filter);
-  const all = entriesOf(ledger);
+  const texts = prepared.text === '' ? null : searchTextsOf(ledger);
   const result: Ledger = { groups: [], groupCounts: [], rows: [], firstRows: [] };
-  const dayTotals: number[] = [];
+  const totals: number[] = [];
   for (let group = 0; group < ledger.groups.length; group++) {
     const day = dayNumberOf(itemAt(ledger.groups, group).day);
     if (day < prepared.fromDay || day > prepared.toDay) continue;
     const first = result.rows.length;
     let sum = 0;
     for (let row = itemAt(ledger.firstRows, group), end = row + itemAt(ledger.groupCounts, group); row < end; row++) {
-      const entry = itemAt(all, row);
-      if (!entryMatches(entry, prepared)) continue;
-      result.rows.push(itemAt(ledger.rows, row));
-      sum += entry.cost;
+      const operation = itemAt(ledger.rows, row);
+      if (!passesLedgerFilter(operation, texts === null ? '' : itemAt(texts, row), day, prepared)) continue;
+      result.rows.push(operation);
+      sum += operation.cost;
     }
     if (result.rows.length === first) continue;
     result.groups.push(itemAt(ledger.groups, group));
     result.groupCounts.push(result.rows.length - first);
     result.firstRows.push(first);
-    dayTotals.push(sum);
+    totals.push(sum);
   }
-  return { ledger: result, dayTotals };
+  return { ledger: result, dayTotal: (index) => itemAt(totals, index) };
+}
+
+/** Works out the search texts of a ledger ahead of the first keystroke, for instance while the device is idle. */
+export function prepareLedgerSearch(ledger: Ledger): void {
+  searchTextsOf(ledger);
 }
 
 // The ledger's current filter, for the ledger and for whoever reads the ledger as shown.

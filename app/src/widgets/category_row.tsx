@@ -63,6 +63,18 @@ export function CategoryRow({ rows, onChosen, onSearch }: CategoryRowProps) {
 
   const [strip, chipWidth] = useWholeChipWidth();
 
+  // A row that opens with a chip marked (an operation being corrected) shows that chip, once the
+  // chips have their width.
+  const shownMarked = useRef(false);
+  useLayoutEffect(() => {
+    const box = strip.current;
+    const index = rows.findIndex((row) => row.selected);
+    if (shownMarked.current || box === null || chipWidth === undefined || index < 0) return;
+    shownMarked.current = true;
+    const chip = box.children.item(index);
+    if (chip instanceof HTMLElement) box.scrollLeft = chip.getBoundingClientRect().left - box.getBoundingClientRect().left;
+  }, [strip, rows, chipWidth]);
+
   return (
     <Box data-testid="category-row" sx={{ display: 'flex', alignItems: 'center', height: 'calc(10vh + 8px)', width: '100%' }}>
       <Box

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, type CSSProperties, type UIEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { Box } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { itemAt } from 'protocol/checked';
@@ -18,8 +18,10 @@ export type LedgerListProps = {
   onDelete: (operation: Operation) => void;
   /** A row was tapped, or Enter pressed on it: the operation is to be corrected. */
   onEdit: (operation: Operation) => void;
-  /** The total of each day's rows, in the order of the ledger's groups; none: headers show only the day. */
-  dayTotals?: readonly number[];
+  /** A new value shows the list from its top again (the result of a new search). */
+  resetKey?: string;
+  /** The total of a day's rows, by the group's index; none: headers show only the day. */
+  dayTotal?: (group: number) => number;
 };
 
 const HEIGHTS: LedgerHeights = { header: LEDGER_HEADER_HEIGHT, row: LEDGER_ROW_HEIGHT };
@@ -112,10 +114,60 @@ const placed = (top: number): CSSProperties => ({ position: 'absolute', top, lef
  * Headers and rows have fixed heights, so every place is known without measuring anything and the
  * first frame already has its rows.
  */
-export function LedgerList({ ledger, openOperation, onOpenChange, onDelete, onEdit, dayTotals }: LedgerListProps) {
+export function LedgerList({ ledger, openOperation, onOpenChange, onDelete, onEdit, dayTotal, resetKey }: LedgerListProps) {
   const [scroll, setScroll] = useState<Scroll>({ top: 0, height: null });
+  // Back to the top in the same drawing as the new rows, keeping the rows that stay drawn.
+  const [shownKey, setShownKey] = useState(resetKey);
+  const scroller = useRef<HTMLDivElement>(null);
+  if (shownKey !== resetKey) {
+    setShownKey(resetKey);
+    setScroll((s) => ({ ...s, top: 0 }));
+  }
+  useLayoutEffect(() => {
+    if (scroller.current !== null) scroller.current.scrollTop = 0;
+  }, [resetKey]);
+  // After a deletion asked for from a row, the row that takes its place gets the focus once the
+  // confirmation has gone, so that a keyboard user carries on from there.
+  const deleting = useRef<{ operation: Operation; index: number } | null>(null);
+  const shownLedger = useRef(ledger);
+  useLayoutEffect(() => {
+    shownLedger.current = ledger;
+  }, [ledger]);
   // One object while the handlers stay, so that the drawn rows are not drawn again.
-  const keys = useMemo(() => ({ onEdit, onDelete }), [onEdit, onDelete]);
+  const keys = useMemo(
+    () => ({
+      onEdit,
+      onDelete: (operation: Operation) => {
+        deleting.current = { operation, index: shownLedger.current.rows.indexOf(operation) };
+        onDelete(operation);
+      },
+    }),
+    [onEdit, onDelete],
+  );
+  useEffect(() => {
+    const pending = deleting.current;
+    if (pending === null || ledger.rows.includes(pending.operation)) return;
+    deleting.current = null;
+    const next = ledger.rows[Math.min(pending.index, ledger.rows.length - 1)];
+    if (next === undefined) return;
+    let frames = 0;
+    let frame = 0;
+    const focusNext = () => {
+      const row = scroller.current?.querySelector<HTMLElement>(`[data-operation="${next.id}"]`);
+      // Still under the closing confirmation: wait for it to go.
+      if ((row === undefined || row === null || row.closest('[inert]') !== null) && frames++ < 30) {
+        frame = requestAnimationFrame(focusNext);
+        return;
+      }
+      // Only when the focus went nowhere in particular (the page, or the screen around the list as
+      // the navigation's fallback): never taken from where the user has put it.
+      const active = document.activeElement;
+      const nowhere = active === null || active === document.body || (active.hasAttribute('data-route-focus') && row !== null && row !== undefined && active.contains(row));
+      if (nowhere) row?.focus();
+    };
+    frame = requestAnimationFrame(focusNext);
+    return () => cancelAnimationFrame(frame);
+  }, [ledger]);
   const view = viewOf(ledger, scroll);
   const pinnedGroup = view.pinned?.group ?? -1;
   // The pinned header stands for its day: that day's own header would only lie hidden under it.
@@ -140,7 +192,7 @@ export function LedgerList({ ledger, openOperation, onOpenChange, onDelete, onEd
       const group = itemAt(ledger.groups, it.group);
       return (
         <div key={`d${group.key}`} style={placed(it.top)}>
-          <LedgerDayHeader day={group.day} total={dayTotals?.[it.group]} />
+          <LedgerDayHeader day={group.day} total={dayTotal?.(it.group)} />
         </div>
       );
     }
@@ -149,11 +201,19 @@ export function LedgerList({ ledger, openOperation, onOpenChange, onDelete, onEd
   };
 
   return (
-    <div data-testid="ledger" tabIndex={0} onScroll={onScroll} style={scrollerStyle}>
+    <div
+      ref={scroller}
+      data-testid="ledger"
+      tabIndex={0}
+      onScroll={onScroll}
+      // Focus back in the list (a cancelled confirmation gives it back): no deletion is pending.
+      onFocus={() => (deleting.current = null)}
+      style={scrollerStyle}
+    >
       {view.pinned !== null && (
         // Pushed up as a whole, so that nothing of it is left over the rows that come out from under it.
         <div style={view.pinned.shift === 0 ? pinnedStyle : { ...pinnedStyle, transform: `translateY(${view.pinned.shift}px)` }}>
-          <LedgerDayHeader day={itemAt(ledger.groups, view.pinned.group).day} total={dayTotals?.[view.pinned.group]} />
+          <LedgerDayHeader day={itemAt(ledger.groups, view.pinned.group).day} total={dayTotal?.(view.pinned.group)} />
         </div>
       )}
       <div style={{ position: 'relative', height: ledgerHeight(ledger, HEIGHTS) + BOTTOM_BAR_CLEARANCE }}>

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationDelegate } from '../generated/l10n';
 import { Operation } from '../models/main_model';
 import { categoryWith, operationWith } from '../test_support/snapshots';
@@ -16,6 +16,28 @@ beforeAll(async () => {
 });
 
 describe('LedgerRow', () => {
+  it.each([
+    ['Enter', 'edit'],
+    [' ', 'edit'],
+    ['Delete', 'delete'],
+    ['Backspace', 'delete'],
+    ['a', null],
+  ])('with its keys, %j on the focused row asks to %s', (key, action) => {
+    const keys = { onEdit: vi.fn(), onDelete: vi.fn() };
+    const shown = operation(-12345);
+    render(<LedgerRow operation={shown} keys={keys} />);
+    const row = screen.getByRole('button', { name: 'Кафе, -123 ₽' });
+    expect(row).toHaveAttribute('tabindex', '0');
+    fireEvent.keyDown(row, { key });
+    expect([keys.onEdit.mock.calls, keys.onDelete.mock.calls]).toEqual([action === 'edit' ? [[shown]] : [], action === 'delete' ? [[shown]] : []]);
+  });
+
+  it('without keys is no button and takes no focus', () => {
+    render(<LedgerRow operation={operation(-100)} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('ledger-row')).not.toHaveAttribute('tabindex');
+  });
+
   it.each([
     [0, '0 ₽', 'rgb(244, 67, 54)'],
     [-12345, '-123 ₽', 'rgb(244, 67, 54)'],

@@ -2,7 +2,7 @@
 // prints its figures and exits 0 whatever they are.
 //
 //   npm run bench:service        (RUNS=15 by default; on SQLite, then on a throwaway PostgreSQL)
-//   ONLY=snapshot,write,readers  (the figures to measure; all by default)
+//   ONLY=snapshot,write,readers,stall  (the figures to measure; all by default)
 //
 // With TEST_DATABASE_URL set, every service and baseline runs on PostgreSQL instead, the bare
 // baselines through pg.
@@ -16,6 +16,9 @@
 //    measured in turns.
 // 3. 100 clients that ask for the home snapshot of a 10,000-operation account and never read:
 //    the service's memory against idle, and another user's p50 and p99 alone and meanwhile.
+// 4. An account at the list caps (300 lists of 300 items) reading its home snapshot on 4
+//    connections while it ticks an item, so that each read builds it again: another user's
+//    getMain p50 and p99 alone and meanwhile.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { type Socket, connect } from 'node:net';
@@ -26,7 +29,7 @@ import { type DatabaseTarget, pgTypes } from '../db/open';
 import { type TestDatabase, TEST_DIALECT, freshDatabase, targetEnv } from '../test_support/database';
 
 const RUNS = Number(process.env.RUNS ?? 15);
-/** ONLY=snapshot,write,readers measures only the figures named. */
+/** ONLY=snapshot,write,readers,stall measures only the figures named. */
 const ONLY = (process.env.ONLY ?? '').split(',').filter((word) => word !== '');
 const wanted = (figure: string) => ONLY.length === 0 || ONLY.some((word) => figure.includes(word));
 const serverRoot = join(import.meta.dirname, '..', '..');
@@ -276,10 +279,11 @@ function rssOf(pid: number): number {
   return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN) * 1024;
 }
 
-/** getMain of the client, one after another, in ms. */
-async function latencies(api: ReturnType<typeof client>, count: number): Promise<number[]> {
+/** getMain of the client, one after another, in ms: `count` of them, or as many as `withinMs` allows. */
+async function latencies(api: ReturnType<typeof client>, count: number, withinMs = Infinity): Promise<number[]> {
   const taken: number[] = [];
-  for (let i = 0; i < count; i++) taken.push(await timed(() => api.get('/mobile/getMain')));
+  const started = performance.now();
+  while (taken.length < count && performance.now() - started < withinMs) taken.push(await timed(() => api.get('/mobile/getMain')));
   return taken;
 }
 
@@ -323,12 +327,97 @@ async function nonReaderFigures(): Promise<void> {
   }
 }
 
+const NUMBERS = (count: number) => `(WITH RECURSIVE numbers(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM numbers WHERE n < ${count}) SELECT n FROM numbers) AS numbers`;
+
+/** Writes 300 lists of 300 items, names of 50 letters, straight into the account. */
+async function fillLists(db: Bare, accountId: number): Promise<void> {
+  await db.run(`INSERT INTO lists (account_id, name) SELECT a, 'Список ' || n FROM (SELECT ? AS a) AS account, ${NUMBERS(300)}`, accountId);
+  await db.run(
+    `INSERT INTO list_items (account_id, list_id, name, complete) SELECT l.account_id, l.id, '${'п'.repeat(40)} пункт ' || n, n % 2 FROM lists l, ${NUMBERS(300)} WHERE l.account_id = ? ORDER BY l.id, n`,
+    accountId,
+  );
+  await db.run('UPDATE accounts SET data_version = data_version + 1 WHERE id = ?', accountId);
+}
+
+/** Reads the home snapshot on 4 connections and ticks an item on a fifth until its input ends; prints how many of each. */
+const ATTACK = `
+const headers = { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer ' + process.env.TOKEN, device: 'bench', 'Accept-Encoding': 'identity' };
+let attacking = true;
+let reads = 0;
+let ticks = 0;
+process.stdin.on('end', () => (attacking = false)).resume();
+const readers = Array.from({ length: 4 }, async () => {
+  while (attacking) {
+    const answer = await fetch(process.env.URL + '/api/mobile/getMain', { headers });
+    for await (const _chunk of answer.body) if (!attacking) break;
+    reads++;
+  }
+});
+const ticker = (async () => {
+  while (attacking) {
+    await (await fetch(process.env.URL + '/api/lists/setCompleteTaskList', { method: 'POST', headers, body: JSON.stringify({ taskId: Number(process.env.ITEM) }) })).text();
+    ticks++;
+  }
+})();
+await Promise.all([...readers, ticker]);
+console.log(reads + ' ' + ticks);
+`;
+
+/** Rounds of the stall figure. */
+const STALL_ROUNDS = 5;
+
+async function stallFigures(): Promise<void> {
+  const target = await newDatabase();
+  const service = await run(join('src', 'main.ts'), { ...targetEnv(target), SEED: 'demo' });
+  try {
+    const attacker = await register(service.url);
+    const other = await register(service.url);
+    const db = bareConnection(target);
+    const accountId = (await db.all<{ id: number }>('SELECT min(id) AS id FROM accounts'))[0]?.id ?? 0;
+    await fillLists(db, accountId);
+    await db.close();
+    const home = JSON.parse(await attacker.get('/mobile/getMain', 'identity')) as { lists: { tasks: { id: number }[] }[] };
+    const size = Buffer.byteLength(JSON.stringify(home));
+    const item = home.lists[0]?.tasks[0]?.id ?? 0;
+    await latencies(other, 50);
+    // Alone and under attack in turns, so that a machine that slows down for a while slows both alike.
+    const alone: number[][] = [];
+    const meanwhile: number[][] = [];
+    let reads = 0;
+    let ticks = 0;
+    for (let round = 0; round < STALL_ROUNDS; round++) {
+      alone.push(await latencies(other, Infinity, 3_000));
+      // The attack runs in a process of its own, so that reading its answers takes nothing from
+      // the client that measures.
+      const attack = spawn(process.execPath, ['--input-type=module', '-e', ATTACK], { env: { ...process.env, URL: service.url, TOKEN: attacker.token, ITEM: String(item) }, stdio: ['pipe', 'pipe', 'inherit'] });
+      let output = '';
+      attack.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      const ended = new Promise((resolve) => attack.once('exit', resolve));
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      meanwhile.push(await latencies(other, Infinity, 5_000));
+      attack.stdin.end();
+      await ended;
+      const [read = 0, ticked = 0] = output.trim().split(' ').map(Number);
+      reads += read;
+      ticks += ticked;
+    }
+    const p99 = (rounds: number[][]) => median(rounds.map((taken) => percentile(taken, 0.99)));
+    const p50 = (rounds: number[][]) => median(rounds.map((taken) => median(taken)));
+    const figures = (rounds: number[][]) => `p50 ${p50(rounds).toFixed(1)} ms, p99 ${p99(rounds).toFixed(1)} ms`;
+    console.log(`an account at the list caps (${(size / 1e6).toFixed(1)} MB) reading its home snapshot on 4 connections while ticking an item, so that each read builds it again (${reads} reads, ${ticks} ticks in ${STALL_ROUNDS} rounds of 6 s): another user's getMain alone ${figures(alone)}; meanwhile ${figures(meanwhile)} (medians of the rounds)`);
+    console.log(`RATIO another user's getMain p99 under that attack / idle: ${(p99(meanwhile) / p99(alone)).toFixed(2)}x   (goal <= 2x)   each round: ${meanwhile.map((taken, i) => (percentile(taken, 0.99) / percentile(alone[i] ?? [], 0.99)).toFixed(2)).join(', ')}`);
+  } finally {
+    await stop(service);
+  }
+}
+
 async function main(): Promise<void> {
   console.log(`Service benchmark on ${TEST_DIALECT === 'sqlite' ? 'SQLite' : 'PostgreSQL'}`);
   try {
     if (wanted('snapshot')) await snapshotFigures();
     if (wanted('write')) await writeFigures();
     if (wanted('readers')) await nonReaderFigures();
+    if (wanted('stall')) await stallFigures();
   } finally {
     for (const database of databases) await database.remove();
   }

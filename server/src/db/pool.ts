@@ -45,8 +45,10 @@ export function resilientPool(options: PoolOptions): PostgresPool {
     types: options.types,
     max: options.size,
     connectionTimeoutMillis: options.connectTimeoutMs,
-    // A machine that vanishes sends no reset: keep-alive probes find the dead connection.
+    // A machine that vanishes sends no reset: keep-alive probes, from 10 s of silence on, find
+    // an idle connection to it dead (a statement on it has its own bound).
     keepAlive: true,
+    keepAliveInitialDelayMillis: 10_000,
   });
   const broken = new WeakSet<pg.PoolClient>();
   pool.on('connect', (client) => {

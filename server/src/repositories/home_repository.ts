@@ -1,61 +1,75 @@
 import type { AnswerEncoding } from '../plugins/compression';
 import type { AccountScope } from './account_scope';
 import type { SnapshotCache } from './snapshot_cache';
-import { ListsRepository } from './lists_repository';
-import { categoriesOf, statusesOf } from './lookups';
+import { type SnapshotBuilder } from './snapshot_builder';
+import { assembled, homeSections, talliesOf } from './snapshot_build';
 import { OperationsRepository } from './operations_repository';
-import { homeSnapshotJson } from './snapshot_text';
-import { type MainModelRecord, byId, projectRecord, projectTaskRecord } from './records';
+import type { MainModelRecord } from './records';
+
+type Versioned = { version: number; text: Buffer };
 
 /**
- * The snapshot as JSON text, kept between reads until the account changes: a large account
- * is built once per change instead of once per read.
+ * The home snapshot texts of the service: kept between reads until the account changes, and
+ * built, when they must be, by the builder. Reads of one account that come while its snapshot is
+ * being built wait for that build rather than start their own, so that one account keeps at most
+ * one build going however many connections it reads on.
  */
-export async function homeSnapshotText(root: AccountScope, kept: SnapshotCache): Promise<Buffer> {
-  return (await versionedText(root, kept)).text;
+export class HomeSnapshots {
+  private readonly building = new Map<number, Promise<Versioned>>();
+
+  constructor(
+    /** Kept texts; other large answers are kept in the same memory. */
+    readonly kept: SnapshotCache,
+    private readonly builder: SnapshotBuilder,
+  ) {}
+
+  /** The text at the account's current version or later. */
+  async text(root: AccountScope): Promise<Versioned> {
+    const current = await root.dataVersion();
+    const cached = this.kept.get(root.accountId, current);
+    if (cached !== undefined) return { version: current, text: cached };
+    for (let waiting = this.building.get(root.accountId); waiting !== undefined; waiting = this.building.get(root.accountId)) {
+      // A build that started before the account's last change is not enough: wait, then build again.
+      const done = await waiting.catch(() => undefined);
+      if (done !== undefined && done.version >= current) return done;
+    }
+    const build = this.build(root.accountId).finally(() => this.building.delete(root.accountId));
+    this.building.set(root.accountId, build);
+    return build;
+  }
+
+  close(): Promise<void> {
+    return this.builder.close();
+  }
+
+  private async build(accountId: number): Promise<Versioned> {
+    const before = this.kept.operations(accountId);
+    const built = assembled(await this.builder.build(accountId, talliesOf(before)), before);
+    const version = built.versions.data;
+    this.kept.set(accountId, version, built.text, { version: built.versions.operations, slices: built.slices });
+    return { version, text: built.text };
+  }
+}
+
+/** The snapshot as JSON text: a large account is built once per change instead of once per read. */
+export async function homeSnapshotText(root: AccountScope, snapshots: HomeSnapshots): Promise<Buffer> {
+  return (await snapshots.text(root)).text;
 }
 
 /** The snapshot compressed, once per change of the account and encoding. */
-export async function homeSnapshotEncoded(root: AccountScope, kept: SnapshotCache, encoding: AnswerEncoding): Promise<Buffer> {
-  const { version, text } = await versionedText(root, kept);
-  return kept.encoded(root.accountId, version, text, encoding);
-}
-
-async function versionedText(root: AccountScope, kept: SnapshotCache): Promise<{ version: number; text: Buffer }> {
-  const current = await root.dataVersion();
-  const cached = kept.get(root.accountId, current);
-  if (cached !== undefined) return { version: current, text: cached };
-  const built = await homeSnapshotJson(root, () => kept.operations(root.accountId));
-  const version = built.versions.data;
-  kept.set(root.accountId, version, built.text, { version: built.versions.operations, slices: built.slices });
-  return { version, text: built.text };
+export async function homeSnapshotEncoded(root: AccountScope, snapshots: HomeSnapshots, encoding: AnswerEncoding): Promise<Buffer> {
+  const { version, text } = await snapshots.text(root);
+  return snapshots.kept.encoded(root.accountId, version, text, encoding);
 }
 
 /**
- * Everything the home screen shows as records, read from one snapshot so the parts agree. The
- * answer is written by homeSnapshotJson, which must say exactly what these records say.
+ * Everything the home screen shows as records, read from one snapshot so the parts agree: what
+ * the built text must say.
  */
 export async function homeSnapshot(root: AccountScope): Promise<MainModelRecord> {
   return root.read(async (scope) => {
-    const lists = await new ListsRepository(scope).all();
-    const category = await categoriesOf(scope);
-    const status = await statusesOf(scope);
-    const statuses = byId(status);
-    const projectRows = await scope.selectFrom('projects').selectAll().orderBy('id').execute();
+    const { lists, category, project, status, tasks } = await homeSections(scope);
     const operations = await new OperationsRepository(scope).all();
-    const taskRows = await scope.selectFrom('tasks').selectAll().where('id_done', '=', 0).orderBy('id').execute();
-    const owners = new Map(projectRows.map((row) => [row.id, { id: row.id, name: row.name }]));
-    const tasks = taskRows.flatMap((row) => {
-      const owner = owners.get(row.project_id);
-      return owner === undefined ? [] : [projectTaskRecord(row, statuses, owner)];
-    });
-    return {
-      lists,
-      category,
-      project: projectRows.map((row) => projectRecord(row, statuses)),
-      operations,
-      status,
-      tasks,
-    };
+    return { lists, category, project, operations, status, tasks };
   });
 }

@@ -4,14 +4,13 @@ import type { AccountLimits } from '../settings';
 import { AccountScope } from './account_scope';
 import { CategoriesRepository } from './categories_repository';
 import type { AnswerEncoding } from '../plugins/compression';
-import { homeSnapshot, homeSnapshotEncoded, homeSnapshotText } from './home_repository';
+import { type HomeSnapshots, homeSnapshot, homeSnapshotEncoded, homeSnapshotText } from './home_repository';
 import { ListsRepository } from './lists_repository';
 import { OperationsRepository } from './operations_repository';
 import { ProjectsRepository } from './projects_repository';
 import { keptAnswer } from './kept_answer';
 import type { MainModelRecord } from './records';
 import { ReportsRepository } from './reports_repository';
-import type { SnapshotCache } from './snapshot_cache';
 
 /** Everything one signed-in account can read and change. */
 export type AccountRepositories = {
@@ -29,7 +28,7 @@ export type AccountRepositories = {
   reports: ReportsRepository;
 };
 
-export type RepositoryOptions = { now: () => string; limits: AccountLimits; snapshots: SnapshotCache };
+export type RepositoryOptions = { now: () => string; limits: AccountLimits; snapshots: HomeSnapshots };
 
 export function repositoriesFor(db: Kysely<Database>, accountId: number, { now, limits, snapshots }: RepositoryOptions): AccountRepositories {
   const scope = new AccountScope(db, accountId);
@@ -39,7 +38,7 @@ export function repositoriesFor(db: Kysely<Database>, accountId: number, { now, 
     homeText: () => homeSnapshotText(scope, snapshots),
     homeEncoded: (encoding) => homeSnapshotEncoded(scope, snapshots, encoding),
     // Kept under a text, beside the home snapshots kept under account ids, within the same memory.
-    projectText: (id, encoding) => keptAnswer(scope, snapshots, `project ${accountId} ${id}`, encoding, (inner) => projects.readModel(inner, id)),
+    projectText: (id, encoding) => keptAnswer(scope, snapshots.kept, `project ${accountId} ${id}`, encoding, (inner) => projects.readModel(inner, id)),
     projects,
     lists: new ListsRepository(scope, limits),
     operations: new OperationsRepository(scope, limits),

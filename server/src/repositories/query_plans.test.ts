@@ -9,7 +9,9 @@ import { tempFolder } from '../test_support/service';
 import { type AccountRepositories, repositoriesFor } from '.';
 import { AccountsRepository } from './accounts_repository';
 import { DevicesRepository } from './devices_repository';
+import { HomeSnapshots } from './home_repository';
 import { SnapshotCache } from './snapshot_cache';
+import { builderInThread } from './snapshot_builder';
 
 // Every query the repositories send, planned by SQLite itself: a plan that scans a table reads
 // every account's rows, so one large account would slow every other.
@@ -69,7 +71,7 @@ describe('query plans', () => {
     const token = await accountsNoted.register({ deviceId: 'third', platform: 'android', firebaseToken: 'x' }, datasetFor('plain', new Date(2026, 11, 20)));
     const accountId = (await accountsNoted.sessionFor(token))?.accountId ?? null;
     if (accountId === null) throw new Error('no account for the new token');
-    const all = repositoriesFor(db, accountId, { now, limits: DEFAULT_SETTINGS.limits, snapshots: new SnapshotCache(1_000_000) });
+    const all = repositoriesFor(db, accountId, { now, limits: DEFAULT_SETTINGS.limits, snapshots: new HomeSnapshots(new SnapshotCache(1_000_000), builderInThread(db)) });
     repositories = { ...all, projects: noted(all.projects), lists: noted(all.lists), operations: noted(all.operations), categories: noted(all.categories), reports: noted(all.reports) };
 
     const home = await repositories.home();

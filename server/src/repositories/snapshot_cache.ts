@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream';
 import { type AnswerEncoding, compressText } from '../plugins/compression';
-import type { KeptOperations, PlacedSlice } from './snapshot_text';
+import type { KeptOperations, PlacedSlice } from './snapshot_build';
 
 type Entry = {
   version: number;

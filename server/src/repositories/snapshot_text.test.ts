@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { mainModelFromJson } from 'app/models/main_model';
-import { decodeJsonLossless } from 'protocol/json';
 import { ApiClient } from '../test_support/client';
 import { type TestService, serviceForFile } from '../test_support/service';
 import { AccountScope } from './account_scope';
 import { AccountsRepository } from './accounts_repository';
 import { homeSnapshot } from './home_repository';
-import { OPERATIONS_PER_SLICE, homeSnapshotJson } from './snapshot_text';
+import { OPERATIONS_PER_SLICE, assembled, snapshotParts } from './snapshot_build';
 
-// The database writes the snapshot text; the record path says what it must say. Both are read
-// with the lossless reader, so that 5 and 5.0, or a rounded large number, tell apart.
+// The snapshot text is written in parts, its operations in slices that a kept text lends to the
+// next; the records read whole say what it must say, to the byte, however it was put together.
 
 let service: TestService;
 let api: ApiClient;
@@ -65,7 +64,7 @@ async function trickyRows(account: number): Promise<void> {
   await db.updateTable('accounts').set((eb) => ({ data_version: eb('data_version', '+', 1), operations_version: eb('data_version', '+', 1) })).where('id', '=', account).execute();
 }
 
-describe('home snapshot text written by the database', () => {
+describe('home snapshot text written in parts', () => {
   it('says exactly what the records say, on a tricky account among others', { timeout: 60_000 }, async () => {
     const account = await accountOf(api);
     await trickyRows(account);
@@ -75,9 +74,9 @@ describe('home snapshot text written by the database', () => {
 
     const scope = new AccountScope(service.db, account);
     const records = JSON.stringify(await homeSnapshot(scope));
-    const { text, slices } = await homeSnapshotJson(scope);
+    const { text, slices } = assembled(await snapshotParts(scope), undefined);
     const written = text.toString('utf8');
-    expect(decodeJsonLossless(written)).toEqual(decodeJsonLossless(records));
+    expect(written).toBe(records);
     // The app's own strict reader takes it, with every operation.
     const expected = JSON.parse(records).operations.length;
     expect(expected).toBeGreaterThan(OPERATIONS_PER_SLICE * 2);
@@ -92,8 +91,8 @@ describe('home snapshot text written by the database', () => {
   it('answers the same after writes that keep the operations part and after those that change it', { timeout: 90_000 }, async () => {
     const account = await accountOf(api);
     const scope = new AccountScope(service.db, account);
-    const answer = async () => decodeJsonLossless(await api.ok(api.get('/mobile/getMain')));
-    const truth = async () => decodeJsonLossless(JSON.stringify(await homeSnapshot(scope)));
+    const answer = () => api.ok(api.get('/mobile/getMain'));
+    const truth = async () => JSON.stringify(await homeSnapshot(scope));
     const home = mainModelFromJson(await api.ok(api.get('/mobile/getMain')));
     const item = home.lists[0]?.tasks[0]?.id ?? 0;
     const category = home.category[0]?.id ?? 0;

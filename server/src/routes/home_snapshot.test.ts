@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Socket } from 'node:net';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type MainModel, mainModelFromJson } from 'app/models/main_model';
 import type { JsonWritable } from 'protocol/json';
@@ -201,6 +202,40 @@ describe('home snapshot compressed', () => {
         large.app.server.off('connection', collect);
         for (const client of clients) client.destroy();
       }
+    }
+  });
+});
+
+describe('home snapshot of a large account', () => {
+  it('is built without holding up the event loop that serves the others', { timeout: 120_000 }, async () => {
+    const large = await startService();
+    try {
+      const owner = await ApiClient.register(large.url);
+      const account = await large.db.selectFrom('accounts').select((eb) => eb.fn.max('id').as('id')).executeTakeFirstOrThrow();
+      const accountId = Number(account.id);
+      // As many lists and items as the limits allow, with long names: a snapshot of about 12 MB.
+      for (let list = 0; list < 300; list++) {
+        const { id } = await large.db.insertInto('lists').values({ account_id: accountId, name: `Список ${list}` }).returning('id').executeTakeFirstOrThrow();
+        const items = Array.from({ length: 300 }, (_, n) => ({ account_id: accountId, list_id: id, name: `${'п'.repeat(40)} пункт ${n}`, complete: n % 2 }));
+        await large.db.insertInto('list_items').values(items).execute();
+      }
+      await large.db.updateTable('accounts').set((eb) => ({ data_version: eb('data_version', '+', 1) })).where('id', '=', accountId).execute();
+      const first = await rawHome(large.url, owner.token);
+      expect(first.body.length).toBeGreaterThan(10_000_000);
+      const item = (JSON.parse(first.body.toString('utf8')) as MainModel).lists.at(-1)?.tasks[0]?.id ?? 0;
+
+      const delay = monitorEventLoopDelay({ resolution: 1 });
+      delay.enable();
+      // Each tick makes the next read build the snapshot again.
+      for (let i = 0; i < 5; i++) {
+        await owner.ok(owner.post('/lists/setCompleteTaskList', { taskId: item }));
+        expect((await rawHome(large.url, owner.token)).body.length).toBeGreaterThan(10_000_000);
+      }
+      delay.disable();
+      // The builds take hundreds of milliseconds each; the longest hold of the loop is a copy of the text.
+      expect(delay.max / 1e6).toBeLessThan(60);
+    } finally {
+      await large.stop();
     }
   });
 });

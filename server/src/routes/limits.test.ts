@@ -91,4 +91,27 @@ describe('per-account limits', () => {
     await api.ok(api.post('/operations/create', typedOperation(ids, 10)));
     expect((await api.post('/operations/create', typedOperation(ids, 11))).text).toMatch(/предел/);
   });
+
+  it('makes room again for a removed list, item, task or contact', async () => {
+    const { api, ids, counts } = await freshAccount();
+    const fill = async (route: string, body: Body, room: number) => {
+      const made: { id: number }[] = [];
+      for (let n = 1; n <= room; n++) made.push(JSON.parse(await api.ok(api.post(route, body(ids, n)))));
+      expect((await api.post(route, body(ids, room + 1))).text).toMatch(/предел/);
+      return made;
+    };
+    const removals: [string, Body, number, (id: number) => [string, JsonWritable]][] = [
+      ['/lists/createList', (_ids, n) => ({ name: `Список ${n}` }), limits.lists - counts.lists, (id) => ['/lists/deleteList', { listId: id }]],
+      ['/lists/createListTask', (i, n) => ({ name: `Пункт ${n}`, listId: i.list }), limits.itemsPerList, (id) => ['/lists/deleteListTask', { taskId: id }]],
+      ['/tasks/create', (i, n) => ({ projectId: i.project, name: `Задача ${n}` }), limits.tasksPerProject, (id) => ['/tasks/delete', { taskId: id }]],
+      ['/project/addContact', (i, n) => ({ phone: `90${n}`, projectId: i.project, name: `Контакт ${n}` }), limits.contactsPerProject, (id) => ['/project/deleteContact', { contactId: id }]],
+    ];
+    for (const [route, body, room, removal] of removals) {
+      const made = await fill(route, body, room);
+      const [removeRoute, removeBody] = removal(made[0]?.id ?? 0);
+      await api.ok(api.post(removeRoute, removeBody));
+      await api.ok(api.post(route, body(ids, room + 1)));
+      expect((await api.post(route, body(ids, room + 2))).text).toMatch(/предел/);
+    }
+  });
 });
