@@ -2,7 +2,6 @@
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { rolldown } from 'rolldown';
 import { type Plugin, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -47,7 +46,7 @@ function precompress(): Plugin {
 /**
  * The first script of the page: a small entry of its own (services/early_main_request), loaded
  * before the app and apart from it, which asks for the home snapshot while the app's code is
- * still on its way.
+ * still on its way. Its worker is built into it by Vite (`?worker&inline`).
  */
 function earlyRequestScript(): Plugin {
   let base = '/';
@@ -62,49 +61,15 @@ function earlyRequestScript(): Plugin {
       handler(_html, context) {
         const chunk = Object.values(context.bundle ?? {}).find((file) => file.type === 'chunk' && file.isEntry && file.name === EARLY_ENTRY);
         if (chunk === undefined) throw new Error('the early request script was not built');
-        return [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: base + chunk.fileName }, injectTo: 'head-prepend' }];
+        // Not async: modules run in the page's order, so this one always runs before the app and its
+        // request is the one the app takes over, never raced by the app's own.
+        return [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src: base + chunk.fileName }, injectTo: 'head-prepend' }];
       },
     },
   };
 }
 
 const EARLY_ENTRY = 'early';
-
-const EARLY_WORKER_CODE = 'virtual:early-worker-code';
-
-/**
- * The first script's worker, bundled on its own into one text (the default export of
- * `virtual:early-worker-code`). The first script starts it from a blob whose first line sends the
- * request: no file to wait for, and no message from the page, whose thread is busy starting the app.
- */
-function earlyWorkerCode(): Plugin {
-  const id = '\0' + EARLY_WORKER_CODE;
-  let target: string | string[] | false = 'es2022';
-  let minify = true;
-  return {
-    name: 'early-worker-code',
-    configResolved(config) {
-      target = config.build.target;
-      minify = config.build.minify !== false;
-    },
-    resolveId: (source) => (source === EARLY_WORKER_CODE ? id : undefined),
-    async load(loaded) {
-      if (loaded !== id) return undefined;
-      const bundle = await rolldown({
-        input: join(import.meta.dirname, 'src/services/early_main_worker.ts'),
-        platform: 'browser',
-        transform: target === false ? {} : { target },
-      });
-      try {
-        const { output } = await bundle.generate({ format: 'iife', minify });
-        for (const file of await bundle.watchFiles) this.addWatchFile(file);
-        return `export default ${JSON.stringify(output[0].code)};`;
-      } finally {
-        await bundle.close();
-      }
-    },
-  };
-}
 
 // `vite build --mode shell` builds the copy that the phone shells carry (npm run shells).
 export default defineConfig(({ mode }) => {
@@ -149,7 +114,6 @@ export default defineConfig(({ mode }) => {
         },
       }),
       earlyRequestScript(),
-      earlyWorkerCode(),
       precompress(),
     ],
     publicDir: 'public',

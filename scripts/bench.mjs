@@ -3,6 +3,9 @@
 //
 //   npm run bench                      all sizes, RUNS=7 fresh browser contexts per figure
 //   npm run bench -- 30k 100k          only these history sizes (1k, 10k, 30k, 100k)
+//   npm run bench -- --cpu 4           every figure also on a phone-class CPU: the page's thread
+//                                      slowed 4× through CDP (workers are not: the main screen is
+//                                      also measured with workers disabled), side by side
 //   RUNS=9 npm run bench               more runs; CHROMIUM_PATH as for the journeys
 //   ONLY=ledger,project npm run bench  only the figures whose names hold one of these words
 //                                      ("main screen", "ledger", "ledger search", "correcting",
@@ -25,12 +28,21 @@ import { chromiumPath } from './chromium_path.mjs';
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const here = join(root, 'scripts', 'bench');
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 7));
-const chosen = process.argv.slice(2).filter((a) => a in SIZES);
+const args = process.argv.slice(2);
+const cpuAt = args.indexOf('--cpu');
+const CPU = cpuAt >= 0 ? Math.max(1, Number(args[cpuAt + 1] ?? 4)) : 1;
+/** The CPU slow-downs of this run: the desktop as it is, and the phone-class one when asked. */
+const RATES = CPU > 1 ? [1, CPU] : [1];
+const chosen = args.filter((a) => a in SIZES);
 const sizes = chosen.length > 0 ? chosen : Object.keys(SIZES);
 const ONLY = (process.env.ONLY ?? '').split(',').map((word) => word.trim()).filter((word) => word !== '');
 const wanted = (name) => ONLY.length === 0 || ONLY.some((word) => name.includes(word));
 const VIEWPORT = { width: 390, height: 844 };
-const SCREENS_PER_FRAME = 5;
+// What a quick flick does: one screen a frame.
+const SCREENS_PER_FRAME = 1;
+// Long tasks are counted this long after the home is drawn: the work that follows it counts too.
+const AFTER_DRAWN_MS = 3000;
+const RECORDS_READ = 'home-records-read';
 
 const DRAWN = ['nav', '[data-testid="task-card"]'];
 const FLOOR_DONE = ['body[data-done="true"]'];
@@ -89,12 +101,24 @@ async function register(origin, deviceId) {
 
 // ---- one fresh context per measurement ----
 
-async function withPage(browser, origin, token, work) {
+/** options: rate (the page's CPU slow-down, 1 for none), workers (false: none can be started). */
+async function withPage(browser, origin, token, work, { rate = 1, workers = true } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ru-RU', baseURL: origin, hasTouch: false });
   try {
     await context.addInitScript((value) => localStorage.setItem('secure.session', value), token);
     await context.addInitScript({ path: join(here, 'probe.js') });
+    if (!workers) {
+      await context.addInitScript(() => {
+        window.Worker = function NoWorker() {
+          throw new Error('workers disabled');
+        };
+      });
+    }
     const page = await context.newPage();
+    if (rate > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    }
     const encodings = new Map();
     page.on('response', (response) => encodings.set(new URL(response.url()).pathname, response.headers()['content-encoding'] ?? 'none'));
     return await work(page, encodings);
@@ -105,7 +129,24 @@ async function withPage(browser, origin, token, work) {
 
 async function loadApp(page) {
   await page.goto('/');
-  return page.evaluate((selectors) => window.__bench.loaded(selectors), DRAWN);
+  try {
+    return await page.evaluate((selectors) => window.__bench.loaded(selectors), DRAWN);
+  } catch (error) {
+    // What the page shows instead says why.
+    const shown = await page.evaluate(() => document.getElementById('root')?.innerText.slice(0, 80) ?? '').catch(() => '?');
+    throw new Error(`${error instanceof Error ? error.message.split('\n')[0] : String(error)}; the page shows ${JSON.stringify(shown)}`, { cause: error });
+  }
+}
+
+/**
+ * The app loaded and settled, as a user finds it a moment after the start: drawn, every record
+ * read, and a second with no long task (the code of the next screens is fetched meanwhile).
+ */
+async function loadSettled(page) {
+  const drawn = await loadApp(page);
+  await page.evaluate(([mark, timeoutMs]) => window.__bench.ready(mark, timeoutMs), [RECORDS_READ, 30_000]);
+  await page.evaluate(() => window.__bench.quiet(1000, 15_000));
+  return drawn;
 }
 
 /** A real tap (mouse events through the browser's input pipeline) and the frame that shows the result. */
@@ -138,10 +179,20 @@ async function snapshotRequest(page, request) {
   return { start: request.timing().startTime - timeOrigin, encoded: sizes.responseBodySize };
 }
 
-async function measureHome(browser, origin, token, dist) {
+/** The long tasks of the span after `from` (page time), once it has passed. */
+function tasksAfter(page, from, span) {
+  return page.evaluate(
+    ({ from, span }) => new Promise((resolve) => setTimeout(() => resolve(window.__bench.tasksBetween(from, from + span)), Math.max(0, from + span - performance.now()))),
+    { from, span },
+  );
+}
+
+async function measureHome(browser, origin, token, dist, options) {
   return withPage(browser, origin, token, async (page, encodings) => {
     const snapshot = watchSnapshot(page);
     const drawn = await loadApp(page);
+    const readAt = await page.evaluate(([mark, timeoutMs]) => window.__bench.ready(mark, timeoutMs), [RECORDS_READ, 60_000]);
+    const after = await tasksAfter(page, drawn.at, AFTER_DRAWN_MS);
     const request = await snapshotRequest(page, snapshot.request);
     const resources = await page.evaluate((t) => window.__bench.resourcesBefore(t), drawn.at);
     let gzip = 0;
@@ -153,37 +204,40 @@ async function measureHome(browser, origin, token, dist) {
     const mainScript = resources.find((r) => r.path.startsWith('/assets/index-') && r.path.endsWith('.js'))?.path;
     return {
       ms: drawn.ms,
+      // Drawn, and every record of the snapshot read.
+      readyMs: readAt === null ? NaN : Math.max(drawn.ms, readAt),
       dom: drawn.dom,
       longest: drawn.tasks.longest,
+      longestAfter: after.longest,
       requestAt: request.start,
       wire: request.encoded,
       gzip,
       snapshotEncoding: encodings.get('/api/mobile/getMain'),
       scriptEncoding: mainScript === undefined ? 'none' : encodings.get(mainScript),
     };
-  });
+  }, options);
 }
 
-async function measureFloor(browser, origin, token) {
+async function measureFloor(browser, origin, token, options) {
   return withPage(browser, origin, token, async (page) => {
     const snapshot = watchSnapshot(page);
     await page.goto('/floor.html');
     const done = await page.evaluate((selectors) => window.__bench.loaded(selectors), FLOOR_DONE);
     return { ms: done.ms, requestAt: (await snapshotRequest(page, snapshot.request)).start };
-  });
+  }, options);
 }
 
 const bar = (page, name) => page.getByRole('navigation').getByRole('button', { name });
 
-async function measureLedger(browser, origin, token) {
+async function measureLedger(browser, origin, token, options) {
   return withPage(browser, origin, token, async (page) => {
-    await loadApp(page);
+    await loadSettled(page);
     const open = await tapAndWait(page, bar(page, 'Операции'), ['[data-testid="ledger-row"]']);
     await page.waitForTimeout(300);
     const settled = await page.evaluate(() => document.getElementsByTagName('*').length);
     const scroll = await page.evaluate((n) => window.__bench.scrollToEnd('[data-testid="ledger"]', n), SCREENS_PER_FRAME);
-    return { ms: open.ms, dom: Math.max(open.dom, settled, scroll.dom), longestFrame: scroll.longest, frames: scroll.frames };
-  });
+    return { ms: open.ms, eventMs: open.eventMs, dom: Math.max(open.dom, settled, scroll.dom), longestFrame: scroll.longest, slowFrames: scroll.slow, frames: scroll.frames };
+  }, options);
 }
 
 // ---- the ledger's search and filters, and an operation opened for correcting ----
@@ -286,11 +340,11 @@ async function ledgerSearchFigures(browser, origin, tokens) {
   console.log(`operation opened for correcting at ${size}: tap → painted ${ms(med(opened, 'ms'))} · longest task ${ms(median(opened.map((r) => r.tasks.longest)))}`);
 
   const key = med(figures[1], 'medianKey');
-  goal(`ledger search keystroke → painted ≤ 50 ms median (${size})`, ms(key), key <= 50, `${(key / 50).toFixed(2)}× the limit; 4× slower CPU ${ms(med(figures[4], 'medianKey'))}`);
+  goal(`ledger search keystroke → painted ≤ 50 ms median (${size})`, 1, key, 50, ms(key), `4× slower CPU ${ms(med(figures[4], 'medianKey'))}`);
   const longest = med(figures[1], 'longest');
-  goal(`no task over 50 ms while searching and filtering (${size})`, ms(longest), longest <= 50, `4× slower CPU ${ms(med(figures[4], 'longest'))}`);
+  goal(`no task over 50 ms while searching and filtering (${size})`, 1, longest, 50, ms(longest), `4× slower CPU ${ms(med(figures[4], 'longest'))}`);
   const open = med(opened, 'ms');
-  goal(`operation opened for correcting ≤ 100 ms (${size})`, ms(open), open <= 100, `${(open / 100).toFixed(2)}× the limit`);
+  goal(`operation opened for correcting ≤ 100 ms (${size})`, 1, open, 100);
 }
 
 /**
@@ -339,41 +393,80 @@ async function measureCsvExport(browser, origin, token, cpuSlowdown = 1) {
   });
 }
 
-/** The pages and screens that list account data, on the account with wide lists. */
-const SCREENS = [
-  ['day summary', async (page) => {
-    await loadApp(page);
-    await tapAndWait(page, bar(page, 'Проекты'), ['[data-testid="project-card"]']);
-    return tapAndWait(page, bar(page, 'Аналитика'), DRAWN);
-  }],
-  ['projects page', async (page) => {
-    await loadApp(page);
+/** A touch swipe from the left edge: the drawer has no button. */
+async function openDrawer(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 2, y: 400 }] });
+  for (let x = 20; x <= 260; x += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+// The lists page's own tick boxes: the day summary's task cards have tick boxes too, outside lists.
+const LIST_ITEMS = '[role="tabpanel"] li input[type="checkbox"]';
+
+/** Ticks the first item not ticked yet; painted once it shows ticked. */
+async function tickAnItem(page) {
+  const box = page.locator(`${LIST_ITEMS}:not(:checked)`).first();
+  await box.waitFor({ timeout: 60_000 });
+  const name = await box.getAttribute('aria-label');
+  return tapAndWait(page, box, [`${LIST_ITEMS}[aria-label="${name}"]:checked`]);
+}
+
+/**
+ * The taps, each from the input to the frame where its result is painted (Event Timing's
+ * duration beside it): [name, account, limits by CPU rate, steps]. The last tap of the steps is
+ * the one measured.
+ */
+const TAPS = [
+  ['tap «Проекты» → page painted', 'wide', { 1: 200, 4: 100 }, async (page) => {
+    await loadSettled(page);
     return tapAndWait(page, bar(page, 'Проекты'), ['[data-testid="project-card"]']);
   }],
-  ['check lists page', async (page) => {
-    await loadApp(page);
-    return tapAndWait(page, bar(page, 'Списки'), ['[role="tabpanel"] input[type="checkbox"]']);
-  }],
-  ['project screen', async (page) => {
-    await loadApp(page);
+  ['tap a project card → project screen painted', 'wide', { 1: 200, 4: 150 }, async (page) => {
+    await loadSettled(page);
     await tapAndWait(page, bar(page, 'Проекты'), ['[data-testid="project-card"]']);
     return tapAndWait(page, page.getByTestId('project-card').first(), ['[data-testid="project-main-tab"]']);
   }],
-  ['project payments tab (10,000)', async (page) => {
-    await loadApp(page);
+  ['add button → sheet (projects)', 'wide', { 1: 100, 4: 100 }, async (page) => {
+    await loadSettled(page);
+    await tapAndWait(page, bar(page, 'Проекты'), ['[data-testid="project-card"]']);
+    return tapAndWait(page, page.getByRole('button', { name: 'Добавить' }), ['[data-testid="form-sheet"]']);
+  }],
+  ['add on the ledger → new operation screen (30k)', '30k', { 1: 150, 4: 150 }, async (page) => {
+    await loadSettled(page);
+    await tapAndWait(page, bar(page, 'Операции'), ['[data-testid="ledger-row"]']);
+    return tapAndWait(page, page.getByRole('button', { name: 'Добавить' }), ['input[aria-label="Сумма"]']);
+  }],
+  ['month report, chart drawn (30k)', '30k', { 1: 300, 4: 300 }, async (page) => {
+    await loadSettled(page);
+    await openDrawer(page);
+    return tapAndWait(page, page.getByRole('button', { name: 'Аналитика' }), ['[data-testid="balance-panel"] svg .MuiLineChart-line']);
+  }],
+  ['tick a check-list item', 'wide', { 1: 100, 4: 100 }, async (page) => {
+    await loadSettled(page);
+    await tapAndWait(page, bar(page, 'Списки'), [LIST_ITEMS]);
+    return tickAnItem(page);
+  }],
+  ['day summary', 'wide', { 1: 200 }, async (page) => {
+    await loadSettled(page);
+    await tapAndWait(page, bar(page, 'Проекты'), ['[data-testid="project-card"]']);
+    return tapAndWait(page, bar(page, 'Аналитика'), DRAWN);
+  }],
+  ['check lists page', 'wide', { 1: 200 }, async (page) => {
+    await loadSettled(page);
+    return tapAndWait(page, bar(page, 'Списки'), [LIST_ITEMS]);
+  }],
+  ['project payments tab (10,000)', 'wide', { 1: 200 }, async (page) => {
+    await loadSettled(page);
     await tapAndWait(page, bar(page, 'Проекты'), ['[data-testid="project-card"]']);
     await tapAndWait(page, page.getByTestId('project-card').first(), ['[data-testid="project-main-tab"]']);
     return tapAndWait(page, page.getByRole('tab', { name: 'Платежи' }), ['[data-testid="payment-row"]']);
   }],
-  ['category manager', async (page) => {
-    await loadApp(page);
-    // The drawer has no button: a touch swipe from the left edge opens it.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 2, y: 400 }] });
-    for (let x = 20; x <= 260; x += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+  ['category manager', 'wide', { 1: 200 }, async (page) => {
+    await loadSettled(page);
+    await openDrawer(page);
     return tapAndWait(page, page.getByRole('button', { name: 'Категории' }), ['[role="tabpanel"] li']);
   }],
 ];
@@ -420,21 +513,21 @@ async function runLighthouse(origin, token, work, index) {
   }
 }
 
-/** The demo account on a service of its own (seeded "demo"), sharing the build. */
-async function measureLighthouse(dist, work) {
+/** A demo-seeded account of the demo service. */
+async function measureLighthouse(demo, work) {
+  const token = await register(demo.origin, 'bench-lighthouse');
+  const runs = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await runLighthouse(demo.origin, token, work, i));
+  return runs;
+}
+
+/** A service of its own seeded "demo", sharing the build: accounts as a new user's look. */
+async function startDemoService(dist, work) {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const service = startService(port, join(work, 'lighthouse.sqlite'), dist, 'demo');
-  try {
-    await waitForService(origin, service.exited);
-    const token = await register(origin, 'bench-lighthouse');
-    const runs = [];
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await runLighthouse(origin, token, work, i));
-    return runs;
-  } finally {
-    service.child.kill('SIGTERM');
-    await service.exited;
-  }
+  const service = startService(port, join(work, 'demo.sqlite'), dist, 'demo');
+  await waitForService(origin, service.exited);
+  return { ...service, origin };
 }
 
 const metricText = ({ FCP, LCP, TBT, CLS, SI }) => `FCP ${ms(FCP)} · LCP ${ms(LCP)} · TBT ${ms(TBT)} · CLS ${CLS.toFixed(3)} · SI ${ms(SI)}`;
@@ -452,9 +545,59 @@ const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : 'n/a');
 const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
-const goals = [];
-function goal(name, figure, met, detail) {
-  goals.push({ name, figure, met, detail });
+// Each goal's figure at each CPU rate, printed side by side.
+const goals = new Map();
+/** A limit of undefined: the figure is printed beside the others, held to no goal at this rate. */
+function goal(name, rate, value, limit, text = ms(value), detail = '') {
+  if (!goals.has(name)) goals.set(name, new Map());
+  goals.get(name).set(rate, { text, met: limit === undefined ? null : value <= limit, ratio: limit === undefined ? NaN : value / limit, detail });
+}
+const rateName = (rate) => (rate === 1 ? 'desktop' : `cpu ${rate}×`);
+
+function printGoals() {
+  console.log(`\ngoals (${RATES.map(rateName).join(' | ')}; ratio to the limit):`);
+  for (const [name, byRate] of goals) {
+    const cells = RATES.map((rate) => {
+      const g = byRate.get(rate);
+      if (g === undefined) return `${rateName(rate)} —`;
+      const verdict = g.met === null ? 'no goal' : g.met ? 'MET' : 'NOT MET';
+      const ratio = Number.isFinite(g.ratio) ? `${g.ratio.toFixed(2)}×` : '';
+      const notes = [ratio, g.detail].filter((n) => n !== '').join('; ');
+      return `${rateName(rate)} ${verdict} ${g.text}${notes ? ` (${notes})` : ''}`;
+    });
+    console.log(`  ${name}: ${cells.join(' | ')}`);
+  }
+}
+
+/**
+ * App and floor, RUNS times each, alternated so that a slow spell of the machine falls on both;
+ * with `alsoWithoutWorkers`, the app with workers disabled in turn with them.
+ */
+async function measureMainScreen(browser, origin, token, dist, options, alsoWithoutWorkers = false) {
+  const app = [];
+  const noWorkers = [];
+  const floor = [];
+  const turns = [
+    async () => app.push(await measureHome(browser, origin, token, dist, options)),
+    async () => floor.push(await measureFloor(browser, origin, token, options)),
+    ...(alsoWithoutWorkers ? [async () => noWorkers.push(await measureHome(browser, origin, token, dist, { ...options, workers: false }))] : []),
+  ];
+  for (let i = 0; i < RUNS; i++) {
+    const order = i % 2 === 0 ? turns : [...turns].reverse();
+    for (const turn of order) await turn();
+  }
+  return { app, floor, ...(alsoWithoutWorkers ? { noWorkers: { app: noWorkers, floor } } : {}) };
+}
+
+function printMainScreen(label, { app, floor }, decoded) {
+  const a = med(app, 'ms');
+  const r = med(app, 'readyMs');
+  const f = med(floor, 'ms');
+  console.log(
+    `${label}: getMain ${mb(decoded)} (${mb(med(app, 'wire'))} on the wire, ${app[0].snapshotEncoding}) · ` +
+      `drawn ${ms(a)} (${(a / f).toFixed(2)}×) · ready ${ms(r)} (${(r / f).toFixed(2)}×) · floor ${ms(f)} · request sent at ${ms(med(app, 'requestAt'))} (floor ${ms(med(floor, 'requestAt'))}) · ` +
+      `longest task while drawing ${ms(med(app, 'longest'))}, in the ${AFTER_DRAWN_MS / 1000} s after ${ms(med(app, 'longestAfter'))} · ${Math.round(med(app, 'dom'))} DOM elements`,
+  );
 }
 
 async function main() {
@@ -466,9 +609,11 @@ async function main() {
   console.log('building the app …');
   build(dist);
   const service = startService(port, dbFile, dist);
+  let demo = null;
   let browser = null;
   try {
     await waitForService(origin, service.exited);
+    demo = await startDemoService(dist, work);
     console.log(`filling the accounts (${sizes.join(', ')} operations; ${WIDE.projects} projects, ${WIDE.lists} lists × ${WIDE.itemsPerList}, ${WIDE.payments} payments) …`);
     const db = openDatabase(root, dbFile);
     const tokens = {};
@@ -476,143 +621,133 @@ async function main() {
       tokens[size] = await register(origin, `bench-${size}`);
       fillAccount(db, tokens[size], { ...HISTORY, openTasks: HISTORY.projects * HISTORY.tasksPerProject, operations: SIZES[size], payments: 0 });
     }
-    const wide = await register(origin, 'bench-wide');
-    fillAccount(db, wide, { ...WIDE, operations: 0 });
+    tokens.wide = await register(origin, 'bench-wide');
+    fillAccount(db, tokens.wide, { ...WIDE, operations: 0 });
     db.close();
+    const demoToken = await register(demo.origin, 'bench-demo');
 
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'] });
-    console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${RUNS} runs per figure, medians\n`);
+    console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${RUNS} runs per figure, medians; ${RATES.map(rateName).join(' and ')}\n`);
 
-    const home = {};
-    for (const size of wanted('main screen') ? sizes : []) {
-      const app = [];
-      const floor = [];
-      for (let i = 0; i < RUNS; i++) {
-        // A/B alternated, so that a slow spell of the machine falls on both.
-        if (i % 2 === 0) {
-          app.push(await measureHome(browser, origin, tokens[size], dist));
-          floor.push(await measureFloor(browser, origin, tokens[size]));
-        } else {
-          floor.push(await measureFloor(browser, origin, tokens[size]));
-          app.push(await measureHome(browser, origin, tokens[size], dist));
+    let firstHome = null;
+    for (const rate of RATES) {
+      console.log(`— ${rateName(rate)} —`);
+      const home = {};
+      if (wanted('main screen')) {
+        // A worker's thread is not slowed: the fully slowed figures start none.
+        const slowed = rate > 1;
+        home.demo = await measureMainScreen(browser, demo.origin, demoToken, dist, { rate }, slowed);
+        printMainScreen('demo account', home.demo, await snapshotSize(demo.origin, demoToken));
+        if (home.demo.noWorkers) printMainScreen('demo account, workers disabled', home.demo.noWorkers, await snapshotSize(demo.origin, demoToken));
+        for (const size of sizes) {
+          home[size] = await measureMainScreen(browser, origin, tokens[size], dist, { rate }, slowed && size === '30k');
+          printMainScreen(`${size.padStart(4)} operations`, home[size], await snapshotSize(origin, tokens[size]));
+          if (home[size].noWorkers) printMainScreen(`${size.padStart(4)} operations, workers disabled`, home[size].noWorkers, await snapshotSize(origin, tokens[size]));
         }
+        home.noWorkers = home['30k']?.noWorkers;
+        firstHome ??= home.demo.app;
       }
-      home[size] = { app, floor };
-      const decoded = await snapshotSize(origin, tokens[size]);
-      const a = med(app, 'ms');
-      const f = med(floor, 'ms');
-      console.log(
-        `${size.padStart(4)} operations: getMain ${mb(decoded)} (${mb(med(app, 'wire'))} on the wire, ${app[0].snapshotEncoding}) · ` +
-          `app drawn ${ms(a)} · floor ${ms(f)} · ratio ${(a / f).toFixed(2)}× · request sent at ${ms(med(app, 'requestAt'))} (floor ${ms(med(floor, 'requestAt'))}) · ` +
-          `longest task ${ms(med(app, 'longest'))} · ${Math.round(med(app, 'dom'))} DOM elements`,
-      );
+      const ratio = (runs, key = 'ms') => med(runs.app, key) / med(runs.floor, 'ms');
+      const times = (n) => `${n.toFixed(2)}×`;
+      if (home.demo) {
+        goal('main screen, demo account ≤ 2× the floor (phone)', rate, ratio(home.demo), rate === 1 ? undefined : 2, times(ratio(home.demo)));
+        const fixed = med(home.demo.app, 'ms') - med(home.demo.floor, 'ms');
+        goal('fixed cost (app − floor), demo account ≤ 200 / 250 ms', rate, fixed, rate === 1 ? 200 : 250);
+      }
+      if (home['1k']) {
+        const fixed = med(home['1k'].app, 'ms') - med(home['1k'].floor, 'ms');
+        goal('fixed cost (app − floor), 1k ≤ 200 / 250 ms', rate, fixed, rate === 1 ? 200 : 250);
+      }
+      if (home['30k']) {
+        goal('main screen at 30k, drawn ≤ 1.5× the floor (desktop)', rate, ratio(home['30k']), rate === 1 ? 1.5 : undefined, times(ratio(home['30k'])));
+        goal('main screen at 30k, ready (every record read) ≤ 1.5× the floor (desktop)', rate, ratio(home['30k'], 'readyMs'), rate === 1 ? 1.5 : undefined, times(ratio(home['30k'], 'readyMs')));
+        goal('no main-thread task over 200 ms while it draws (30k, desktop)', rate, med(home['30k'].app, 'longest'), rate === 1 ? 200 : undefined);
+        goal(`no main-thread task over 50 ms in the ${AFTER_DRAWN_MS / 1000} s after the home is drawn (30k)`, rate, med(home['30k'].app, 'longestAfter'), 50);
+      }
+      if (home.noWorkers) {
+        goal('main screen at 30k, workers disabled (fully slowed) ≤ 1.5× the floor', rate, ratio(home.noWorkers, 'readyMs'), 1.5, times(ratio(home.noWorkers, 'readyMs')));
+      }
+      if (home['100k']) {
+        goal(`no main-thread task over 100 ms in the ${AFTER_DRAWN_MS / 1000} s after the home is drawn (100k)`, rate, med(home['100k'].app, 'longestAfter'), 100);
+      }
+
+      if (sizes.includes('30k') && wanted('ledger')) {
+        const runs = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await measureLedger(browser, origin, tokens['30k'], { rate }));
+        console.log(
+          `ledger at 30k: tap → first rows painted ${ms(med(runs, 'ms'))} (${runs.map((r) => Math.round(r.ms)).join(', ')}; event ${ms(med(runs, 'eventMs'))}) · ` +
+            `${Math.round(med(runs, 'dom'))} DOM elements at most · full scroll at one screen a frame: longest frame ${ms(med(runs, 'longestFrame'))}, ` +
+            `${med(runs, 'slowFrames')} over 50 ms (${Math.round(med(runs, 'frames'))} frames)`,
+        );
+        goal('tap «Операции» → rows painted (30k) ≤ 100 ms', rate, med(runs, 'ms'), 100, ms(med(runs, 'ms')), `event ${ms(med(runs, 'eventMs'))}`);
+        goal('ledger ≤ 1,500 DOM elements', rate, med(runs, 'dom'), 1500, String(Math.round(med(runs, 'dom'))));
+        goal('ledger full scroll, one screen a frame: no frame over 50 ms', rate, med(runs, 'longestFrame'), 50, `${ms(med(runs, 'longestFrame'))}, ${med(runs, 'slowFrames')} over 50 ms`);
+      }
+
+      for (const [name, account, limits, steps] of TAPS.filter(([name]) => wanted(name))) {
+        if (account !== 'wide' && !sizes.includes(account)) continue;
+        const runs = [];
+        for (let i = 0; i < RUNS; i++) {
+          try {
+            runs.push(await withPage(browser, origin, tokens[account], steps, { rate }));
+          } catch (error) {
+            console.log(`${name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+            runs.push({ ms: NaN, eventMs: NaN, dom: NaN, tasks: { longest: NaN } });
+          }
+        }
+        const figure = { ms: median(runs.map((r) => r.ms)), eventMs: median(runs.map((r) => r.eventMs)), longest: median(runs.map((r) => r.tasks.longest)), dom: median(runs.map((r) => r.dom)) };
+        console.log(`${name.padEnd(48)} tap → painted ${ms(figure.ms)} · event ${ms(figure.eventMs)} · longest task ${ms(figure.longest)} · ${Math.round(figure.dom)} DOM elements`);
+        const limitText = RATES.map((r) => limits[r] ?? '—').join(' / ');
+        if (limits[rate] !== undefined) goal(`${name} (≤ ${limitText} ms)`, rate, figure.ms, limits[rate], ms(figure.ms), `event ${ms(figure.eventMs)}`);
+      }
+      console.log('');
     }
 
-    let ledger = null;
-    if (sizes.includes('30k') && wanted('ledger')) {
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await measureLedger(browser, origin, tokens['30k']));
-      ledger = runs;
-      console.log(
-        `\nledger at 30k: tap → first rows painted ${ms(med(runs, 'ms'))} (${runs.map((r) => Math.round(r.ms)).join(', ')}) · ` +
-          `${Math.round(med(runs, 'dom'))} DOM elements at most · longest frame of a full scroll ${ms(med(runs, 'longestFrame'))} (${Math.round(med(runs, 'frames'))} frames)`,
-      );
-    }
-
-    let csv = null;
     if (sizes.includes('100k') && wanted('csv')) {
       const plain = [];
       const slow = [];
       for (let i = 0; i < RUNS; i++) plain.push(await measureCsvExport(browser, origin, tokens['100k']));
       for (let i = 0; i < Math.min(RUNS, 3); i++) slow.push(await measureCsvExport(browser, origin, tokens['100k'], 4));
-      csv = { plain, slow };
       console.log(
-        `\nCSV of 100k operations: tap → file ready ${ms(med(plain, 'ms'))} (${plain.map((r) => Math.round(r.ms)).join(', ')}) · longest task ${ms(med(plain, 'longest'))} · ` +
+        `CSV of 100k operations: tap → file ready ${ms(med(plain, 'ms'))} (${plain.map((r) => Math.round(r.ms)).join(', ')}) · longest task ${ms(med(plain, 'longest'))} · ` +
           `${mb(med(plain, 'bytes'))} · at 4× CPU slowdown ${ms(med(slow, 'ms'))}, longest task ${ms(med(slow, 'longest'))}`,
       );
-    }
-
-    console.log('');
-    const screens = [];
-    for (const [name, steps] of SCREENS.filter(([name]) => wanted(name))) {
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) {
-        try {
-          runs.push(await withPage(browser, origin, wide, steps));
-        } catch (error) {
-          console.log(`${name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
-          runs.push({ ms: NaN, dom: NaN, tasks: { longest: NaN } });
-        }
-      }
-      const figure = { name, ms: median(runs.map((r) => r.ms)), longest: median(runs.map((r) => r.tasks.longest)), dom: median(runs.map((r) => r.dom)) };
-      screens.push(figure);
-      console.log(`${name.padEnd(32)} tap → painted ${ms(figure.ms)} · longest task ${ms(figure.longest)} · ${Math.round(figure.dom)} DOM elements`);
+      goal('CSV of 100k operations ready ≤ 1 s', 1, med(plain, 'ms'), 1000, ms(med(plain, 'ms')), `4× slower CPU ${ms(med(slow, 'ms'))}`);
+      goal('no main-thread task over 100 ms while the CSV is made', 1, med(plain, 'longest'), 100, ms(med(plain, 'longest')), `4× slower CPU ${ms(med(slow, 'longest'))}`);
+      console.log('');
     }
 
     if (wanted('ledger search') || wanted('correcting')) {
-      console.log('');
       await ledgerSearchFigures(browser, origin, tokens);
+      console.log('');
     }
 
-    let lighthouseRuns = null;
+    if (firstHome) {
+      const gzip = med(firstHome, 'gzip');
+      goal('initial JS+CSS ≤ 200 KiB gzip', 1, gzip, 200 * 1024, kib(gzip));
+      const compressed = firstHome.every((r) => r.snapshotEncoding !== 'none' && r.scriptEncoding !== 'none');
+      goal('answers and assets compressed on the wire', 1, compressed ? 0 : 1, 0, `getMain ${firstHome[0].snapshotEncoding}, main script ${firstHome[0].scriptEncoding}`);
+    }
     if (wanted('lighthouse')) {
-      lighthouseRuns = await measureLighthouse(dist, work);
-      console.log('');
+      const lighthouseRuns = await measureLighthouse(demo, work);
       for (const run of lighthouseRuns) {
         console.log(`lighthouse (demo account, mobile, cold): performance ${run.score} · ${metricText(run.metrics)}`);
         for (const warning of run.warnings) console.log(`  warning: ${warning}`);
       }
-    }
-
-    // ---- the goals ----
-    const ratio = (size) => med(home[size].app, 'ms') / med(home[size].floor, 'ms');
-    if (home['30k']) {
-      const r = ratio('30k');
-      goal('main screen at 30k ≤ 1.5× the floor', `${r.toFixed(2)}×`, r <= 1.5, `${ms(med(home['30k'].app, 'ms'))} against ${ms(med(home['30k'].floor, 'ms'))}`);
-      const longest = med(home['30k'].app, 'longest');
-      goal('no main-thread task over 200 ms while it draws (30k)', ms(longest), longest <= 200, `${(longest / 200).toFixed(2)}× the limit`);
-    }
-    if (home['1k']) {
-      const fixed = med(home['1k'].app, 'ms') - med(home['1k'].floor, 'ms');
-      goal('fixed cost (app − floor at 1k) ≤ 200 ms', ms(fixed), fixed <= 200, `${(fixed / 200).toFixed(2)}× the limit`);
-    }
-    if (ledger) {
-      const open = med(ledger, 'ms');
-      goal('ledger tap → first painted rows ≤ 100 ms (30k)', ms(open), open <= 100, `${(open / 100).toFixed(2)}× the limit`);
-      const dom = med(ledger, 'dom');
-      goal('ledger ≤ 1,500 DOM elements', String(Math.round(dom)), dom <= 1500, `${(dom / 1500).toFixed(2)}× the limit`);
-      const frame = med(ledger, 'longestFrame');
-      goal('no frame over 50 ms in a full ledger scroll', ms(frame), frame <= 50, `${(frame / 50).toFixed(2)}× the limit`);
-    }
-    if (csv) {
-      const ready = med(csv.plain, 'ms');
-      goal('CSV of 100k operations ready ≤ 1 s', ms(ready), ready <= 1000, `${(ready / 1000).toFixed(2)}× the limit`);
-      const longest = med(csv.plain, 'longest');
-      goal('no main-thread task over 100 ms while the CSV is made', ms(longest), longest <= 100, `${(longest / 100).toFixed(2)}× the limit; at 4× slowdown ${ms(med(csv.slow, 'longest'))}`);
-    }
-    for (const screen of screens) {
-      goal(`${screen.name} ≤ 200 ms (wide account)`, ms(screen.ms), screen.ms <= 200, `${(screen.ms / 200).toFixed(2)}× the limit`);
-    }
-    const any = home[sizes[0]]?.app;
-    if (any) {
-      const gzip = med(any, 'gzip');
-      goal('initial JS+CSS ≤ 200 KiB gzip', kib(gzip), gzip <= 200 * 1024, `${(gzip / (200 * 1024)).toFixed(2)}× the budget`);
-      const compressed = any.every((r) => r.snapshotEncoding !== 'none' && r.scriptEncoding !== 'none');
-      goal('answers and assets compressed on the wire', `getMain ${any[0].snapshotEncoding}, main script ${any[0].scriptEncoding}`, compressed, '');
-    }
-    if (lighthouseRuns) {
       // The run of the median score stands for all of them.
       const sorted = [...lighthouseRuns].sort((a, b) => (Number.isFinite(a.score) ? a.score : -1) - (Number.isFinite(b.score) ? b.score : -1));
       const middle = sorted[Math.floor(sorted.length / 2)];
-      goal('Lighthouse mobile performance ≥ 90 (demo account, cold)', String(middle.score), middle.score >= 90, metricText(middle.metrics));
+      goal('Lighthouse mobile performance ≥ 90 (demo account, cold)', 1, 100 - middle.score, 10, String(middle.score), metricText(middle.metrics));
     }
 
-    console.log('\ngoals:');
-    for (const g of goals) console.log(`  ${g.met ? 'MET    ' : 'NOT MET'}  ${g.name}: ${g.figure}${g.detail ? ` (${g.detail})` : ''}`);
+    printGoals();
   } finally {
     await browser?.close();
-    service.child.kill('SIGTERM');
-    await service.exited;
+    for (const running of [service, demo]) {
+      if (running === null) continue;
+      running.child.kill('SIGTERM');
+      await running.exited;
+    }
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -52,3 +52,42 @@ for (const year of ['+999999-01-01T00:00:00', '+275760-12-31T00:00:00']) {
     await expect(page.getByRole('tabpanel').getByTestId('project-card').first()).toBeVisible();
   });
 }
+
+for (const workers of [true, false]) {
+  test(`a broken operation in the home answer ends on «Ошибка» with nothing of the home drawn before it (${workers ? "the first script's worker" : 'no workers'})`, async ({ page, account }) => {
+    await withProjectAndOperation(account);
+    await alter(page, '**/api/mobile/getMain', (json) => {
+      (((json.operations as Json[])[0] as Json).category as Json).name = null;
+    });
+    await page.addInitScript((noWorkers) => {
+      if (noWorkers) {
+        (window as unknown as { Worker: unknown }).Worker = function NoWorker() {
+          throw new Error('no workers here');
+        };
+      }
+      // Whether the home's bottom bar was ever in the page, however briefly, and whether the page
+      // itself asked for the home snapshot.
+      const seen = window as unknown as { __homeDrawn: boolean; __pageAsked: number };
+      seen.__homeDrawn = false;
+      seen.__pageAsked = 0;
+      const pageFetch = window.fetch;
+      window.fetch = (input, init) => {
+        if (String(input instanceof Request ? input.url : input).includes('/api/mobile/getMain')) seen.__pageAsked++;
+        return pageFetch(input, init);
+      };
+      new MutationObserver(() => {
+        if (document.querySelector('nav') !== null) seen.__homeDrawn = true;
+      }).observe(document, { childList: true, subtree: true });
+    }, !workers);
+    // A phone's core: the page's thread four times slower than this machine's.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await openAs(page, account);
+    await expect(new MainPage(page).error).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(new MainPage(page).error).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __homeDrawn: boolean }).__homeDrawn)).toBe(false);
+    // Read where it was meant to be: off the page's thread, or by the page itself.
+    expect(await page.evaluate(() => (window as unknown as { __pageAsked: number }).__pageAsked)).toBe(workers ? 0 : 1);
+  });
+}

@@ -48,7 +48,8 @@ test('the worker sends the request itself: nothing from the page has to reach it
   await new MainPage(page).expectContent();
   expect(asked).toEqual([`Bearer ${account.token}`]);
   const workers = await page.evaluate(() => (window as unknown as { __workers: { name: string; messages: number }[] }).__workers);
-  expect(workers).toEqual([{ name: 'early-request', messages: 0 }]);
+  // Its name carries the request, its first line sends it.
+  expect(workers.map(({ name, messages }) => ({ name: name.split(' ')[0], messages }))).toEqual([{ name: 'early-request', messages: 0 }]);
 });
 
 test('where no worker can be started, the first script asks from the page itself', async ({ page, account }) => {

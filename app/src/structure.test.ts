@@ -17,18 +17,21 @@ function sources(dir: string): string[] {
 const files = sources(root);
 const known = new Set(files);
 
-/** Every relative import of each module (type-only ones too), as module paths. */
-const imports = new Map<string, string[]>(
+type Import = { target: string; typeOnly: boolean };
+
+/** Every relative import of each module (type-only ones too, marked), as module paths. */
+const allImports = new Map<string, Import[]>(
   files.map((file) => {
     const text = readFileSync(file, 'utf8');
     const targets = [...text.matchAll(/(?:import|export)\s[^'";]*?from\s+'(\.[^']+)'|import\(\s*'(\.[^']+)'\s*\)/g)].flatMap((m) => {
       const base = resolve(dirname(file), m[1] ?? m[2] ?? '');
       const found = [`${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find((candidate) => known.has(candidate));
-      return found === undefined ? [] : [found];
+      return found === undefined ? [] : [{ target: found, typeOnly: /^(?:import|export)\s+type\s/.test(m[0]) }];
     });
     return [file, targets];
   }),
 );
+const imports = new Map([...allImports].map(([file, list]) => [file, list.map((i) => i.target)]));
 
 const name = (file: string) => relative(root, file);
 const folder = (file: string) => name(file).split('/')[0] ?? '';
@@ -51,7 +54,9 @@ function cycles(): string[][] {
   return found;
 }
 
-const LOWER = ['state', 'blocs', 'controllers', 'services', 'models', 'utils', 'platform', 'navigation', 'helpers', 'generated'];
+// Top to bottom: each of these imports only those after it. A type-only import leaves nothing
+// behind at run time: utils may name the records (models) it works on.
+const LOWER = ['state', 'blocs', 'controllers', 'helpers', 'services', 'models', 'utils', 'navigation', 'platform', 'generated'];
 const rules: [from: string[], mayNotImport: string[]][] = [
   [['widgets'], ['screens', 'pages']],
   [['pages'], ['screens']],
@@ -66,6 +71,17 @@ describe('module structure', () => {
 
   it('has no import circle', () => {
     expect(cycles()).toEqual([]);
+  });
+
+  it('the lower folders import only those below them, in their order', () => {
+    const wrong = files
+      .filter((file) => LOWER.includes(folder(file)))
+      .flatMap((file) =>
+        (allImports.get(file) ?? [])
+          .filter(({ target, typeOnly }) => LOWER.includes(folder(target)) && LOWER.indexOf(folder(target)) < LOWER.indexOf(folder(file)) && !typeOnly)
+          .map(({ target }) => `${name(file)} -> ${name(target)}`),
+      );
+    expect(wrong).toEqual([]);
   });
 
   it.each(rules)('%j import none of %j', (from, banned) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonScanner, scanJsonBytes } from './json_scan';
+import { JsonScanner, listCuts, scanJsonBytes } from './json_scan';
 
 const scanJsonText = (text: string, key?: string) => {
   const bytes = new TextEncoder().encode(text);
@@ -86,6 +86,26 @@ describe('bytes that arrive in pieces', () => {
       for (let upTo = size; upTo < bytes.length; upTo += size) scanner.scan(bytes, upTo, false);
       scanner.scan(bytes, bytes.length, true);
       expect([size, scanner.result()]).toEqual([size, whole]);
+    }
+  });
+});
+
+describe('cutting a list into shorter ones', () => {
+  it.each([
+    ['records', '[{"id":1,"c":{"id":2,"t":[1,2]}},{"id":3},{"id":4},{"id":5},{"id":6}]'],
+    ['texts with commas, brackets and escapes', String.raw`["a,b", "]\\", "\\\",[", "кофе ☕, 😀",{"s":"},{"}]`],
+    ['blanks around the commas', '[ 1 ,\n 2 , [3,4] ,5 ]'],
+    ['one element', '[{"a":[1,2,3]}]'],
+    ['none', '[]'],
+  ])('%s: the pieces between the cuts read as the whole, for every piece size', (_name, text) => {
+    const bytes = new TextEncoder().encode(text);
+    const whole = JSON.parse(text) as unknown[];
+    for (let per = 1; per <= Math.max(1, whole.length); per++) {
+      const cuts = listCuts(bytes, per);
+      expect(cuts).toHaveLength(Math.max(0, Math.ceil(whole.length / per) - 1));
+      const bounds = [0, ...cuts, bytes.length - 1];
+      const pieces = bounds.slice(1).map((to, i) => JSON.parse('[' + new TextDecoder().decode(bytes.subarray((bounds[i] as number) + 1, to)) + ']') as unknown[]);
+      expect(pieces.flat()).toEqual(whole);
     }
   });
 });

@@ -129,3 +129,28 @@ export function scanJsonBytes(bytes: Uint8Array, key: string | null = null): Jso
 export function onlyPlainWholeNumbers(text: string): boolean {
   return scanJsonBytes(new TextEncoder().encode(text)).plainWholeNumbers;
 }
+
+/**
+ * Where the bytes of one JSON list may be cut into shorter lists: the offset of every `per`-th
+ * comma between its elements. The elements between two cuts (or a cut and a bracket of the list)
+ * read as a list of their own once put in brackets. Bytes that are not a list give cuts that read
+ * as nothing either.
+ */
+export function listCuts(list: Uint8Array, per: number): number[] {
+  const cuts: number[] = [];
+  let depth = 0;
+  let count = 0;
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i] as number;
+    if (c === 0x22) {
+      for (i++; i < list.length; i++) {
+        const d = list[i] as number;
+        if (d === 0x5c) i++;
+        else if (d === 0x22) break;
+      }
+    } else if (c === 0x7b || c === 0x5b) depth++;
+    else if (c === 0x7d || c === 0x5d) depth--;
+    else if (c === 0x2c && depth === 1 && ++count % per === 0) cuts.push(i);
+  }
+  return cuts;
+}

@@ -13,6 +13,10 @@ export const WIDE = { projects: 3_000, openTasks: 600, categories: 300, lists: 3
 const COLORS = ['ff4caf50', 'ffff5722', 'ff2196f3', 'ff9e9e9e', 'ff00bcd4', 'ffcddc39', 'ff3f51b5', 'ffe91e63', 'ffffeb3b', 'ff795548'];
 const ICONS = ['products', 'cafe', 'transport', 'other', 'computer', 'laptop', 'chat', 'book', 'calendar', 'bed', 'coffee', 'taxi'];
 
+// Rows of varied text, as a real account's are: names and descriptions of different lengths.
+const WORDS = ['кофе', 'обед с заказчиком', 'такси до офиса', 'продукты на неделю', 'подписка', 'ремонт ноутбука', 'книги', 'аренда', 'интернет', 'подарок', 'бензин', 'хостинг и домен'];
+const phrase = (random, most) => Array.from({ length: 1 + Math.floor(random() * most) }, () => WORDS[Math.floor(random() * WORDS.length)]).join(', ');
+
 const pad = (n, w = 2) => String(n).padStart(w, '0');
 const dayText = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const localText = (d) => `${dayText(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.000`;
@@ -81,7 +85,7 @@ export function fillAccount(db, token, shape, now = new Date()) {
       const status = p < shape.projects / 2 ? statuses[0] : statuses[p % statuses.length];
       const deadline = p % 4 === 0 ? null : `${dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + (p % 60)))}T00:00:00.000`;
       projects.push(
-        addProject(account, status.id, `Проект ${p + 1}`, p % 3 === 0 ? '' : `Описание проекта ${p + 1}`, (10 + (p % 90)) * 100_000, status.is_end, status.is_end ? nowText : null, deadline, 0, nowText, nowText),
+        addProject(account, status.id, `Проект ${p + 1}${p % 2 === 0 ? '' : `: ${phrase(random, 3)}`}`, p % 3 === 0 ? '' : `Описание проекта ${p + 1}: ${phrase(random, 6)}`, (10 + (p % 90)) * 100_000, status.is_end, status.is_end ? nowText : null, deadline, 0, nowText, nowText),
       );
       addContact(account, projects[p], `Заказчик ${p + 1}`, `9${String(100_000_000 + p).slice(1)}`);
     }
@@ -94,7 +98,7 @@ export function fillAccount(db, token, shape, now = new Date()) {
     const lists = db.prepare('SELECT id FROM lists WHERE account_id = ? ORDER BY id').all(account).map((row) => row.id);
     for (let l = lists.length; l < shape.lists; l++) lists.push(addList(account, `Список ${l}`));
     lists.forEach((list, l) => {
-      for (let i = 0; i < shape.itemsPerList; i++) addItem(account, list, `Пункт ${i + 1} списка ${l + 1}`, random() < 0.3 ? 1 : 0);
+      for (let i = 0; i < shape.itemsPerList; i++) addItem(account, list, `Пункт ${i + 1} списка ${l + 1}${random() < 0.5 ? '' : `: ${phrase(random, 4)}`}`, random() < 0.3 ? 1 : 0);
     });
 
     // About ten a day, over at least a year and at most ten.
@@ -108,7 +112,7 @@ export function fillAccount(db, token, shape, now = new Date()) {
       const isIncome = payment || i % 10 === 0;
       const category = isIncome ? income[i % income.length] : expense[Math.floor(random() * expense.length)];
       const cost = isIncome ? (500 + Math.floor(random() * 5000)) * 100 : -(1 + Math.floor(random() * 5000)) * 100;
-      addOperation(account, category, payment ? projects[0] : null, cost, localText(at), dayText(at), '', null);
+      addOperation(account, category, payment ? projects[0] : null, cost, localText(at), dayText(at), random() < 0.4 ? '' : phrase(random, 3), null);
     }
   })();
 }

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MainAction, MainBloc } from './main_bloc';
 import { isConnectionFailure } from '../controllers/base_controller';
 import { MainModel, mainModelFromJson } from '../models/main_model';
-import { noteScan } from '../services/answer_scan';
+import { earlySnapshot } from '../services/early_snapshot';
+import type { EarlyRequestsSlot } from '../services/early_request';
 import { scanJsonBytes } from 'protocol/json_scan';
 import type { StreamEvent } from '../utils/single_listener_stream';
 import { serveEachTest } from '../test_support/platform';
@@ -88,53 +89,75 @@ describe('MainBloc', () => {
     expect(events.map((e) => e.kind)).toEqual(['value', 'error']);
   });
 
-  describe('operations the early request left as bytes', () => {
-    const operations = [operationWith({ id: 7, cost: -500 }), operationWith({ id: 3, description: 'кофе' })];
-    /** The snapshot as the early request's worker hands it over: the rest as text, its operations as bytes. */
-    function serveAsTheWorkerLeftIt(full: string): void {
+  describe("the early request's answer, as its worker hands it over", () => {
+    const slot = globalThis as EarlyRequestsSlot;
+    afterEach(() => {
+      slot.__earlyRequests?.requests.splice(0);
+      vi.restoreAllMocks();
+    });
+    const operations = Array.from({ length: 600 }, (_, i) => operationWith({ id: 600 - i, cost: -100 * i, description: i % 7 === 0 ? 'кофе, "с собой"' : '' }));
+
+    /** What the first script leaves: its worker's answer, sent ahead as the app would send it. */
+    function sendAhead(full: string): void {
       const bytes = new TextEncoder().encode(full);
-      const { plainWholeNumbers, span } = scanJsonBytes(bytes, 'operations');
-      const [start, end] = span as [number, number];
-      const rest = new TextDecoder().decode(bytes.subarray(0, start)) + '[]' + new TextDecoder().decode(bytes.subarray(end));
-      service.on('GET /api/mobile/getMain', () => {
-        noteScan(rest, { plainWholeNumbers, operations: bytes.subarray(start, end) });
-        return { body: rest };
-      });
+      const answer = Promise.resolve(earlySnapshot(200, bytes, scanJsonBytes(bytes, 'operations')));
+      const headers: [string, string][] = [
+        ['Content-Type', 'application/json'],
+        ['Authorization', 'Bearer token-1'],
+        ['device', 'unknown'],
+      ];
+      slot.__earlyRequests?.requests.push({ method: 'GET', url: `${service.baseUrl}/mobile/getMain`, headers, sentAt: performance.now(), answer });
     }
 
-    it('are read once the home is drawn, into the records a whole read gives', async () => {
+    it('publishes the snapshot with its operations still bytes, then reads them in slices into the records a whole read gives', async () => {
       const text = JSON.stringify(snapshotWith({ lists: [listWith({ id: 1, name: 'Дом' })], operations }));
-      serveAsTheWorkerLeftIt(text);
+      sendAhead(text);
       const bloc = new MainBloc();
-      const events = collect(bloc);
+      const events: StreamEvent<MainModel>[] = [];
+      let readWhenPublished: boolean | null = null;
+      bloc.mainStream.listen((e) => {
+        events.push(e);
+        if (e.kind === 'value') readWhenPublished = MainModel.operationsRead(e.value);
+      });
       bloc.eventSink.add(MainAction.loadData);
       await until(() => events.length === 1);
+      expect(service.calls('GET /api/mobile/getMain')).toHaveLength(0);
       const model = (events[0] as { value: MainModel }).value;
-      expect(MainModel.operationsRead(model)).toBe(false);
+      expect(readWhenPublished).toBe(false);
       expect(listNames(events[0])).toEqual(['Дом']);
       await until(() => MainModel.operationsRead(model));
       expect(model.operations).toEqual(mainModelFromJson(text).operations);
-      expect(model.operations).toHaveLength(2);
+      expect(model.operations).toHaveLength(600);
       expect(events).toHaveLength(1);
     });
 
-    it('a broken one ends as a broken snapshot does, after the snapshot was shown', async () => {
-      // A cost written as 5.0 is not a whole number to the record.
-      const text = JSON.stringify(snapshotWith({ operations })).replace('"cost":-500', '"cost":-5.0');
-      expect(text).toContain('-5.0');
+    it.each([
+      ['a cost written as 5.0', (text: string) => text.replace('"cost":-500,', '"cost":-5.0,')],
+      ["a category's name null", (text: string) => text.replace('"description":"","category":{"id":7,"icon":"products","type":0,"name":"Продукты"', '"description":"","category":{"id":7,"icon":"products","type":0,"name":null')],
+    ])('%s fails the whole snapshot before it is published, as a whole read does', async (_what, breakOne) => {
+      const text = breakOne(JSON.stringify(snapshotWith({ operations })));
+      expect(text).not.toBe(JSON.stringify(snapshotWith({ operations })));
+      const logged: string[] = [];
+      vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
       const whole = new MainBloc();
       const wholeEvents = collect(whole);
       service.on('GET /api/mobile/getMain', { body: text });
       whole.eventSink.add(MainAction.loadData);
       await until(() => wholeEvents.length === 1);
+      const wholeFailure = logged.filter((line) => line.startsWith('FormatException'));
 
-      serveAsTheWorkerLeftIt(text);
+      logged.length = 0;
+      sendAhead(text);
       const bloc = new MainBloc();
       const events = collect(bloc);
       bloc.eventSink.add(MainAction.loadData);
-      await until(() => events.length === 2);
-      expect(events.map((e) => e.kind)).toEqual(['value', 'error']);
-      expect(events[1]).toEqual(wholeEvents[0]);
+      await until(() => events.length === 1);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(events).toEqual(wholeEvents);
+      expect(events[0]?.kind).toBe('error');
+      expect(logged.filter((line) => line.startsWith('FormatException'))).toEqual(wholeFailure);
+      expect(wholeFailure).toHaveLength(1);
+      expect(service.calls('GET /api/mobile/getMain')).toHaveLength(1);
     });
   });
 

@@ -2,6 +2,7 @@
 import { MainController } from '../controllers/main_controller';
 import { PlainException } from '../controllers/plain_exception';
 import { MainModel } from '../models/main_model';
+import { inNextTask } from '../platform/next_task';
 import { whenIdle } from '../utils/when_idle';
 import { EventQueue, SingleListenerStream, type StreamListener } from '../utils/single_listener_stream';
 
@@ -47,24 +48,49 @@ export class MainBloc {
     }
     const published = ++this._published;
     this._stream.add(model);
-    if (!MainModel.operationsRead(model)) whenIdle(() => this._readOperations(model, published), 1000, 50);
+    this._readOperations(model, published);
   }
 
-  /** Operations left as text are read once the home is drawn; broken ones end as any broken snapshot. */
+  /**
+   * Operations left as text (checked already) are read once the home is drawn, in steps short
+   * enough that no task holds the page for long, one right after the other so that they are
+   * soon all read. A use before then reads the rest at once.
+   */
   private _readOperations(model: MainModel, published: number): void {
-    try {
-      void model.operations;
-    } catch (error) {
-      console.log(String(error));
-      // A newer snapshot has replaced this one already: its failure no longer matters.
-      if (published === this._published) {
-        const failure = new PlainException('Ошибка');
-        this._stream.addError(failureText(failure), failure);
-      }
+    if (MainModel.operationsRead(model)) {
+      markRead();
+      return;
     }
+    const step = () => {
+      const started = performance.now();
+      let read: boolean;
+      try {
+        read = MainModel.readSomeOperations(model, () => performance.now() - started < STEP_MS);
+      } catch (error) {
+        console.log(String(error));
+        // A newer snapshot has replaced this one already: its failure no longer matters.
+        if (published === this._published) {
+          const failure = new PlainException('Ошибка');
+          this._stream.addError(failureText(failure), failure);
+        }
+        return;
+      }
+      if (read) markRead();
+      else inNextTask(step);
+    };
+    // The first step once the home has been drawn.
+    whenIdle(step, 500, 0);
   }
 
   private _published = 0;
+}
+
+// Short enough to leave the page free for input between two steps, on a phone's core too.
+const STEP_MS = 12;
+
+/** For measuring: the home snapshot is drawn and every record of it read. */
+function markRead(): void {
+  performance.mark('home-records-read');
 }
 
 function failureText(error: unknown): string {

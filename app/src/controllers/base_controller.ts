@@ -8,7 +8,7 @@ import {
   NotFoundException,
   UnAuthorizedException,
 } from '../services/app_exception';
-import { BaseClient } from '../services/base_client';
+import { type Answer, BaseClient } from '../services/base_client';
 import { showShortMessage } from '../navigation';
 import { PlainException } from './plain_exception';
 import { type OperationName, type RequestArgs, isExtension, requestOf } from 'protocol/operations';
@@ -67,13 +67,18 @@ export class BaseController {
 
   /** Sends one operation of the table: its verb, route, body keys in order and token flag. */
   protected send<N extends OperationName>(name: N, ...args: RequestArgs<N>): Promise<string> {
+    return this.sendForAnswer(name, ...args).then((answer) => answer.text);
+  }
+
+  /** As `send`, with what the client found on the answer's bytes, for reading a long one. */
+  protected sendForAnswer<N extends OperationName>(name: N, ...args: RequestArgs<N>): Promise<Answer> {
     const { verb, route, body, token, secret } = requestOf(name, ...args);
     const sent =
       verb === 'GET'
-        ? this.client.get(route)
+        ? this.client.getAnswer(route)
         : verb === 'DELETE'
-          ? this.client.delete(route, body ?? {})
-          : this.client.post(route, body ?? {}, { authorization: token, secret });
+          ? this.client.deleteAnswer(route, body ?? {})
+          : this.client.postAnswer(route, body ?? {}, { authorization: token, secret });
     if (!isExtension(name)) return sent;
     return sent.catch((error: unknown) => {
       throw error instanceof NotFoundException ? new NotAvailableException(error.message) : error;
@@ -94,7 +99,7 @@ export class BaseController {
   }
 
   /** The answer text, or null once a failure has been reported. */
-  protected async attempt(request: Promise<string>): Promise<string | null> {
+  protected async attempt<T>(request: Promise<T>): Promise<T | null> {
     try {
       return await request;
     } catch (error) {

@@ -1,39 +1,25 @@
 import { MainModel, OperationsText, mainModelFromJson } from '../models/main_model';
-import { type AnswerScan, takeScan } from '../services/answer_scan';
+import type { Answer } from '../services/base_client';
 import { keepHomeSnapshot } from '../services/kept_snapshot';
 import { decodeJsonObject } from '../utils/json';
 import { StatsModel, statsModelFromJson } from '../models/stats_model';
 import { BaseClient } from '../services/base_client';
 import type { DateTime } from '../utils/date_time';
+import { nextTask } from '../platform/next_task';
 import { BaseController, PlainException } from './base_controller';
 
 // The home snapshot asked for at start, before the first screen is drawn; the first getMain
 // takes it over instead of sending its own.
-let early: Promise<string> | null = null;
+let early: Promise<Answer> | null = null;
 
 /** Sends the home snapshot request now, so that it travels while the app draws its first screen. */
 export function requestMainEarly(client: BaseClient = new BaseClient()): void {
   MainController.requestEarly(client);
 }
 
-/**
- * Lets the page draw and take input before the next step: a long history's snapshot is read in
- * a few steps rather than in one task that holds the page for a noticeable moment.
- */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 /** A snapshot read from its answer is kept on the device, for a start without a network. */
-function kept(model: MainModel, answer: string, scan: AnswerScan | null): MainModel {
-  keepHomeSnapshot(answer, scan);
+function kept(model: MainModel, answer: Answer): MainModel {
+  keepHomeSnapshot(answer);
   return model;
 }
 
@@ -44,20 +30,20 @@ function dayText(day: DateTime): string {
 
 export class MainController extends BaseController {
   static requestEarly(client: BaseClient): void {
-    early = new MainController(client).send('getMain');
+    early = new MainController(client).sendForAnswer('getMain');
     // Reported by the getMain that takes it, not here.
     early.catch(() => undefined);
   }
 
   /**
-   * The home snapshot. Any failure, a broken record included, ends as "Ошибка". Operations the
-   * early request's worker left as bytes are read by the model on first use (MainBloc reads them
-   * once the home is drawn, with the same outcome for a broken one).
+   * The home snapshot. Any failure, a broken record included, ends as "Ошибка", before anything
+   * of it is drawn. Operations the early request's worker checked and left as bytes are read by
+   * the model in slices once the home is drawn (MainBloc).
    */
   async getMain(): Promise<MainModel> {
-    const request = early ?? this.send('getMain');
+    const request = early ?? this.sendForAnswer('getMain');
     early = null;
-    let answer: string;
+    let answer: Answer;
     try {
       answer = await request;
     } catch (failure) {
@@ -65,13 +51,17 @@ export class MainController extends BaseController {
       // The request's own failure is kept: without a connection the home may draw the kept snapshot.
       throw new PlainException('Ошибка', { cause: failure });
     }
-    const scan = takeScan(answer);
+    const { text, plainWholeNumbers, operations } = answer;
+    if (operations !== undefined && operations.failure !== null) {
+      console.log(operations.failure);
+      throw new PlainException('Ошибка');
+    }
     try {
       await nextTask();
-      const json = decodeJsonObject(answer, scan?.plainWholeNumbers);
-      if (scan?.operations) return kept(MainModel.fromJson(json, new OperationsText(scan.operations, scan.plainWholeNumbers)), answer, scan);
+      const json = decodeJsonObject(text, plainWholeNumbers);
+      if (operations !== undefined) return kept(MainModel.fromJson(json, new OperationsText(operations.bytes, plainWholeNumbers, operations.cuts)), answer);
       await nextTask();
-      return kept(MainModel.fromJson(json), answer, scan);
+      return kept(MainModel.fromJson(json), answer);
     } catch (error) {
       console.log(String(error));
       throw new PlainException('Ошибка');

@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { itemAt } from 'protocol/checked';
 import { decodeJsonObject, FormatException } from '../utils/json';
-import { Category, MainModelTask, Operation, Project, mainModelFromJson } from './main_model';
+import { listCuts } from 'protocol/json_scan';
+import { Category, MainModelTask, Operation, OperationsText, Project, mainModelFromJson } from './main_model';
 import {
   categoryJson,
   listJson,
   mainModelJson,
   mainModelTaskJson,
   operationJson,
+  operationWith,
   projectJson,
+  snapshotWith,
   taskJson,
   withLiteral,
   withLiterals,
@@ -137,5 +140,28 @@ describe('MainModelTask and Category raw values', () => {
     ['a number', withLiteral(categoryJson, 'limitCost', '5000.50'), 5000.5],
   ])('Category.limitCost %s', (_name, text, value) => {
     expect(Category.fromJson(decodeJsonObject(text)).limitCost).toBe(value);
+  });
+});
+
+describe('operations read from their text in slices', () => {
+  const operations = Array.from({ length: 10 }, (_, i) => operationWith({ id: i + 1, description: i === 3 ? 'a, "b" [c]' : '' }));
+  const bytes = new TextEncoder().encode(JSON.stringify(operations));
+  const whole = mainModelFromJson(JSON.stringify(snapshotWith({ operations }))).operations;
+
+  it.each([1, 3, 10, 11])('%i a slice: one slice a step, and the records a whole read gives', (per) => {
+    const text = new OperationsText(bytes, true, listCuts(bytes, per));
+    let steps = 1;
+    while (!text.readSome(() => false)) steps++;
+    expect(steps).toBe(Math.ceil(10 / per));
+    expect(text.read()).toEqual(whole);
+    expect(Object.isFrozen(text.read())).toBe(true);
+  });
+
+  it('a broken slice fails every read after it too, none skipped', () => {
+    const broken = new TextEncoder().encode(JSON.stringify(operations).replace('"id":2,', '"id":2.5,'));
+    const text = new OperationsText(broken, false, listCuts(broken, 1));
+    expect(text.readSome(() => false)).toBe(false);
+    expect(() => text.readSome(() => false)).toThrow(FormatException);
+    expect(() => text.read()).toThrow(FormatException);
   });
 });

@@ -173,36 +173,72 @@ export class MainModelTask {
 }
 
 /**
- * A long history's operations as the service wrote them (UTF-8 JSON), read into records when first
- * asked for: the home's first screen shows none of them.
+ * A long history's operations as the service wrote them (UTF-8 JSON), checked by the record rules
+ * already and read into records after the home is drawn: its first screen shows none of them.
+ * The bytes come cut into slices (at commas between elements), read one after the other so that
+ * the page can draw and take input in between.
  */
 export class OperationsText {
   private bytes: Uint8Array;
+  /** Where each slice ends: a comma between elements, or the list's closing bracket. */
+  private readonly ends: readonly number[];
+  private next = 0;
+  private readonly done: Operation[] = [];
   private records: Operation[] | null = null;
+  /** A broken slice fails every read after it too: none may be skipped. */
+  private failure: Error | null = null;
 
   constructor(
     bytes: Uint8Array,
     /** What scanning them found (see decodeJson). */
     private readonly plainWholeNumbers: boolean,
+    /** Where the list may be cut (see listCuts); none: one slice. */
+    cuts: readonly number[] = [],
   ) {
     this.bytes = bytes;
+    this.ends = [...cuts, bytes.length - 1];
   }
 
-  /** Read once, for every snapshot that shares them; frozen like the home store's lists. */
-  read(): Operation[] {
-    if (this.records === null) {
-      let text: string;
-      try {
-        text = new TextDecoder('utf-8', { fatal: true }).decode(this.bytes);
-      } catch {
-        throw new FormatException('The operations are not UTF-8 text');
-      }
-      // Read as the snapshot's own member, so that a broken record is named as it always was.
-      const json = { operations: decodeJson(text, this.plainWholeNumbers) };
-      this.records = Object.freeze(readList(json, 'operations', Operation.fromJson)) as Operation[];
-      this.bytes = new Uint8Array();
+  /** Reads slices while `more` says so, at least one; true once every one is read. */
+  readSome(more: () => boolean): boolean {
+    if (this.records !== null) return true;
+    if (this.failure !== null) throw this.failure;
+    try {
+      do this.readSlice();
+      while (this.next < this.ends.length && more());
+    } catch (error) {
+      this.failure = error instanceof Error ? error : new FormatException(String(error));
+      throw error;
     }
-    return this.records;
+    if (this.next < this.ends.length) return false;
+    // Frozen like the home store's lists: read once, for every snapshot that shares them.
+    this.records = Object.freeze(this.done) as Operation[];
+    this.bytes = new Uint8Array();
+    return true;
+  }
+
+  read(): Operation[] {
+    this.readSome(() => true);
+    return this.records as Operation[];
+  }
+
+  get isRead(): boolean {
+    return this.records !== null;
+  }
+
+  private readSlice(): void {
+    const from = this.next === 0 ? 1 : (this.ends[this.next - 1] as number) + 1;
+    const to = this.ends[this.next] as number;
+    this.next++;
+    let text: string;
+    try {
+      text = new TextDecoder('utf-8', { fatal: true }).decode(this.bytes.subarray(from, Math.max(from, to)));
+    } catch {
+      throw new FormatException('The operations are not UTF-8 text');
+    }
+    // Read as the snapshot's own member, so that a broken record is named as it always was.
+    const json = { operations: decodeJson(`[${text}]`, this.plainWholeNumbers) };
+    for (const operation of readList(json, 'operations', Operation.fromJson)) this.done.push(operation);
   }
 }
 
@@ -229,11 +265,18 @@ export class MainModel {
     return this._operations;
   }
 
+  /** Reads operations still left as text while `more` says so; true once all are records. */
+  static readSomeOperations(model: MainModel, more: () => boolean): boolean {
+    const text = model._operations;
+    return !(text instanceof OperationsText) || text.readSome(more);
+  }
+
   // Static, so that the record's own members stay its wire fields.
 
   /** Whether the operations are records already, not text still to be read. */
   static operationsRead(model: MainModel): boolean {
-    return !(model._operations instanceof OperationsText);
+    const text = model._operations;
+    return !(text instanceof OperationsText) || text.isRead;
   }
 
   /** A new snapshot with these parts replaced; operations not yet read stay unread. */

@@ -1,6 +1,5 @@
 import { registerSW } from 'virtual:pwa-register';
 import { isNativeShell } from './runtime';
-import { whenIdle } from '../utils/when_idle';
 
 /**
  * Installs the service worker that keeps the app's own files, so the web app opens without a
@@ -11,7 +10,9 @@ import { whenIdle } from '../utils/when_idle';
 export function installOfflineApp(): void {
   if (isNativeShell() || !('serviceWorker' in navigator)) return;
   const register = () => void registerSW({ immediate: true });
-  const later = () => void whenIdle(register, 3000, 1000);
+  // When the page has nothing else to do, 3 s at the latest; a second later where there are no
+  // idle callbacks (Safari).
+  const later = () => void (typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 3000 }) : setTimeout(register, 1000));
   if (document.readyState === 'complete') later();
   else addEventListener('load', later, { once: true });
 }

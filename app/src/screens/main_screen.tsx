@@ -4,14 +4,14 @@ import { isConnectionFailure, isRefusedToken } from '../controllers/base_control
 import { ListController } from '../controllers/list_controller';
 import { ProjectController } from '../controllers/project_controller';
 import { S } from '../generated/l10n';
-import type { Operation, Project, Task } from '../models/main_model';
+import { MainModel, type Operation, type Project, type Task } from '../models/main_model';
 import { nav, showShortMessage, useRoute, type RouteHandle } from '../navigation';
 import { accountActions } from './account_actions';
 import { AnalyticsPage } from '../pages/analytics_page';
 import { LedgerListOnDemand, OperationsPage } from '../pages/operations_page';
 import { ProjectPage } from '../pages/project_page';
 import { TaskListPage } from '../pages/task_list_page';
-import type { FormSheetOptions } from '../widgets/form_sheet';
+import { openFormSheet } from '../widgets/form_sheet';
 import { MainBottomBar } from '../widgets/main_bottom_bar';
 import { MainDrawer, useEdgeDragToOpen } from '../widgets/main_drawer';
 import { homeStore } from '../state/home_store';
@@ -22,12 +22,11 @@ import { ErrorPage } from '../widgets/error_page';
 import { OfflineLine } from '../widgets/offline_line';
 import { ledgerOf } from '../utils/ledger';
 import { onDemand, preloadWhenIdle } from '../utils/on_demand';
+import { afterNextPaint, whenIdle } from '../utils/when_idle';
 
 
-// The sheet the add button opens comes after the first drawing. The other pages stay in the first
-// screen's code: a tap on the bar draws them at once, even right after the start.
-const formSheet = () => import('../widgets/form_sheet');
-const openFormSheet = (options: FormSheetOptions) => void formSheet().then((m) => m.openFormSheet(options));
+// The pages stay in the first screen's code: a tap on the bar draws them at once, even right after
+// the start. So does the add button's sheet, which the lists page opens itself.
 
 // The export, with the CSV library, only when asked for.
 const exportOperations = () =>
@@ -39,17 +38,30 @@ const exportOperations = () =>
 // The project screen, with the phone-number library, is not part of the first screen's code.
 const ProjectScreenOnDemand = onDemand(() => import('./project_screen').then((m) => m.ProjectScreen));
 
-// The ledger's grouping too, so that its first opening draws at once.
-const groupLedgerAhead = async () => {
-  const snapshot = homeStore.peek();
-  if (snapshot !== null) ledgerOf(snapshot.operations);
-};
+// The ledger's grouping too, so that its first opening draws at once: once the operations have
+// been read in their own steps (MainBloc), not by asking for them all here in one long task.
+const groupLedgerAhead = () =>
+  new Promise<void>((resolve) => {
+    const step = () => {
+      const snapshot = homeStore.peek();
+      if (snapshot !== null && !MainModel.operationsRead(snapshot)) {
+        whenIdle(step, 1000, 50);
+        return;
+      }
+      if (snapshot !== null) ledgerOf(snapshot.operations);
+      resolve();
+    };
+    step();
+  });
 
 // The screens opened from the home screen come after its first drawing too.
 const OperationsScreenOnDemand = onDemand(() => import('./operations_screen').then((m) => m.OperationsScreen));
 const CategoryManagerScreenOnDemand = onDemand(() => import('./category_manager_screen').then((m) => m.CategoryManagerScreen));
 const MonthAnalyticsScreenOnDemand = onDemand(() => import('./month_analytics_screen').then((m) => m.MonthAnalyticsScreen));
 const QRScreenOnDemand = onDemand(() => import('./QR_screen').then((m) => m.QRScreen));
+// The month report's chart is code of its own, fetched by that screen as it draws: fetched here
+// ahead, so that the report opened from the drawer draws its chart without waiting for it.
+const balanceChart = () => import('../widgets/balance_chart');
 
 // One function for the home's whole life: the ledger's rows keep it and are not drawn again.
 const editOperation = (operation: Operation) => void nav.push(<OperationsScreenOnDemand.Component operation={operation} />);
@@ -62,7 +74,7 @@ const HOME_PARTS = [
   CategoryManagerScreenOnDemand.preload,
   MonthAnalyticsScreenOnDemand.preload,
   QRScreenOnDemand.preload,
-  formSheet,
+  balanceChart,
 ];
 
 /** What the home screen fetches once it has drawn its first snapshot, all at once. */
@@ -161,7 +173,8 @@ export function MainScreen() {
   if (latest === null) return <PlainPage text="загрузка" />;
   if (latest === 'error') return <ErrorPage onRetry={retry} onSignInAgain={refused ? () => void forgetSession() : undefined} />;
 
-  const openProject = (project: Project) => void nav.push(<ProjectScreenOnDemand.Component project={project} />);
+  // A screen pushed by a tap is drawn after the frame that shows the tap: the tap is answered at once.
+  const openProject = (project: Project) => afterNextPaint(() => void nav.push(<ProjectScreenOnDemand.Component project={project} />));
 
   const _createProject = async (name: string, sheet: RouteHandle<unknown>) => {
     if (name.length === 0) return;
@@ -201,7 +214,7 @@ export function MainScreen() {
       openFormSheet({ title: S.of().lists_title_add, hint: S.of().lists_title_add_hint, onSubmit: (t, sheet) => void _createList(t, () => sheet.close()) });
     } else if (pageIndex === 2) {
       // The screen puts what it created into the home snapshot itself.
-      void nav.pushFromBelow(<OperationsScreenOnDemand.Component />);
+      afterNextPaint(() => void nav.pushFromBelow(<OperationsScreenOnDemand.Component />));
     } else if (pageIndex === 3) {
       openFormSheet({ title: S.of().new_project_text, hint: S.of().new_project_text_name, onSubmit: (t, sheet) => void _createProject(t, sheet) });
     }
@@ -212,6 +225,8 @@ export function MainScreen() {
     <div ref={root} {...edgeDrag} style={ROOT_STYLE}>
       {keptAt !== null && <OfflineLine timeText={dayMonthTime(keptAt)} onRetry={retry} />}
       <div style={PAGE_STYLE}>{page(pageIndex)}</div>
+      {/* Not a transition: the page chosen must be the one on view once the tap is answered (a
+          transition left the old page on view for a moment, with its controls). */}
       <MainBottomBar pageIndex={pageIndex} onSelect={setPageIndex} onAdd={onAdd} />
       <MainDrawer
         open={drawerOpen}

@@ -18,7 +18,6 @@ import {
 } from './app_exception';
 import { BaseClient } from './base_client';
 import type { EarlyRequestsSlot } from './early_request';
-import { plainWholeNumbersOf, takeScan } from './answer_scan';
 
 const TOKEN = 'tok-SECRET-5f1d';
 const server = new TestHttpServer();
@@ -172,11 +171,13 @@ describe('status mapping', () => {
     ['{"a":12345678901234567}', false],
     ['{"a":1E3}', false],
     ['{"a":-5,"b":"5.0 и 1e3 в тексте","c":[true,false,null]}', true],
-  ])('finds on the bytes of %s whether its numbers are plain, and the reader takes that', async (body, plain) => {
+  ])('finds on the bytes of %s whether its numbers are plain, and gives that with the text', async (body, plain) => {
     server.answer({ status: 200, body });
-    const text = await client().get('/x');
-    expect(plainWholeNumbersOf(text)).toBe(plain);
-    expect(decodeJsonObject(text)).toEqual(decodeJsonObject(text, onlyPlainWholeNumbers(text)));
+    const { text, plainWholeNumbers } = await client().getAnswer('/x');
+    expect(text).toBe(body);
+    expect(plainWholeNumbers).toBe(onlyPlainWholeNumbers(text));
+    expect(plainWholeNumbers).toBe(plain);
+    expect(decodeJsonObject(text, plainWholeNumbers)).toEqual(decodeJsonObject(text));
   });
 
   it('decodes UTF-8 whatever charset the answer declares', async () => {
@@ -285,13 +286,10 @@ describe('a request the page sent ahead', () => {
 
   it("takes a text the first script's worker decoded, with what it found scanning it", async () => {
     const url = `${server.baseUrl}/mobile/getMain`;
-    const operations = new TextEncoder().encode('[{"id":1}]');
+    const operations = { bytes: new TextEncoder().encode('[{"id":1}]'), cuts: [], failure: null };
     const answer = Promise.resolve({ status: 200, text: '{"ok":"да","operations":[]}', plainWholeNumbers: true, operations });
     slot.__earlyRequests?.requests.push({ method: 'GET', url, headers: headersOf(TOKEN), sentAt: performance.now(), answer });
-    const text = await client().get('/mobile/getMain');
-    expect(text).toBe('{"ok":"да","operations":[]}');
-    expect(takeScan(text)).toEqual({ plainWholeNumbers: true, operations });
-    expect(takeScan(text)).toBeNull();
+    await expect(client().getAnswer('/mobile/getMain')).resolves.toEqual({ text: '{"ok":"да","operations":[]}', plainWholeNumbers: true, operations });
     expect(server.requests).toHaveLength(0);
   });
 

@@ -5,7 +5,6 @@ import { createSecureStorage } from '../platform/secure_storage';
 import { settings } from '../settings';
 import { getDeviceIdentifier } from '../utils/device_identifier';
 import { type JsonWritableObject, encodeJson } from '../utils/json';
-import { notePlainWholeNumbers, noteScan } from './answer_scan';
 import {
   ApiNotRespondingException,
   BadRequestException,
@@ -13,14 +12,26 @@ import {
   NotFoundException,
   UnAuthorizedException,
 } from './app_exception';
-import type { EarlyAnswer, EarlyRequest, EarlyRequestsSlot } from './early_request';
+import type { EarlyAnswer, EarlyRequest, EarlyRequestsSlot, SnapshotOperations } from './early_request';
 
 export type JsonPayload = JsonWritableObject;
 
 export type HeaderMap = Record<string, string>;
 
 /** What `_processResponse` needs of a completed answer: its body as bytes, or already decoded. */
-export type CompletedResponse = { status: number; body: Uint8Array } | { status: number; text: string };
+export type CompletedResponse = { status: number; body: Uint8Array } | ({ status: number } & Answer);
+
+/**
+ * A successful answer's text with what was found on its bytes on the way, for its reader:
+ * `decodeJsonObject(text, plainWholeNumbers)` reads it without looking at it again.
+ */
+export type Answer = {
+  text: string;
+  /** Every number in it is a plain whole number (see protocol/json_scan). */
+  plainWholeNumbers: boolean;
+  /** A home snapshot's operations, left out of `text` by the first script's worker. */
+  operations?: SnapshotOperations;
+};
 
 export type BaseClientOptions = {
   /** The service's base address (origin + "/api"); read from the settings when not given. */
@@ -81,15 +92,28 @@ export class BaseClient {
   }
 
   get(route: string): Promise<string> {
-    return this.request('GET', route, null, true);
+    return this.getAnswer(route).then(textOf);
   }
 
   /** `secret` names body keys whose values the payload log line masks, like the token. */
   post(route: string, payload: JsonPayload, { authorization = true, secret = [] }: { authorization?: boolean; secret?: readonly string[] } = {}): Promise<string> {
-    return this.request('POST', route, payload, authorization, secret);
+    return this.postAnswer(route, payload, { authorization, secret }).then(textOf);
   }
 
   delete(route: string, payload: JsonPayload): Promise<string> {
+    return this.deleteAnswer(route, payload).then(textOf);
+  }
+
+  /** As `get`, with what was found on the answer's bytes. */
+  getAnswer(route: string): Promise<Answer> {
+    return this.request('GET', route, null, true);
+  }
+
+  postAnswer(route: string, payload: JsonPayload, { authorization = true, secret = [] }: { authorization?: boolean; secret?: readonly string[] } = {}): Promise<Answer> {
+    return this.request('POST', route, payload, authorization, secret);
+  }
+
+  deleteAnswer(route: string, payload: JsonPayload): Promise<Answer> {
     return this.request('DELETE', route, payload, true);
   }
 
@@ -105,17 +129,27 @@ export class BaseClient {
   }
 
   _processResponse(response: CompletedResponse): string {
+    return this.processAnswer(response).text;
+  }
+
+  private processAnswer(response: CompletedResponse): Answer {
     console.log(String(response.status));
     const { status } = response;
-    const body = () => ('text' in response ? response.text : decodeUtf8(response.body));
-    if (status === 200 || status === 201) return body();
-    if (status === 400) throw new BadRequestException(body());
-    if (status === 401) throw new UnAuthorizedException(body());
-    if (status === 404) throw new NotFoundException(body());
+    const answer = (): Answer => {
+      if ('text' in response) {
+        const { status: _status, ...decoded } = response;
+        return decoded;
+      }
+      return decodeUtf8(response.body);
+    };
+    if (status === 200 || status === 201) return answer();
+    if (status === 400) throw new BadRequestException(answer().text);
+    if (status === 401) throw new UnAuthorizedException(answer().text);
+    if (status === 404) throw new NotFoundException(answer().text);
     throw new FetchDataException(`Error occurred with code ${status}`);
   }
 
-  private async request(method: Method, route: string, payload: JsonPayload | null, authorization: boolean, secret: readonly string[] = []): Promise<string> {
+  private async request(method: Method, route: string, payload: JsonPayload | null, authorization: boolean, secret: readonly string[] = []): Promise<Answer> {
     const url = new URL(this.baseUrl + route);
     const headers = await this.getHeaders(authorization);
     let body: string | undefined;
@@ -132,7 +166,7 @@ export class BaseClient {
     const logFailure = method === 'GET';
     const early = body === undefined ? takeEarly(method, url.href, sent) : null;
     const response = await this.exchange(url, { method, headers: sent, body, redirect: 'manual' }, logFailure, early);
-    return this._processResponse(response);
+    return this.processAnswer(response);
   }
 
   /**
@@ -173,16 +207,16 @@ export class BaseClient {
   }
 }
 
-/** An answer the first script read; what it found scanning the text is kept for its reader. */
+const textOf = (answer: Answer) => answer.text;
+
+/** An answer the first script read, with what its worker found on it. */
 function taken({ status, body, text, plainWholeNumbers, operations }: EarlyAnswer): CompletedResponse {
-  if (text === undefined) return { status, body: body ?? new Uint8Array() };
-  if (plainWholeNumbers !== undefined) noteScan(text, { plainWholeNumbers, operations: operations ?? null });
-  return { status, text };
+  if (text === undefined || plainWholeNumbers === undefined) return { status, body: body ?? new Uint8Array() };
+  return operations === undefined ? { status, text, plainWholeNumbers } : { status, text, plainWholeNumbers, operations };
 }
 
-/** Decodes, and notes for the reader whether its numbers are plain: the bytes are at hand here. */
-function decodeUtf8(bytes: Uint8Array): string {
+/** Decodes, and finds whether its numbers are plain while the bytes are at hand. */
+function decodeUtf8(bytes: Uint8Array): Answer {
   const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  notePlainWholeNumbers(text, scanJsonBytes(bytes).plainWholeNumbers);
-  return text;
+  return { text, plainWholeNumbers: scanJsonBytes(bytes).plainWholeNumbers };
 }

@@ -2,9 +2,9 @@
 // a session asks for its home snapshot at once, while the app's code is still on its way. The
 // app takes the answer over when it sends the same request; it sends its own when this one is
 // missing or differs in any way (see BaseClient).
-import type { EarlyAnswer, EarlyRequestsSlot, EarlyWorkerMessage } from './early_request';
-// The worker's script as one text, so that starting it waits for no file.
-import workerCode from 'virtual:early-worker-code';
+import { EARLY_WORKER_NAME, type EarlyAnswer, type EarlyRequestsSlot, type EarlyWorkerMessage, type EarlyWorkerRequest } from './early_request';
+// Inline: the worker starts from a blob of this script's own text, waiting for no file.
+import EarlyWorker from './early_main_worker?worker&inline';
 
 // The same names and values the app uses: its web storage key, its getMain route, the device
 // identifier of a browser, and the settings' default of the page's own origin.
@@ -41,21 +41,14 @@ function sendEarly(): void {
 
 /** Received and decoded off the page's thread; null where no worker can be started. */
 function inWorker(url: string, headers: [string, string][]): Promise<EarlyAnswer> | null {
-  // The worker's own first line sends the request. A message from here would reach it only once
-  // this thread, busy starting the app, let it go. The blob holds the session token as such a
-  // message would, and the worker revokes it as soon as it has read it. As from the page, a
-  // redirect is not followed.
-  const ask = `URL.revokeObjectURL(self.location.href);self.earlyResponse=fetch(${JSON.stringify(url)},${JSON.stringify({ method: 'GET', headers, redirect: 'manual' })});`;
-  let source: string | null = null;
+  // The request goes in the worker's name, which it reads on its first line (early_worker_request).
+  const request: EarlyWorkerRequest = { url, headers };
   let worker: Worker;
   try {
-    source = URL.createObjectURL(new Blob([ask, workerCode], { type: 'text/javascript' }));
-    worker = new Worker(source, { name: 'early-request' });
+    worker = new EarlyWorker({ name: `${EARLY_WORKER_NAME} ${JSON.stringify(request)}` });
   } catch {
-    if (source !== null) URL.revokeObjectURL(source);
     return null;
   }
-  const blob = source;
   return new Promise<EarlyAnswer>((resolve, reject) => {
     worker.onmessage = ({ data }: MessageEvent<EarlyWorkerMessage>) => {
       worker.terminate();
@@ -70,7 +63,6 @@ function inWorker(url: string, headers: [string, string][]): Promise<EarlyAnswer
     worker.onerror = (event) => {
       event.preventDefault();
       worker.terminate();
-      URL.revokeObjectURL(blob);
       inPage(url, headers).then(resolve, reject);
     };
   });

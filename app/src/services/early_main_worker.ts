@@ -1,13 +1,15 @@
-// The early request's worker: it receives the home snapshot, scans its numbers, finds where its
-// operations lie and decodes the rest, while the page's own thread is busy starting the app. A
-// long history's answer is megabytes, almost all operations, which the first screen does not show.
+// The early request's worker: it receives the home snapshot, scans its numbers and finds where its
+// operations lie while they arrive, then checks and hands them over (see early_snapshot), while
+// the page's own thread is busy starting the app.
+// First, so that the request goes out before anything else of the worker is set up.
+import { earlyResponse } from './early_worker_request';
 import { JsonScanner } from 'protocol/json_scan';
 import type { EarlyWorkerMessage } from './early_request';
+import { earlySnapshot } from './early_snapshot';
 
-// The first line of the worker's blob has sent the request already (see early_main_request).
-const scope = self as unknown as { earlyResponse?: Promise<Response>; postMessage: (message: EarlyWorkerMessage, transfer?: Transferable[]) => void };
+const scope = self as unknown as { postMessage: (message: EarlyWorkerMessage, transfer?: Transferable[]) => void };
 
-(scope.earlyResponse ?? Promise.reject(new Error('no request'))).then(answer).then(
+earlyResponse.then(answer).then(
   ([message, transfer]) => scope.postMessage(message, transfer),
   () => scope.postMessage({ ok: false }),
 );
@@ -20,13 +22,9 @@ async function answer(response: Response): Promise<[EarlyWorkerMessage, Transfer
   const bytes = await receive(response, (received, length) => scanner?.scan(received, length, false));
   if (scanner !== null) {
     scanner.scan(bytes, bytes.length, true);
-    const { plainWholeNumbers, span } = scanner.result();
     try {
-      if (span === null) return [{ ok: true, status, text: decode(bytes), plainWholeNumbers }, []];
-      // The operations stay bytes, handed over as they are; the rest is read now.
-      const [start, end] = span;
-      const text = decode(bytes.subarray(0, start)) + '[]' + decode(bytes.subarray(end));
-      return [{ ok: true, status, text, plainWholeNumbers, operations: bytes.subarray(start, end) }, [bytes.buffer]];
+      const snapshot = earlySnapshot(status, bytes, scanner.result());
+      return [{ ok: true, ...snapshot }, snapshot.operations === undefined ? [] : [bytes.buffer]];
     } catch {
       // Not UTF-8: the app reports it as it would its own answer's.
     }
@@ -53,8 +51,4 @@ async function receive(response: Response, progress: (bytes: Uint8Array, length:
     progress(buffer, length);
   }
   return buffer.subarray(0, length);
-}
-
-function decode(bytes: Uint8Array): string {
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }

@@ -1,5 +1,5 @@
 // What the page's first script leaves for the app: requests it sent before the app's code had
-// arrived. Types only, so that the first script and the app share no code.
+// arrived. Types and one name only, so that the first script and the app share no code.
 
 /** A completed answer as the first script read it. */
 export type EarlyAnswer = {
@@ -10,9 +10,24 @@ export type EarlyAnswer = {
   text?: string;
   /** What scanning the body found (see protocol/json_scan). */
   plainWholeNumbers?: boolean;
-  /** The home snapshot's operations list, still in UTF-8. */
-  operations?: Uint8Array;
+  /** The home snapshot's operations, checked already. */
+  operations?: SnapshotOperations;
 };
+
+/** The home snapshot's operations as the first script's worker left them. */
+export type SnapshotOperations = {
+  /** Their list, still in UTF-8. */
+  bytes: Uint8Array;
+  /** Where the list may be cut into slices that read on their own (see protocol/json_scan). */
+  cuts: number[];
+  /** What the record rules found wrong with one of them, as the failure prints; null: nothing. */
+  failure: string | null;
+};
+
+/** The first script's worker: its name, followed by the request it sends (see early_main_worker). */
+export const EARLY_WORKER_NAME = 'early-request';
+
+export type EarlyWorkerRequest = { url: string; headers: [string, string][] };
 
 /** A request sent ahead, exactly as the app itself would have sent it. */
 export type EarlyRequest = {

@@ -17,7 +17,8 @@ const operations = JSON.stringify([operationWith({ id: 5, cost: -100 })]);
 describe('the home snapshot kept on the device', () => {
   it('reads back the operations the early worker left as bytes, with the time it was received', async () => {
     const at = new Date(2024, 2, 5, 9, 7);
-    keepHomeSnapshot('{"lists":[],"category":[],"project":[],"operations":[],"status":[],"tasks":[]}', { plainWholeNumbers: true, operations: new TextEncoder().encode(operations) }, at);
+    const text = '{"lists":[],"category":[],"project":[],"operations":[],"status":[],"tasks":[]}';
+    keepHomeSnapshot({ text, plainWholeNumbers: true, operations: { bytes: new TextEncoder().encode(operations), cuts: [], failure: null } }, at);
     await vi.waitFor(() => expect(store.entries.has('home')).toBe(true));
     const kept = await readKeptSnapshot();
     expect(kept?.model.operations.map((o) => [o.id, o.cost])).toEqual([[5, -100]]);
@@ -25,7 +26,7 @@ describe('the home snapshot kept on the device', () => {
   });
 
   it('is gone after sign-out, also when its write was still waiting', async () => {
-    keepHomeSnapshot('{"lists":[],"category":[],"project":[],"operations":[],"status":[],"tasks":[]}', null);
+    keepHomeSnapshot({ text: '{"lists":[],"category":[],"project":[],"operations":[],"status":[],"tasks":[]}', plainWholeNumbers: true });
     await forgetKeptSnapshot();
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(store.entries.size).toBe(0);

@@ -5,7 +5,7 @@ import { MainModel, OperationsText } from '../models/main_model';
 import { getKeptStore } from '../platform/kept_store';
 import { decodeJsonObject } from '../utils/json';
 import { whenIdle } from '../utils/when_idle';
-import type { AnswerScan } from './answer_scan';
+import type { Answer } from './base_client';
 
 const KEY = 'home';
 
@@ -17,8 +17,8 @@ export type KeptSnapshot = { model: MainModel; receivedAt: Date };
 let generation = 0;
 
 /** Keeps the answer of a successful home snapshot request, once the page has time for it. */
-export function keepHomeSnapshot(text: string, scan: AnswerScan | null, receivedAt: Date = new Date()): void {
-  const kept: Kept = { text, operations: scan?.operations ?? null, plainWholeNumbers: scan?.plainWholeNumbers ?? null, receivedAt: receivedAt.getTime() };
+export function keepHomeSnapshot({ text, plainWholeNumbers, operations }: Answer, receivedAt: Date = new Date()): void {
+  const kept: Kept = { text, operations: operations?.bytes ?? null, plainWholeNumbers, receivedAt: receivedAt.getTime() };
   const at = generation;
   const store = getKeptStore();
   whenIdle(() => {

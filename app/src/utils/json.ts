@@ -1,10 +1,4 @@
-// The wire's JSON reader and writer live in the protocol package, shared with the service.
-import { type JsonObject, decodeJsonObject as decodeObject } from 'protocol/json';
-import { plainWholeNumbersOf } from '../services/answer_scan';
-
+// The wire's JSON reader and writer live in the protocol package, shared with the service. An
+// answer's reader passes what the client found on its bytes (`Answer.plainWholeNumbers`) to
+// decodeJsonObject where it has it.
 export * from 'protocol/json';
-
-/** As the protocol's, taking what the client found on an answer's bytes where it looked. */
-export function decodeJsonObject(text: string, plainWholeNumbers?: boolean): JsonObject {
-  return decodeObject(text, plainWholeNumbers ?? plainWholeNumbersOf(text));
-}
