@@ -9,7 +9,7 @@
 //   RUNS=9 npm run bench               more runs; CHROMIUM_PATH as for the journeys
 //   ONLY=ledger,project npm run bench  only the figures whose names hold one of these words
 //                                      ("main screen", "ledger", "ledger search", "correcting",
-//                                      "lighthouse", or a screen's name)
+//                                      "csv", "lighthouse", or a screen's name)
 //
 // The service runs on loopback with a build made for this run; the accounts are written
 // straight into its database. Each figure is the median of the runs; app and floor alternate.
@@ -347,6 +347,52 @@ async function ledgerSearchFigures(browser, origin, tokens) {
   goal(`operation opened for correcting ≤ 100 ms (${size})`, 1, open, 100);
 }
 
+/**
+ * The CSV of every operation, from the drawer's entry to the file handed to the browser: how long,
+ * and the longest main-thread task from the tap until a moment after. `cpuSlowdown` throttles the page.
+ */
+async function measureCsvExport(browser, origin, token, cpuSlowdown = 1) {
+  return withPage(browser, origin, token, async (page) => {
+    await loadApp(page);
+    // A user opens the drawer a moment after the start, once the home screen has settled.
+    await page.waitForTimeout(1500);
+    const cdp = await page.context().newCDPSession(page);
+    if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 2, y: 400 }] });
+    for (let x = 20; x <= 260; x += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+    const entry = page.getByRole('button', { name: 'Выгрузить операции' });
+    await entry.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      const seen = { tapAt: NaN, readyAt: NaN, tasks: [] };
+      window.__csv = seen;
+      new PerformanceObserver((list) => {
+        for (const task of list.getEntries()) seen.tasks.push({ start: task.startTime, duration: task.duration });
+      }).observe({ type: 'longtask' });
+      addEventListener('pointerdown', (event) => (seen.tapAt = event.timeStamp), { capture: true, once: true });
+      // The file is ready when the browser is handed it for download.
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function () {
+        if (this.download) seen.readyAt = performance.now();
+        return click.call(this);
+      };
+    });
+    const downloading = page.waitForEvent('download', { timeout: 120_000 });
+    const box = await entry.boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const download = await downloading;
+    const bytes = readFileSync(await download.path()).length;
+    await page.waitForTimeout(300 * cpuSlowdown);
+    const seen = await page.evaluate(() => window.__csv);
+    const longest = seen.tasks.filter((t) => t.start + t.duration > seen.tapAt).reduce((m, t) => Math.max(m, t.duration), 0);
+    await cdp.detach();
+    return { ms: seen.readyAt - seen.tapAt, longest, bytes };
+  });
+}
+
 /** A touch swipe from the left edge: the drawer has no button. */
 async function openDrawer(page) {
   const cdp = await page.context().newCDPSession(page);
@@ -654,6 +700,20 @@ async function main() {
         const limitText = RATES.map((r) => limits[r] ?? '—').join(' / ');
         if (limits[rate] !== undefined) goal(`${name} (≤ ${limitText} ms)`, rate, figure.ms, limits[rate], ms(figure.ms), `event ${ms(figure.eventMs)}`);
       }
+      console.log('');
+    }
+
+    if (sizes.includes('100k') && wanted('csv')) {
+      const plain = [];
+      const slow = [];
+      for (let i = 0; i < RUNS; i++) plain.push(await measureCsvExport(browser, origin, tokens['100k']));
+      for (let i = 0; i < Math.min(RUNS, 3); i++) slow.push(await measureCsvExport(browser, origin, tokens['100k'], 4));
+      console.log(
+        `CSV of 100k operations: tap → file ready ${ms(med(plain, 'ms'))} (${plain.map((r) => Math.round(r.ms)).join(', ')}) · longest task ${ms(med(plain, 'longest'))} · ` +
+          `${mb(med(plain, 'bytes'))} · at 4× CPU slowdown ${ms(med(slow, 'ms'))}, longest task ${ms(med(slow, 'longest'))}`,
+      );
+      goal('CSV of 100k operations ready ≤ 1 s', 1, med(plain, 'ms'), 1000, ms(med(plain, 'ms')), `4× slower CPU ${ms(med(slow, 'ms'))}`);
+      goal('no main-thread task over 100 ms while the CSV is made', 1, med(plain, 'longest'), 100, ms(med(plain, 'longest')), `4× slower CPU ${ms(med(slow, 'longest'))}`);
       console.log('');
     }
 

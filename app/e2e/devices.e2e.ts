@@ -61,7 +61,8 @@ test('the drawer lists the devices and ends another one, whose next request is r
     await openDrawerEntry(page, 'Устройства');
     const rows = page.getByRole('listitem');
     await expect(rows).toHaveCount(2);
-    await expect(rows.first()).toContainText('это устройство');
+    await expect(rows.first()).toContainText('Это устройство');
+    await expect(rows.nth(1)).toContainText(/В сети \d\d\.\d\d\.\d{4} \d\d:\d\d/);
     await expectAccessible(page, 'the devices screen');
     await rows.nth(1).getByRole('button', { name: /^Отключить/ }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Отключить' }).click();
@@ -109,4 +110,19 @@ test('a service without these routes: the drawer entries end in «Недосту
     await expect(page.getByRole('heading', { name: 'Устройства' })).toHaveCount(0);
     await page.keyboard.press('Escape');
   }
+  // Signing out needs the service to end the token: without the route this device stays signed in.
+  await openDrawerEntry(page, 'Выйти');
+  await page.getByRole('dialog').getByRole('button', { name: 'Выйти' }).click();
+  await expect(message.filter({ hasText: 'Недоступно на этом сервере' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('secure.session'))).toBe(account.token);
+});
+
+test('a service without the route: a code entered on the start screen ends in «Недоступно на этом сервере»', async ({ page }) => {
+  await page.route('**/api/auth/useLinkCode', (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+  const link = new LinkPage(page);
+  await link.openFromFirstStart();
+  await link.enter('K7M2Q9XA');
+  await expect(page.getByTestId('short-message').filter({ hasText: 'Недоступно на этом сервере' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(link.title).toBeVisible();
 });

@@ -1,7 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import type { MainModelRecord as Home, OperationRecord, ProjectRecord } from 'protocol/records';
+import { expectAccessible } from './axe';
 import { type Account, expect, openAs, test } from './fixtures';
 import { openDrawerEntry } from './pages/categories_page';
+import { OperationsPageModel } from './pages/operations_page';
 
 async function categoryId(account: Account, name: string): Promise<number> {
   const home = await account.get<Home>('/mobile/getMain');
@@ -53,4 +55,31 @@ test('on a service that cannot name the projects the file comes without them', a
   // No error dialog and no note: the drawer is all there is over the home screen.
   await expect(page.getByRole('dialog')).toHaveAccessibleName('Меню');
   await expect(page.getByTestId('short-message')).toHaveCount(0);
+});
+
+test('with the ledger searched, the file holds all the operations or only those found, as the user picks', async ({ page, account }) => {
+  const cafe = await categoryId(account, 'Кафе');
+  const salary = await categoryId(account, 'Зарплата');
+  await account.post('/operations/create', { cost: -30000, categoryId: cafe, dataCreate: '2026-03-05T13:30:00.000' });
+  await account.post('/operations/create', { cost: 500000, categoryId: salary, dataCreate: '2026-03-07T10:00:00.000' });
+  await openAs(page, account);
+  const ledger = new OperationsPageModel(page);
+  await ledger.open();
+  await page.getByRole('textbox', { name: 'Поиск операций' }).fill('кафе');
+  await expect(ledger.row('Зарплата')).toHaveCount(0);
+
+  const pick = async (choice: 'Все операции' | 'Только найденные в ленте') => {
+    const downloading = page.waitForEvent('download');
+    await openDrawerEntry(page, 'Выгрузить операции');
+    const sheet = page.getByRole('dialog', { name: 'Выгрузить операции' });
+    await expect(sheet).toBeVisible();
+    await expectAccessible(page, 'the export sheet');
+    await sheet.getByRole('button', { name: choice }).click();
+    const text = (await readFile(await (await downloading).path())).toString('utf8');
+    // The drawer stays open over the home screen: Escape closes it for the next round.
+    await page.keyboard.press('Escape');
+    return text.split('\r\n').slice(1, -1);
+  };
+  expect(await pick('Только найденные в ленте')).toEqual(['05.03.2026;Расход;Кафе;-300,00;;']);
+  expect(await pick('Все операции')).toEqual(['07.03.2026;Доход;Зарплата;5000,00;;', '05.03.2026;Расход;Кафе;-300,00;;']);
 });

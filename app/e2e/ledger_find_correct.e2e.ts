@@ -183,8 +183,10 @@ test.describe('the ledger by keyboard', () => {
     await expect(ledger.row('Кафе')).toBeVisible();
     await ledger.rowButton('Кафе').focus();
     await page.keyboard.press('Delete');
-    await ledger.dialog.getByRole('button', { name: 'Удалить' }).click();
+    await ledger.dialog.getByRole('button', { name: 'Удалить' }).press('Enter');
     await expect(ledger.row('Кафе')).toHaveCount(0);
+    // The keyboard carries on from the row that took its place.
+    await expect(ledger.rowButton('Транспорт')).toBeFocused();
     await expect.poll(async () => (await account.get<MainModelRecord>('/mobile/getMain')).operations.map((o) => o.category.name)).toEqual(['Транспорт']);
   });
 });

@@ -67,7 +67,8 @@ test('turns to the months before and after with the arrows, the keyboard and a s
   await expect(month.rows(month.expensePanel)).toHaveCount(0);
 
   // The keyboard reaches the arrows and presses them.
-  await month.next.focus();
+  for (let presses = 0; presses < 10 && !(await month.next.evaluate((button) => button === document.activeElement)); presses++) await page.keyboard.press('Tab');
+  await expect(month.next).toBeFocused();
   await page.keyboard.press('Enter');
   await expectMonth(month, before, '2500₽', '-1234₽');
   await page.keyboard.press('Space');
@@ -95,5 +96,31 @@ test('on a service without the route for other months says so and leaves the mon
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expectMonth(month, monthFromNow(0), '7000₽', '0₽');
   await month.swipe('right');
+  await expectMonth(month, monthFromNow(0), '7000₽', '0₽');
+});
+
+test('a late answer for a month the user has left does not replace the month on view', async ({ page, account }) => {
+  const salary = await categoryId(account, 'Зарплата');
+  await account.post('/operations/create', { cost: 700000, categoryId: salary, dataCreate: at(monthFromNow(0), 1) });
+  await account.post('/operations/create', { cost: 250000, categoryId: salary, dataCreate: at(monthFromNow(-1), 10) });
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let answered!: () => void;
+  const lateAnswered = new Promise<void>((resolve) => (answered = resolve));
+  await page.route('**/api/mobile/getMonth/*', async (route) => {
+    await held;
+    await route.continue();
+    answered();
+  });
+  await openAs(page, account);
+  const month = new MonthPage(page);
+  await month.openFromHome();
+  await expectMonth(month, monthFromNow(0), '7000₽', '0₽');
+  await month.previous.click();
+  await month.next.click();
+  await expectMonth(month, monthFromNow(0), '7000₽', '0₽');
+  release();
+  await lateAnswered;
+  await page.waitForTimeout(300);
   await expectMonth(month, monthFromNow(0), '7000₽', '0₽');
 });

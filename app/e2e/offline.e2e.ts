@@ -1,7 +1,9 @@
 import { type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, openAs, test } from './fixtures';
+import { IntroPage } from './pages/intro_page';
 import { MainPage } from './pages/main_page';
+import { StartPage } from './pages/start_page';
 
 /** Whether the app's files are kept by the service worker and the home snapshot on the device. */
 async function keptForOffline(page: Page): Promise<void> {
@@ -79,4 +81,21 @@ test('"Повторить" on the home "Ошибка" page asks for the snapshot
   await page.unroute('**/api/mobile/getMain');
   await page.getByRole('button', { name: 'Повторить' }).click();
   await main.expectContent();
+});
+
+test('a first start without a network: «Начать» shows the dialog, and works once the network is back', async ({ page, context }) => {
+  await page.goto('/');
+  await new IntroPage(page).skip();
+  const start = new StartPage(page);
+  await start.expectOpen();
+  await context.setOffline(true);
+  await start.startButton.click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('no internet connection')).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await context.setOffline(false);
+  // The button is back to idle after its error mark.
+  await expect(start.startButton).toBeVisible();
+  await start.startButton.click();
+  await new MainPage(page).expectContent();
 });

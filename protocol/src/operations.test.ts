@@ -39,6 +39,11 @@ describe('requestOf', () => {
     expect([registration.token, requestOf('getMain').token, requestOf('createList', { name: 'a' }).token]).toEqual([false, true, true]);
   });
 
+  it('names the body keys no log may show', () => {
+    expect(requestOf('useLinkCode', { code: 'K7M2Q9XA', deviceId: 'd', platform: 'ios' }).secret).toEqual(['code']);
+    expect(requestOf('startWork', { deviceId: 'd', platform: 'ios', firebaseToken: 'x' }).secret).toEqual([]);
+  });
+
   it('names the parameter of a route the service serves', () => {
     expect((['getStats', 'getProject', 'deleteOperation', 'fetchData', 'fetchMonth'] as const).map(servedRoute)).toEqual([
       '/mobile/getDay/:day',

@@ -1,12 +1,9 @@
 import { AnalyticModel, analyticModelFromJson } from '../models/analytics_model';
-import { NotAvailableException } from '../services/app_exception';
 import { type ReportMonth, monthKey } from '../utils/report_month';
 import { BaseController, PlainException } from './base_controller';
 
-/** The service in use has no route for other months (it answered 404); the short note is shown. */
-export function isNotAvailable(failure: unknown): boolean {
-  return failure instanceof PlainException && failure.cause instanceof NotAvailableException;
-}
+// The service in use may have no route for other months (it answered 404); the short note is shown.
+export { isNotAvailable } from './base_controller';
 
 export class AnalyticController extends BaseController {
   /** The month report. */
@@ -18,14 +15,7 @@ export class AnalyticController extends BaseController {
 
   /** The report of any month, from our own service's route. The failure keeps the request's as its cause. */
   async fetchMonth(month: ReportMonth): Promise<AnalyticModel> {
-    let answer: string;
-    try {
-      answer = await this.send('fetchMonth', monthKey(month));
-    } catch (failure) {
-      this.handleError(failure);
-      throw new PlainException('Ошибка', { cause: failure });
-    }
-    return this.analyticModelFromJson(answer);
+    return this.analyticModelFromJson(await this.answerOf(this.send('fetchMonth', monthKey(month)), 'Ошибка'));
   }
 
   analyticModelFromJson(text: string): AnalyticModel {

@@ -80,15 +80,15 @@ export class BaseController {
   }
 
   /**
-   * The answer text; a failure is reported and ends in the plain failure "error", which keeps the
-   * request's own failure as its cause (`isNotAvailable`).
+   * The answer text; a failure is reported and ends in the plain failure (its message "error" unless
+   * told), which keeps the request's own failure as its cause (`isNotAvailable`).
    */
-  protected async answerOf(request: Promise<string>): Promise<string> {
+  protected async answerOf(request: Promise<string>, message = 'error'): Promise<string> {
     try {
       return await request;
     } catch (failure) {
       this.handleError(failure);
-      throw new PlainException('error', { cause: failure });
+      throw new PlainException(message, { cause: failure });
     }
   }
 

@@ -37,12 +37,7 @@ export class OperationsController extends BaseController {
    * own failure as its cause, so that a screen can tell an operation that is gone (`isGone`).
    */
   async deleteOperation(operationId: number): Promise<void> {
-    try {
-      await this.send('deleteOperation', operationId);
-    } catch (failure) {
-      this.handleError(failure);
-      throw new PlainException('error', { cause: failure });
-    }
+    await this.answerOf(this.send('deleteOperation', operationId));
   }
 
   private async operation(request: Promise<string>): Promise<Operation> {

@@ -31,7 +31,7 @@ export function accountActions(stillHere: () => boolean, controller = new Device
       }, () => undefined),
     onSignOut: () => {
       const dialog: RouteHandle<unknown> = nav.showConfirmDialog({
-        question: 'Выйти из аккаунта на этом устройстве?',
+        question: 'Выйти из аккаунта на этом устройстве? Вернуться можно будет по коду с другого устройства.',
         confirmText: 'Выйти',
         onConfirm: () => void signOut(dialog),
       });

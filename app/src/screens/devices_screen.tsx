@@ -6,8 +6,6 @@ import { type RouteHandle, nav } from '../navigation';
 import { fullDayTime } from '../utils/clock_text';
 import { ScreenHeader } from '../widgets/screen_header';
 
-const PLATFORM_TEXT: Readonly<Record<string, string>> = { android: 'Android', ios: 'iOS' };
-
 /** The account's devices, this one first; any other can be cut off. */
 export function DevicesScreen({ devices: initial }: { devices: Device[] }) {
   const [devices, setDevices] = useState(initial);
@@ -32,7 +30,6 @@ export function DevicesScreen({ devices: initial }: { devices: Device[] }) {
       <List sx={{ flex: 1, overflowY: 'auto' }}>
         {devices.map((device) => {
           const name = device.label === '' || device.label === 'unknown' ? 'Устройство без имени' : device.label;
-          const kind = PLATFORM_TEXT[device.platform] ?? 'Браузер';
           return (
             <ListItem
               key={device.id}
@@ -46,7 +43,8 @@ export function DevicesScreen({ devices: initial }: { devices: Device[] }) {
             >
               <ListItemText
                 primary={name}
-                secondary={device.current ? `${kind} · это устройство` : `${kind} · в сети ${fullDayTime(device.lastSeen)}`}
+                // Not the platform: the web build registers as "ios" too, so it would mislead.
+                secondary={device.current ? 'Это устройство' : `В сети ${fullDayTime(device.lastSeen)}`}
                 slotProps={{ primary: { sx: { overflowWrap: 'anywhere', pr: device.current ? 0 : 10 } } }}
               />
             </ListItem>

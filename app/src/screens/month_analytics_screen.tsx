@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box, CircularProgress, IconButton, LinearProgress } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -13,8 +13,9 @@ import { useHorizontalDrag } from '../widgets/horizontal_drag';
 import { MonthCategoryPanel, MonthTotalsRow, NetChange } from '../widgets/month_panels';
 import { ScreenHeader } from '../widgets/screen_header';
 import { WhiteContainer } from '../widgets/white_container';
+import { onDemand } from '../utils/on_demand';
 
-const BalanceChart = lazy(() => import('../widgets/balance_chart').then((m) => ({ default: m.BalanceChart })));
+const BalanceChart = onDemand(() => import('../widgets/balance_chart').then((m) => m.BalanceChart), <Box sx={{ height: 200 }} />);
 
 const PANEL_GAP = { left: 12, top: 0, right: 12, bottom: 12 };
 
@@ -133,9 +134,7 @@ export function MonthAnalyticsScreen() {
                   </Box>
                   <NetChange model={shown.model} />
                   <Box sx={{ height: 200, width: '100%' }}>
-                    <Suspense fallback={<Box sx={{ height: 200 }} />}>
-                      <BalanceChart report={shown.report} />
-                    </Suspense>
+                    <BalanceChart.Component report={shown.report} />
                   </Box>
                   {shown.model.operation.operations.length === 0 && (
                     <Box data-testid="month-empty" sx={{ color: 'rgba(0,0,0,0.6)', textAlign: 'center' }}>

@@ -229,6 +229,7 @@ describe('status, payment and deletion', () => {
     const DELETE = `DELETE /api/project/deleteProject/${PROJECT_ID}`;
     service.on(DELETE, { body: {} });
     homeStore.addProject({ ...itemAt(MainScreenState.mainModel.project, 0), id: 99 });
+    expect(MainScreenState.mainModel.tasks.map((t) => t.project.id)).toEqual([PROJECT_ID]);
     await openScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Меню проекта' }));
     fireEvent.click(screen.getByText('Удалить проект'));
@@ -238,6 +239,8 @@ describe('status, payment and deletion', () => {
     await waitFor(() => expect(screen.queryByText('Удалить проект?')).toBeNull());
     expect(service.calls(DELETE)).toHaveLength(1);
     expect(MainScreenState.mainModel.project.map((p) => p.id)).toEqual([99]);
+    // Its tasks went with it: the day summary lists none of them.
+    expect(MainScreenState.mainModel.tasks.filter((t) => t.project.id === PROJECT_ID)).toEqual([]);
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Проект ' + String(projectJson.name) })).toBeNull());
     expect(screen.getByText('home')).toBeInTheDocument();
   });

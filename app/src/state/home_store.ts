@@ -89,9 +89,11 @@ export const homeStore = {
     append('project', project);
   },
 
+  /** The project goes with its tasks; its payments stay in the ledger. */
   removeProject(id: number): void {
     const list = snapshot?.project ?? [];
-    if (list.some((p) => p.id === id)) change({ project: list.filter((p) => p.id !== id) });
+    const tasks = snapshot?.tasks ?? [];
+    if (list.some((p) => p.id === id)) change({ project: list.filter((p) => p.id !== id), tasks: tasks.filter((t) => t.project.id !== id) });
   },
 
   describeProject(id: number, description: string): void {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Operation } from '../models/main_model';
 import { categoryWith, operationWith } from '../test_support/snapshots';
 import { groupLedger } from '../utils/ledger';
-import { type LedgerFilter, NO_LEDGER_FILTER, currentLedgerFilter, filteredLedger, isNoLedgerFilter, matchesLedgerFilter, setLedgerFilter, subscribeLedgerFilter } from './ledger_filter';
+import { type LedgerFilter, NO_LEDGER_FILTER, currentLedgerFilter, entryMatches, filteredLedger, ledgerEntryOf, prepareLedgerFilter, isNoLedgerFilter, matchesLedgerFilter, setLedgerFilter, subscribeLedgerFilter } from './ledger_filter';
 
 const food = categoryWith({ id: 7, name: 'Продукты', type: 0 });
 const pay = categoryWith({ id: 8, name: 'Зарплата', type: 1 });
@@ -41,6 +41,9 @@ describe('matchesLedgerFilter', () => {
     ['everything at once', { text: 'продукты', type: 'expense', categoryId: 7, from: { year: 2024, month: 5, day: 1 }, to: may7 }, [1]],
   ])('%s', (_, fields, ids) => {
     expect(all.filter((o) => matchesLedgerFilter(o, filter(fields))).map((o) => o.id)).toEqual(ids);
+    // The same through entries prepared ahead, as an export reads them.
+    const prepared = prepareLedgerFilter(filter(fields));
+    expect(all.filter((o) => entryMatches(ledgerEntryOf(o), prepared)).map((o) => o.id)).toEqual(ids);
   });
 
   it('tells a filter that lets everything through', () => {

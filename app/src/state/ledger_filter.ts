@@ -98,6 +98,24 @@ export function passesLedgerFilter(operation: Operation, text: string, day: numb
   return text.includes(filter.text) || (filter.amount !== null && amountMatches(cost, filter.amount));
 }
 
+/** What the filter reads of one operation, worked out once per operation. */
+export type LedgerEntry = {
+  operation: Operation;
+  /** searchTextOf the operation. */
+  text: string;
+  /** The local calendar day, as dayNumberOf. */
+  day: number;
+};
+
+export function ledgerEntryOf(operation: Operation, categoryText?: string): LedgerEntry {
+  return { operation, text: searchTextOf(operation, categoryText), day: dayNumberOf(operation.dataCreate.toLocal()) };
+}
+
+/** Whether an operation's entry passes the prepared filter. */
+export function entryMatches(entry: LedgerEntry, filter: PreparedLedgerFilter): boolean {
+  return passesLedgerFilter(entry.operation, entry.text, entry.day, filter);
+}
+
 /** The test of one filter, prepared once for many operations (an export of thousands). */
 export function ledgerFilterMatcher(filter: LedgerFilter): (operation: Operation) => boolean {
   const prepared = prepareLedgerFilter(filter);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { DrawingErrorBoundary } from '../navigation/error_boundary';
 import { onDemand } from './on_demand';
@@ -17,7 +18,29 @@ function controlledLoad() {
   return { load, calls };
 }
 
+/** Counts its clicks in its own state: a drawing thrown away and made anew starts again at 0. */
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((n) => n + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
 describe('onDemand', () => {
+  it('keeps the state of a drawing that waited for the code when it is drawn again', async () => {
+    let resolve: (component: typeof Counter) => void = () => undefined;
+    const { Component } = onDemand(() => new Promise<typeof Counter>((r) => (resolve = r)));
+    const { rerender } = render(<Component label="раз" />);
+    await act(async () => resolve(Counter));
+    fireEvent.click(await screen.findByRole('button', { name: 'раз 0' }));
+    expect(screen.getByRole('button')).toHaveTextContent('раз 1');
+    // Drawn again now that the code is in: the same drawing, not a new one.
+    rerender(<Component label="два" />);
+    expect(screen.getByRole('button')).toHaveTextContent('два 1');
+  });
+
   it('shows the fallback until the code is in, then the component with its props', async () => {
     const { load, calls } = controlledLoad();
     const { Component } = onDemand(load, <span>ждём</span>);

@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, Suspense, createElement, lazy } from 'react';
+import { type ComponentType, type ReactNode, Suspense, createElement, lazy, useState } from 'react';
 import { whenIdle } from './when_idle';
 
 export type OnDemand<P extends object> = {
@@ -32,7 +32,11 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     return pending;
   };
   function Component(props: P) {
-    if (loaded !== null) return createElement(loaded, props);
+    // A drawing keeps the way it was first drawn: from the lazy one to the loaded one would be
+    // another component to React, which would throw the drawn one away with all its state (a
+    // list's scroll, what it was doing) the first time it is drawn again after the code came.
+    const [waited] = useState(() => loaded === null);
+    if (!waited && loaded !== null) return createElement(loaded, props);
     Lazy ??= freshLazy() as unknown as ComponentType<P>;
     return <Suspense fallback={fallback}>{createElement(Lazy, props)}</Suspense>;
   }

@@ -11,13 +11,13 @@ const fixture = [
   new Operation(12, DateTime.local(2026, 12, 31, 23, 59), 500000, '', salary),
   new Operation(13, DateTime.local(2027, 1, 1), -7, 'две строки\nвторая', cafe),
   new Operation(14, DateTime.local(2027, 1, 2), -100, '=HYPERLINK("x")', cafe),
+  new Operation(15, DateTime.local(2027, 1, 3), -200, '-2 кг', cafe),
 ];
 const projects = new Map([[12, 'Сайт; "Ромашка"']]);
 
 describe('the operations file', () => {
   it('is UTF-8 with a byte order mark, ";" between fields, Russian dates and amounts, quoted where it must be', async () => {
-    const { text, count } = await operationsCsv(fixture, { projectOf: (o) => projects.get(o.id) ?? '' });
-    expect(count).toBe(4);
+    const text = (await operationsCsv(fixture, { projectOf: (o) => projects.get(o.id) ?? '' })).join('');
     const bytes = new TextEncoder().encode(text);
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     const expected = [
@@ -27,6 +27,7 @@ describe('the operations file', () => {
       '01.01.2027;Расход;Кафе;-0,07;"две строки\nвторая";',
       // A spreadsheet would run it as a formula.
       `02.01.2027;Расход;Кафе;-1,00;"'=HYPERLINK(""x"")";`,
+      `03.01.2027;Расход;Кафе;-2,00;"'-2 кг";`,
     ];
     expect([...bytes.slice(3)]).toEqual([...new TextEncoder().encode(expected.join('\r\n') + '\r\n')]);
   });
@@ -41,17 +42,16 @@ describe('the operations file', () => {
     expect(csvAmount(kopecks)).toBe(text);
   });
 
-  it('keeps only what it is told, and gives the same text however it is sliced', async () => {
+  it('gives the same text however it is sliced', async () => {
     const many = Array.from({ length: 3000 }, (_, i) => new Operation(i, DateTime.local(2026, 1, 1 + (i % 28)), i % 3 === 0 ? 100 + i : -i, `№${i}`, i % 3 === 0 ? salary : cafe));
-    const keep = (o: Operation) => o.cost > 0;
     let pauses = 0;
-    const sliced = await operationsCsv(many, { keep, sliceMs: 0, pause: async () => void pauses++ });
-    const whole = await operationsCsv(many, { keep, sliceMs: Infinity });
-    expect(sliced.count).toBe(1000);
+    const sliced = await operationsCsv(many, { sliceMs: 0, pause: async () => void pauses++ });
+    const whole = await operationsCsv(many, { sliceMs: Infinity });
     expect(pauses).toBeGreaterThan(5);
-    expect(sliced.text).toBe(whole.text);
-    const lines = sliced.text.split('\r\n');
-    expect(lines).toHaveLength(1 + 1000 + 1);
-    expect(lines.slice(1, -1).every((line) => line.includes(';Доход;Зарплата;'))).toBe(true);
+    expect(sliced).toHaveLength(pauses + 1);
+    expect(sliced.join('')).toBe(whole.join(''));
+    const lines = sliced.join('').split('\r\n');
+    expect(lines).toHaveLength(1 + 3000 + 1);
+    expect(lines.slice(1, 4)).toEqual(['01.01.2026;Доход;Зарплата;1,00;№0;', '02.01.2026;Расход;Кафе;-0,01;№1;', '03.01.2026;Расход;Кафе;-0,02;№2;']);
   });
 });

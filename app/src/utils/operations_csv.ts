@@ -3,8 +3,9 @@
 // there), dates as дд.мм.гггг and amounts with a decimal comma. Quoting is the CSV library's job.
 import Papa, { type UnparseConfig } from 'papaparse';
 import type { Operation } from '../models/main_model';
-import { formatDay } from './date_format';
+import { pad } from './date_time';
 import type { Kopecks } from './money';
+import { nextTask } from '../platform/next_task';
 
 export const CSV_HEADER = ['дата', 'тип', 'категория', 'сумма', 'описание', 'проект'];
 
@@ -13,7 +14,7 @@ const NEWLINE = '\r\n';
 
 // A text that starts like a formula would be run by the spreadsheet: it is written with a leading
 // apostrophe instead. Plain amounts ("-1234,05") stay numbers.
-const FORMULA_LIKE = /^(?!-?\d+(?:,\d+)?$)[=+\-@\t\r]/;
+const FORMULA_LIKE = /^[=+@\t\r]|^-(?!\d+(?:,\d+)?$)/;
 
 const CONFIG: UnparseConfig = { delimiter: ';', newline: NEWLINE, header: false, escapeFormulae: FORMULA_LIKE };
 
@@ -28,7 +29,8 @@ export function csvAmount(kopecks: Kopecks): string {
 export function csvRow(operation: Operation, project: string): string[] {
   const local = operation.dataCreate.toLocal();
   return [
-    formatDay({ year: local.year, month: local.month, day: local.day }, 'dd.MM.yyyy'),
+    // dd.MM.yyyy, written out: this runs for every operation.
+    `${pad(local.day, 2)}.${pad(local.month, 2)}.${pad(local.year, 4)}`,
     // As the ledger colours them: above zero an income, otherwise an expense.
     operation.cost > 0 ? 'Доход' : 'Расход',
     operation.category.name,
@@ -39,8 +41,6 @@ export function csvRow(operation: Operation, project: string): string[] {
 }
 
 export type CsvOptions = {
-  /** Only the operations it keeps go into the file; all of them by default. */
-  keep?: (operation: Operation) => boolean;
   /** The name of the project an operation is a payment of, or "". */
   projectOf?: (operation: Operation) => string;
   /** Gives the page its turn between slices of the work. */
@@ -49,42 +49,29 @@ export type CsvOptions = {
   sliceMs?: number;
 };
 
-/** Lets whatever waits on the main thread run, without the clamping of nested timers. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
+// Operations turned into text at a time, between looks at the clock.
+const BLOCK = 256;
 
 /**
- * The file's text, header first, the operations in the order given, and how many went in. The work is done in slices
- * that pause in between, so that 100,000 operations leave the page responsive.
+ * The file's text in parts that follow each other: the header first, the operations in the order
+ * given. The work is done in slices that pause in between, so
+ * that 100,000 operations leave the page responsive; each slice gives one part.
  */
-export async function operationsCsv(operations: readonly Operation[], options: CsvOptions = {}): Promise<{ text: string; count: number }> {
-  const { keep = () => true, projectOf = () => '', pause = nextTask, sliceMs = 16 } = options;
-  const parts = [BOM + Papa.unparse([CSV_HEADER], CONFIG)];
-  let rows: string[][] = [];
-  let count = 0;
-  const flush = () => {
-    count += rows.length;
-    if (rows.length > 0) parts.push(Papa.unparse(rows, CONFIG));
-    rows = [];
-  };
+export async function operationsCsv(operations: readonly Operation[], options: CsvOptions = {}): Promise<string[]> {
+  const { projectOf = () => '', pause = nextTask, sliceMs = 16 } = options;
+  const parts: string[] = [];
+  let slice = [BOM + Papa.unparse([CSV_HEADER], CONFIG) + NEWLINE];
   let sliceStart = performance.now();
-  for (let i = 0; i < operations.length; i++) {
-    const operation = operations[i];
-    if (operation !== undefined && keep(operation)) rows.push(csvRow(operation, projectOf(operation)));
-    if (i % 256 === 255 && performance.now() - sliceStart >= sliceMs) {
-      flush();
+  for (let from = 0; from < operations.length; from += BLOCK) {
+    const rows = operations.slice(from, from + BLOCK).map((operation) => csvRow(operation, projectOf(operation)));
+    slice.push(Papa.unparse(rows, CONFIG) + NEWLINE);
+    if (performance.now() - sliceStart >= sliceMs && from + BLOCK < operations.length) {
+      parts.push(slice.join(''));
+      slice = [];
       await pause();
       sliceStart = performance.now();
     }
   }
-  flush();
-  return { text: parts.join(NEWLINE) + NEWLINE, count };
+  parts.push(slice.join(''));
+  return parts;
 }

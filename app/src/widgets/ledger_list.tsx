@@ -126,8 +126,48 @@ export function LedgerList({ ledger, openOperation, onOpenChange, onDelete, onEd
   useLayoutEffect(() => {
     if (scroller.current !== null) scroller.current.scrollTop = 0;
   }, [resetKey]);
+  // After a deletion asked for from a row, the row that takes its place gets the focus once the
+  // confirmation has gone, so that a keyboard user carries on from there.
+  const deleting = useRef<{ operation: Operation; index: number } | null>(null);
+  const shownLedger = useRef(ledger);
+  useLayoutEffect(() => {
+    shownLedger.current = ledger;
+  }, [ledger]);
   // One object while the handlers stay, so that the drawn rows are not drawn again.
-  const keys = useMemo(() => ({ onEdit, onDelete }), [onEdit, onDelete]);
+  const keys = useMemo(
+    () => ({
+      onEdit,
+      onDelete: (operation: Operation) => {
+        deleting.current = { operation, index: shownLedger.current.rows.indexOf(operation) };
+        onDelete(operation);
+      },
+    }),
+    [onEdit, onDelete],
+  );
+  useEffect(() => {
+    const pending = deleting.current;
+    if (pending === null || ledger.rows.includes(pending.operation)) return;
+    deleting.current = null;
+    const next = ledger.rows[Math.min(pending.index, ledger.rows.length - 1)];
+    if (next === undefined) return;
+    let frames = 0;
+    let frame = 0;
+    const focusNext = () => {
+      const row = scroller.current?.querySelector<HTMLElement>(`[data-operation="${next.id}"]`);
+      // Still under the closing confirmation: wait for it to go.
+      if ((row === undefined || row === null || row.closest('[inert]') !== null) && frames++ < 30) {
+        frame = requestAnimationFrame(focusNext);
+        return;
+      }
+      // Only when the focus went nowhere in particular (the page, or the screen around the list as
+      // the navigation's fallback): never taken from where the user has put it.
+      const active = document.activeElement;
+      const nowhere = active === null || active === document.body || (active.hasAttribute('data-route-focus') && row !== null && row !== undefined && active.contains(row));
+      if (nowhere) row?.focus();
+    };
+    frame = requestAnimationFrame(focusNext);
+    return () => cancelAnimationFrame(frame);
+  }, [ledger]);
   const view = viewOf(ledger, scroll);
   const pinnedGroup = view.pinned?.group ?? -1;
   // The pinned header stands for its day: that day's own header would only lie hidden under it.
@@ -161,7 +201,15 @@ export function LedgerList({ ledger, openOperation, onOpenChange, onDelete, onEd
   };
 
   return (
-    <div ref={scroller} data-testid="ledger" tabIndex={0} onScroll={onScroll} style={scrollerStyle}>
+    <div
+      ref={scroller}
+      data-testid="ledger"
+      tabIndex={0}
+      onScroll={onScroll}
+      // Focus back in the list (a cancelled confirmation gives it back): no deletion is pending.
+      onFocus={() => (deleting.current = null)}
+      style={scrollerStyle}
+    >
       {view.pinned !== null && (
         // Pushed up as a whole, so that nothing of it is left over the rows that come out from under it.
         <div style={view.pinned.shift === 0 ? pinnedStyle : { ...pinnedStyle, transform: `translateY(${view.pinned.shift}px)` }}>

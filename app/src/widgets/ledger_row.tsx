@@ -63,7 +63,7 @@ export const LedgerRow = memo(function LedgerRow({ operation, keys }: { operatio
     <div
       data-testid="ledger-row"
       style={rowStyle}
-      {...(keys === undefined ? {} : { tabIndex: 0, role: 'button', 'aria-label': `${category.name}, ${amount}`, 'aria-keyshortcuts': 'Enter Delete', onKeyDown })}
+      {...(keys === undefined ? {} : { tabIndex: 0, role: 'button', 'aria-label': `${category.name}, ${amount}`, 'aria-keyshortcuts': 'Enter Delete', 'data-operation': operation.id, onKeyDown })}
     >
       <CategoryDisc icon={category.icon} color={category.color} />
       <span data-testid="ledger-row-name" style={nameStyle}>

@@ -33,7 +33,7 @@ afterEach(() => {
   setLedgerFilter(NO_LEDGER_FILTER);
 });
 
-const lines = () => files.shared.map((file) => file.text.split('\r\n').slice(1, -1));
+const lines = () => files.shared.map((file) => file.parts.join('').split('\r\n').slice(1, -1));
 
 describe('exportOperations', () => {
   it('without a filter hands over every operation at once, each payment with its project', async () => {

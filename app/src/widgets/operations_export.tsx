@@ -1,12 +1,12 @@
 // The operations as a spreadsheet file, from the drawer: all of them, or those the ledger's current
 // filter shows, in the ledger's order. Loaded on demand, with the CSV library.
-import { Box, List, ListItemButton, ListItemText } from '@mui/material';
+import { Box, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
 import { ExportController } from '../controllers/export_controller';
 import type { PaymentsModel } from '../models/payments_model';
 import { nav, showShortMessage } from '../navigation';
 import { getFileShare } from '../platform/file_share';
 import { homeStore } from '../state/home_store';
-import { currentLedgerFilter, isNoLedgerFilter, ledgerFilterMatcher } from '../state/ledger_filter';
+import { currentLedgerFilter, filteredLedger, isNoLedgerFilter } from '../state/ledger_filter';
 import { formatDay, localDay } from '../utils/date_format';
 import { ledgerOf } from '../utils/ledger';
 import { operationsCsv } from '../utils/operations_csv';
@@ -34,16 +34,17 @@ export function exportOperations(): void {
               { text: 'Все операции', filtered: false },
               { text: 'Только найденные в ленте', filtered: true },
             ].map(({ text, filtered }) => (
-              <ListItemButton
-                key={text}
-                autoFocus={!filtered}
-                onClick={() => {
-                  sheet.close();
-                  void makeFile(filtered);
-                }}
-              >
-                <ListItemText primary={text} />
-              </ListItemButton>
+              <ListItem key={text} disablePadding>
+                <ListItemButton
+                  autoFocus={!filtered}
+                  onClick={() => {
+                    sheet.close();
+                    void makeFile(filtered);
+                  }}
+                >
+                  <ListItemText primary={text} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         </Box>
@@ -58,6 +59,13 @@ async function makeFile(filtered: boolean): Promise<void> {
   if (snapshot === null || running) return;
   running = true;
   try {
+    // Exactly the rows the ledger shows, in its order.
+    const ledger = ledgerOf(snapshot.operations);
+    const rows = filtered ? filteredLedger(ledger, currentLedgerFilter()).ledger.rows : ledger.rows;
+    if (rows.length === 0) {
+      showShortMessage(TITLE, 'Нет операций для выгрузки');
+      return;
+    }
     let payments: PaymentsModel | null;
     try {
       payments = await new ExportController().getPayments();
@@ -67,17 +75,10 @@ async function makeFile(filtered: boolean): Promise<void> {
     }
     const projectNames = new Map(snapshot.project.map((project) => [project.id, project.name]));
     const projectOfOperation = new Map((payments?.payments ?? []).map((payment) => [payment.operationId, projectNames.get(payment.projectId) ?? '']));
-    const { text, count } = await operationsCsv(ledgerOf(snapshot.operations).rows, {
-      keep: filtered ? ledgerFilterMatcher(currentLedgerFilter()) : undefined,
-      projectOf: (operation) => projectOfOperation.get(operation.id) ?? '',
-    });
-    if (count === 0) {
-      showShortMessage(TITLE, 'Нет операций для выгрузки');
-      return;
-    }
+    const parts = await operationsCsv(rows, { projectOf: (operation) => projectOfOperation.get(operation.id) ?? '' });
     const day = formatDay(localDay(new Date()), 'yyyy-MM-dd');
     try {
-      await getFileShare().share({ name: `операции-${day}.csv`, text, mimeType: 'text/csv;charset=utf-8', title: 'Операции' });
+      await getFileShare().share({ name: `операции-${day}.csv`, parts, mimeType: 'text/csv;charset=utf-8', title: 'Операции' });
     } catch {
       showShortMessage('Ошибка', 'Не удалось сохранить файл');
     }

@@ -1,5 +1,4 @@
 // The sheets and dialogs the project screen opens.
-import { lazy, Suspense } from 'react';
 import { Box, ButtonBase, List, ListItem, ListItemButton } from '@mui/material';
 import { S } from '../generated/l10n';
 import { nav, type RouteHandle } from '../navigation';
@@ -9,6 +8,7 @@ import { cssColor } from '../utils/colors';
 import type { CalendarDay } from '../utils/date_format';
 import { TempleBottomSheet } from './bottom_sheets/temple_bottom_sheet';
 import { openFormSheet } from './form_sheet';
+import { onDemand } from '../utils/on_demand';
 
 /** How much of the window the on-screen keyboard covers right now (0 when it is down). */
 export function keyboardHeight(): number {
@@ -47,15 +47,13 @@ export function openDescriptionSheet(actions: ProjectActions): void {
 }
 
 // The date picker is loaded when first opened, so it does not weigh on the app's start.
-const ProjectDeadlinePicker = lazy(() => import('./project_deadline_picker').then((m) => ({ default: m.ProjectDeadlinePicker })));
+const ProjectDeadlinePicker = onDemand(() => import('./project_deadline_picker').then((m) => m.ProjectDeadlinePicker));
 
 /** The deadline's date picker, as a dialog of the navigator: back or cancel closes it and sends nothing. */
 export function openDeadlinePicker(actions: ProjectActions): void {
   const today = new Date();
   const dialog: RouteHandle<CalendarDay> = nav.showDialog<CalendarDay>(
-    <Suspense fallback={null}>
-      <ProjectDeadlinePicker today={today} onCancel={() => dialog.close()} onPick={(day) => dialog.close(day)} />
-    </Suspense>,
+    <ProjectDeadlinePicker.Component today={today} onCancel={() => dialog.close()} onPick={(day) => dialog.close(day)} />,
   );
   void dialog.then((day) => {
     if (day !== undefined) void actions.saveDeadline(day);

@@ -7,7 +7,8 @@ import { snapshotParts } from './snapshot_build';
 // A thread that builds home snapshots on a connection of its own, so that writing out a large
 // account's text never holds up the service's event loop. The texts go back moved, not copied.
 
-const db = connectDatabase((workerData as { target: DatabaseTarget }).target);
+// Builds of one thread run one after another but for a moment: two connections are plenty.
+const db = connectDatabase((workerData as { target: DatabaseTarget }).target, { poolSize: 2 });
 const port = parentPort;
 const ready: BuildAnswer = { ready: true };
 
