@@ -318,7 +318,25 @@ async function measureOpenForCorrecting(browser, origin, token) {
     await tapAndWait(page, bar(page, 'Операции'), ['[data-testid="ledger-row"]']);
     // Let the screen's code arrive, as it does once the home is idle.
     await page.waitForTimeout(1500);
-    return tapAndWait(page, page.getByTestId('ledger-row').nth(2), ['textarea[aria-label="Описание"]']);
+    const opened = await tapAndWait(page, page.getByTestId('ledger-row').nth(2), ['textarea[aria-label="Описание"]']);
+    // Saved with a new description: the answer comes, the screen closes and the ledger shows it.
+    await page.getByRole('textbox', { name: 'Описание' }).fill('исправлено');
+    await watchLongTasks(page);
+    const save = page.getByRole('button', { name: 'Сохранить' });
+    const box = await save.boundingBox();
+    const clicked = await page.evaluate(() => performance.now());
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // Painted once the screen has gone: the frame after the one without it.
+    const closedAt = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const check = () => (document.querySelector('textarea[aria-label="Описание"]') === null ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(check));
+          requestAnimationFrame(check);
+        }),
+    );
+    const saved = { ms: closedAt - clicked };
+    await page.waitForTimeout(500);
+    return { ...opened, saved: saved.ms, savedLongest: await longestTaskSince(page) };
   });
 }
 
@@ -337,7 +355,10 @@ async function ledgerSearchFigures(browser, origin, tokens) {
   }
   const opened = [];
   for (let i = 0; i < RUNS; i++) opened.push(await measureOpenForCorrecting(browser, origin, tokens[size]));
-  console.log(`operation opened for correcting at ${size}: tap → painted ${ms(med(opened, 'ms'))} · longest task ${ms(median(opened.map((r) => r.tasks.longest)))}`);
+  console.log(
+    `operation opened for correcting at ${size}: tap → painted ${ms(med(opened, 'ms'))} · longest task ${ms(median(opened.map((r) => r.tasks.longest)))} · ` +
+      `"Сохранить" → ledger painted ${ms(med(opened, 'saved'))}, longest task ${ms(med(opened, 'savedLongest'))}`,
+  );
 
   const key = med(figures[1], 'medianKey');
   goal(`ledger search keystroke → painted ≤ 50 ms median (${size})`, 1, key, 50, ms(key), `4× slower CPU ${ms(med(figures[4], 'medianKey'))}`);

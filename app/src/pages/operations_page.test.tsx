@@ -5,6 +5,7 @@ import { NavigatorHost, nav, resetNavigation } from '../navigation';
 import { type QrCamera, QrCameraError, setQrCamera } from '../platform/qr_camera';
 import { QRScreen } from '../screens/QR_screen';
 import { MainScreenState, homeStore } from '../state/home_store';
+import { NO_LEDGER_FILTER, setLedgerFilter } from '../state/ledger_filter';
 import { loadRussian, serveEachTest } from '../test_support/platform';
 import { categoryWith, operationWith, setSnapshot } from '../test_support/snapshots';
 import { decodeJsonObject } from '../utils/json';
@@ -37,6 +38,8 @@ beforeEach(() => {
 
 afterEach(() => {
   setQrCamera(null);
+  // The filter outlives the page, as the ledger's current one.
+  act(() => setLedgerFilter(NO_LEDGER_FILTER));
 });
 
 function open() {
@@ -95,6 +98,16 @@ describe('OperationsPage drawing', () => {
   it('draws nothing but the bars when there are no operations', () => {
     setSnapshot({ operations: [] });
     open();
+    expect(ledgerLines()).toEqual([]);
+    expect(screen.queryByRole('textbox', { name: 'Поиск операций' })).toBeNull();
+  });
+
+  it('offers the search over operations, and says so when it finds none', async () => {
+    open();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Поиск операций' }), { target: { value: 'такси' } });
+    expect(ledgerLines()).toEqual(['# 07 май', 'Такси -400 ₽']);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Поиск операций' }), { target: { value: 'самолёт' } });
+    expect(screen.getByText('Ничего не найдено')).toBeInTheDocument();
     expect(ledgerLines()).toEqual([]);
   });
 });

@@ -62,7 +62,8 @@ export function OperationsPage({ onScanReceipt, onEditOperation }: OperationsPag
     <Box sx={{ flex: 1, height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
       <OperationsHeader onScanReceipt={onScanReceipt} />
       <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <LedgerSearchBar onFilters={openFilters} />
+        {/* Without any operation there is nothing to look for: the ledger shows nothing else. */}
+        {(ledger.rows.length > 0 || !isNoLedgerFilter(filter)) && <LedgerSearchBar onFilters={openFilters} />}
         <Box sx={{ flex: 1, minHeight: 0 }}>
           {shown.ledger.rows.length === 0 && !isNoLedgerFilter(filter) ? (
             <EmptyPage text="Ничего не найдено" />

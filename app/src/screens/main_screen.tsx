@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MainAction, MainBloc } from '../blocs/main_bloc';
-import { isConnectionFailure } from '../controllers/base_controller';
+import { isConnectionFailure, isRefusedToken } from '../controllers/base_controller';
 import { ListController } from '../controllers/list_controller';
 import { ProjectController } from '../controllers/project_controller';
 import { S } from '../generated/l10n';
@@ -15,6 +15,7 @@ import { openFormSheet } from '../widgets/form_sheet';
 import { MainBottomBar } from '../widgets/main_bottom_bar';
 import { MainDrawer, useEdgeDragToOpen } from '../widgets/main_drawer';
 import { homeStore } from '../state/home_store';
+import { forgetSession } from '../state/session';
 import { readKeptSnapshot } from '../services/kept_snapshot';
 import { dayMonthTime } from '../utils/clock_text';
 import { ErrorPage } from '../widgets/error_page';
@@ -98,6 +99,8 @@ export function MainScreen() {
   const [account] = useState(() => accountActions(() => route.isOnTop));
   // Set while the home shows no snapshot of the service's: when the one on view was received.
   const [keptAt, setKeptAt] = useState<Date | null>(null);
+  // The token was refused (this device was ended elsewhere): the error page leads back to the start.
+  const [refused, setRefused] = useState(false);
   const offline = useRef(false);
   offline.current = latest === 'error' || keptAt !== null;
 
@@ -129,6 +132,7 @@ export function MainScreen() {
       }
       // A refused request or a broken answer is an error, whatever is kept: the home fails as a whole.
       if (!isConnectionFailure(event.cause)) {
+        setRefused(isRefusedToken(event.cause));
         setLatest('error');
         return;
       }
@@ -167,7 +171,7 @@ export function MainScreen() {
   };
 
   if (latest === null) return <PlainPage text="загрузка" />;
-  if (latest === 'error') return <ErrorPage onRetry={retry} />;
+  if (latest === 'error') return <ErrorPage onRetry={retry} onSignInAgain={refused ? () => void forgetSession() : undefined} />;
 
   // A screen pushed by a tap is drawn after the frame that shows the tap: the tap is answered at once.
   const openProject = (project: Project) => afterNextPaint(() => void nav.push(<ProjectScreenOnDemand.Component project={project} />));

@@ -1,6 +1,8 @@
 // The one home snapshot and every change made to it. Components read it with `useHomeSnapshot`
 // and redraw because it changed; each change makes a new snapshot object, records shared.
 import { useSyncExternalStore } from 'react';
+import { itemAt } from 'protocol/checked';
+import { carryLedger } from '../utils/ledger';
 import { ListElement, MainModel, Project, Task, type Category, type MainModelTask, type Operation, type Status } from '../models/main_model';
 
 let snapshot: MainModel | null = null;
@@ -81,6 +83,8 @@ export const homeStore = {
     if (index < 0) return false;
     const next = [...list];
     next[index] = operation;
+    // The ledger follows without grouping everything again while the moment stays.
+    carryLedger(list, next, itemAt(list, index), operation);
     change({ operations: next });
     return true;
   },

@@ -2,12 +2,33 @@ import { describe, expect, it } from 'vitest';
 import { itemAt } from 'protocol/checked';
 import { Operation, mainModelFromJson } from '../models/main_model';
 import { operationWith, snapshotWith } from '../test_support/snapshots';
-import { type Ledger, groupAt, groupLedger, ledgerHeight, ledgerItemsBetween, ledgerOf, pinnedHeader } from './ledger';
+import { type Ledger, carryLedger, groupAt, groupLedger, ledgerHeight, ledgerItemsBetween, ledgerOf, pinnedHeader } from './ledger';
 
 const operations = (...list: [number, string][]): Operation[] =>
   mainModelFromJson(JSON.stringify(snapshotWith({ operations: list.map(([id, dataCreate]) => operationWith({ id, dataCreate, cost: -100 })) }))).operations;
 
 const ids = (list: Operation[]) => list.map((o) => o.id);
+
+describe('carryLedger', () => {
+  it('follows a correction at the same moment without grouping again, and leaves a moved one to be grouped afresh', () => {
+    const list = operations([1, '2024-05-07T09:00:00.000'], [2, '2024-05-06T12:00:00.000'], [3, '2024-05-07T09:00:00.000']);
+    const before = ledgerOf(list);
+    const corrected = itemAt(operations([1, '2024-05-07T09:00:00.000']), 0);
+    corrected.cost = -999;
+    const after = list.map((o) => (o.id === 1 ? corrected : o));
+    carryLedger(list, after, itemAt(list, 0), corrected);
+    expect(ledgerOf(after)).toEqual(groupLedger(after));
+    // Carried, not grouped again: the day groups are the very same.
+    expect(ledgerOf(after).groups).toBe(before.groups);
+    expect(ledgerOf(after).rows).toContain(corrected);
+
+    const moved = itemAt(operations([1, '2024-05-06T08:00:00.000']), 0);
+    const elsewhere = list.map((o) => (o.id === 1 ? moved : o));
+    carryLedger(list, elsewhere, itemAt(list, 0), moved);
+    expect(ledgerOf(elsewhere)).toEqual(groupLedger(elsewhere));
+    expect(ids(ledgerOf(elsewhere).rows)).toEqual([3, 2, 1]);
+  });
+});
 
 describe('groupLedger', () => {
   it('shows the newest day first and the newest first within a day, and leaves the list itself as it was (it may be the home snapshot)', () => {

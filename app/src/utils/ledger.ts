@@ -85,6 +85,25 @@ export function ledgerOf(operations: readonly Operation[]): Ledger {
   return ledger;
 }
 
+/**
+ * Tells the grouping that `after` is `before` with `old` replaced by `next` at the same moment (a
+ * corrected amount, category or description): the ledger of `after` is then that of `before`
+ * with the one row replaced, without sorting years of history again. Another moment leaves
+ * `after` to be grouped afresh when first asked for.
+ */
+export function carryLedger(before: readonly Operation[], after: readonly Operation[], old: Operation, next: Operation): void {
+  const ledger = grouped.get(before);
+  if (ledger === undefined || grouped.has(after)) return;
+  const from = old.dataCreate.toLocal();
+  const to = next.dataCreate.toLocal();
+  if (from.microsecondsSinceEpoch !== to.microsecondsSinceEpoch || from.dayKey !== to.dayKey) return;
+  const row = ledger.rows.indexOf(old);
+  if (row < 0) return;
+  const rows = ledger.rows.slice();
+  rows[row] = next;
+  grouped.set(after, { ...ledger, rows });
+}
+
 /** Heights in pixels of a day header and of a row: the ledger is laid out by arithmetic alone. */
 export type LedgerHeights = { header: number; row: number };
 

@@ -15,7 +15,7 @@ export type SnapshotBuilder = {
 };
 
 export type BuildRequest = { id: number; accountId: number; kept: KeptOperations | undefined };
-export type BuildAnswer = { id: number; built: SnapshotJson } | { id: number; error: string; unavailable: boolean } | { ready: true };
+export type BuildAnswer = { id: number; built: SnapshotJson } | { id: number; error: string } | { id: number; unavailable: string } | { ready: true };
 
 /** Builds on the given connection, in this thread: for tools and tests that hold a database already. */
 export function builderInThread(db: Kysely<Database>): SnapshotBuilder {
@@ -104,7 +104,8 @@ export class WorkerBuilder implements SnapshotBuilder {
       }
       const waiting = thread.pending.get(answer.id);
       thread.pending.delete(answer.id);
-      if ('error' in answer) waiting?.reject(answer.unavailable ? new DatabaseUnavailableError(new Error(answer.error)) : new Error(answer.error));
+      if ('error' in answer) waiting?.reject(new Error(answer.error));
+      else if ('unavailable' in answer) waiting?.reject(new DatabaseUnavailableError(answer.unavailable));
       else waiting?.resolve({ ...answer.built, text: asBuffer(answer.built.text) });
     });
     const failed = (error: Error) => {

@@ -24,10 +24,11 @@ port?.on('message', (request: BuildRequest) => {
       port.postMessage(answer);
     },
     (error: unknown) => {
-      // An unreachable database is told apart, so that the request is answered as in any other outage.
-      const unavailable = error instanceof DatabaseUnavailableError;
-      const reason = unavailable && error.cause instanceof Error ? error.cause : error;
-      const answer: BuildAnswer = { id: request.id, error: reason instanceof Error ? reason.message : String(reason), unavailable };
+      // An outage stays one on the other side: its request is answered 503, not 500.
+      const answer: BuildAnswer =
+        error instanceof DatabaseUnavailableError
+          ? { id: request.id, unavailable: error.reason }
+          : { id: request.id, error: error instanceof Error ? error.message : String(error) };
       port.postMessage(answer);
     },
   );
