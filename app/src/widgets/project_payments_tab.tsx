@@ -68,7 +68,8 @@ export function ProjectPaymentsTab({ payments }: { payments: readonly Operation[
 
   return (
     <Box sx={{ height: '100%', px: 1.5 }} data-testid="project-payments">
-      <div onScroll={onScroll} style={scrollerStyle}>
+      {/* Focusable, so that the keyboard scrolls it too. */}
+      <div tabIndex={0} onScroll={onScroll} style={scrollerStyle}>
         <div aria-hidden style={{ height: PAD }} />
         {view.pinned !== null && (
           <DayHeader
