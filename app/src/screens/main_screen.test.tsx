@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { getKeptStore } from '../platform/kept_store';
 import { createSecureStorage } from '../platform/secure_storage';
 import { setSignedOutStart } from '../state/session';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { itemAt } from 'protocol/checked';
 import { MainScreenState, homeStore } from '../state/home_store';
@@ -41,9 +40,7 @@ function serveSnapshot(snapshot: SnapshotJson | (() => SnapshotJson)) {
 
 async function showMain(page?: string) {
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 60 }}>
-      <NavigatorHost />
-    </VirtuosoMockContext.Provider>,
+    <NavigatorHost />,
   );
   act(() => resetNavigation(<MainScreen />));
   await screen.findByRole('navigation');
