@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import type { ListElementRecord, MainModelRecord as Home, ProjectModelRecord, ProjectRecord } from 'protocol/records';
 import { expectAccessible } from './axe';
 import { type Account, expect, openAs, test } from './fixtures';
-import { confirmDialog, longPress } from './pages/gestures';
+import { confirmDialog, fingerHold, longPress } from './pages/gestures';
 import { MainPage } from './pages/main_page';
 
 type Made = { list: ListElementRecord; project: ProjectRecord };
@@ -34,6 +34,20 @@ async function expectGone(account: Account, made: Made): Promise<void> {
   expect(project.tasks.map((t) => t.name)).toEqual(['Грузчики']);
   expect(project.contacts.map((c) => c.name)).toEqual(['Олег']);
 }
+
+test('a finger held on an item and lifted leaves the removal question open, the item unticked', async ({ page, account }) => {
+  await makeThings(account);
+  await openAs(page, account);
+  const main = await openList(page, 'Дача');
+  await fingerHold(page, main.currentTab.getByTestId('list-item').filter({ hasText: 'Лопата' }));
+  const item = confirmDialog(page, 'Удалить пункт?');
+  // The tap the lifted finger makes lands on the dialog's backdrop: it must not close the question.
+  await page.waitForTimeout(300);
+  await expect(item.dialog).toBeVisible();
+  await item.dialog.getByRole('button', { name: 'Отмена' }).click();
+  await expect(item.dialog).toHaveCount(0);
+  await expect(main.itemBox('Лопата')).not.toBeChecked();
+});
 
 test('by touch: an item, a task and a contact held down, a list renamed and removed from its menu', async ({ page, account }) => {
   const made = await makeThings(account);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
 import { Box, type SxProps, type Theme } from '@mui/material';
 
 // Held this long without moving, a press asks to remove the row.
@@ -60,6 +60,11 @@ export function RemovableRow({ onRemove, component = 'div', sx, onClick, childre
     e.stopPropagation();
     e.preventDefault();
   };
+  // A finger lifted after the hold would make a tap where it was, on the confirmation dialog's backdrop
+  // by then, which would close the dialog at once: the hold is no tap.
+  const onTouchEnd = (e: TouchEvent<HTMLElement>) => {
+    if (removed.current && e.cancelable) e.preventDefault();
+  };
   // A phone's long press and a mouse's right button both open the context menu: it asks for removal too.
   const onContextMenu = (e: MouseEvent<HTMLElement>) => {
     e.preventDefault();
@@ -82,6 +87,7 @@ export function RemovableRow({ onRemove, component = 'div', sx, onClick, childre
       onPointerCancel={cancel}
       onPointerLeave={cancel}
       onClickCapture={onClickCapture}
+      onTouchEnd={onTouchEnd}
       onContextMenu={onContextMenu}
       onKeyDown={onKeyDown}
       onClick={onClick}
