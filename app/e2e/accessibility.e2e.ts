@@ -113,6 +113,8 @@ test('axe finds nothing serious on the drawer, the month report, the form sheets
   await expect(page.getByRole('heading', { name: /^Аналитика / })).toBeVisible();
   await expectAccessible(page, 'the month report');
   await page.goBack();
+  // The focus is back on the drawer's entry before Escape goes to the drawer.
+  await expect(page.getByRole('button', { name: 'Аналитика', exact: true })).toBeFocused();
   await page.keyboard.press('Escape');
 
   for (const name of ['Списки', 'Проекты'] as const) {

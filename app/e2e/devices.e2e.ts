@@ -69,7 +69,13 @@ test('the drawer lists the devices and ends another one, whose next request is r
     await expect(rows).toHaveCount(1);
 
     await second.reload();
-    await expect(second.getByRole('dialog').getByText('Ошибка доступа')).toBeVisible();
+    const refused = second.getByRole('dialog');
+    await expect(refused.getByText('Ошибка доступа')).toBeVisible();
+    await refused.getByRole('button', { name: 'OK' }).click();
+    // Ended: the way back is the start screen, with «У меня уже есть аккаунт».
+    await second.getByRole('button', { name: 'Войти снова' }).click();
+    await new StartPage(second).expectOpen();
+    expect(await second.evaluate(() => localStorage.getItem('secure.session'))).toBeNull();
   } finally {
     await other.close();
   }

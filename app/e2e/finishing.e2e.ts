@@ -6,20 +6,10 @@ import { expectAccessible } from './axe';
 import { type Account, expect, openAs, test } from './fixtures';
 import { MainPage } from './pages/main_page';
 import { NewOperationPage } from './pages/new_operation_page';
-import { ProjectScreenPage } from './pages/project_screen_page';
 
 async function projectWithTasks(account: Account, name: string, tasks: string[]): Promise<ProjectRecord> {
   const project = await account.post<ProjectRecord>('/project/create', { name });
   for (const task of tasks) await account.post('/tasks/create', { projectId: project.id, name: task });
-  return project;
-}
-
-async function openProject(page: Page, name: string): Promise<ProjectScreenPage> {
-  const main = new MainPage(page);
-  await main.open('Проекты');
-  await main.projectCards().filter({ hasText: name }).click();
-  const project = new ProjectScreenPage(page);
-  await project.expectOpen(name);
   return project;
 }
 
@@ -42,7 +32,7 @@ test('a task ticked on the day summary is gone after a reload, and listed ticked
   await expect(taskCard(page, 'Позвать мастера')).toBeVisible();
   await expect(taskCard(page, 'Купить краску')).toHaveCount(0);
 
-  const project = await openProject(page, 'Ремонт');
+  const project = await new MainPage(page).openProject('Ремонт');
   await project.openTab('Задачи');
   await expect(project.taskBox('Купить краску')).toBeChecked();
   await expect(project.task('Купить краску').getByText('Купить краску')).toHaveCSS('text-decoration-line', 'line-through');
@@ -75,7 +65,7 @@ test('a refused tick on the day summary is taken back after the error dialog', a
 test('a description is kept after a reload and shown on the project card; a payment made on the screen counts in "Итог:" at once', async ({ page, account }) => {
   await account.post('/project/create', { name: 'Лендинг' });
   await openAs(page, account);
-  const project = await openProject(page, 'Лендинг');
+  const project = await new MainPage(page).openProject('Лендинг');
   await expect(project.total).toHaveText('0₽');
   await project.saveDescription('Кофейня на Садовой');
   await expect(project.boxValue('Описание')).toHaveText('Кофейня на Садовой');
@@ -92,7 +82,7 @@ test('a description is kept after a reload and shown on the project card; a paym
   await expect(main.projectCards().filter({ hasText: 'Лендинг' })).toContainText('Кофейня на Садовой');
   await page.reload();
   await main.expectContent();
-  const again = await openProject(page, 'Лендинг');
+  const again = await new MainPage(page).openProject('Лендинг');
   await expect(again.boxValue('Описание')).toHaveText('Кофейня на Садовой');
   await expect(again.total).toHaveText('1500₽');
 });
@@ -101,7 +91,7 @@ test('with a service that lacks the description route, «Сохранить» sa
   await account.post('/project/create', { name: 'Архив' });
   await page.route('**/api/project/saveDescription', (route) => route.fulfill({ status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not Found' }));
   await openAs(page, account);
-  const project = await openProject(page, 'Архив');
+  const project = await new MainPage(page).openProject('Архив');
   await project.box('Описание').click();
   const field = page.getByRole('textbox', { name: 'Описание' });
   await field.fill('Не сохранится');

@@ -6,7 +6,6 @@ import { expectAccessible } from './axe';
 import { type Account, expect, openAs, test } from './fixtures';
 import { confirmDialog, longPress } from './pages/gestures';
 import { MainPage } from './pages/main_page';
-import { ProjectScreenPage } from './pages/project_screen_page';
 
 type Made = { list: ListElementRecord; project: ProjectRecord };
 
@@ -26,15 +25,6 @@ async function openList(page: Page, name: string): Promise<MainPage> {
   await main.open('Списки');
   await main.selectTab(name);
   return main;
-}
-
-async function openProject(page: Page, name: string): Promise<ProjectScreenPage> {
-  const main = new MainPage(page);
-  await main.open('Проекты');
-  await main.projectCards().filter({ hasText: name }).click();
-  const project = new ProjectScreenPage(page);
-  await project.expectOpen(name);
-  return project;
 }
 
 async function expectGone(account: Account, made: Made): Promise<void> {
@@ -83,7 +73,7 @@ test('by touch: an item, a task and a contact held down, a list renamed and remo
   await expect(list.dialog).toHaveCount(0);
   await expect(main.tab('Огород')).toHaveCount(0);
 
-  const project = await openProject(page, 'Переезд');
+  const project = await new MainPage(page).openProject('Переезд');
   await project.openTab('Задачи');
   await longPress(page, project.task('Коробки'));
   await confirmDialog(page, 'Удалить задачу?').confirm.click();
@@ -134,7 +124,7 @@ test('by keyboard: the Delete key on a focused item, task and contact, the list 
   await expect(list.dialog).toHaveCount(0);
   await expect(main.tab('Дача')).toHaveCount(0);
 
-  const project = await openProject(page, 'Переезд');
+  const project = await new MainPage(page).openProject('Переезд');
   await project.openTab('Задачи');
   await project.taskBox('Коробки').focus();
   await page.keyboard.press('Delete');

@@ -19,12 +19,7 @@ const focusOnTop = (page: Page) =>
 async function openProjectFromCard(page: Page, account: Account, name: string): Promise<ProjectScreenPage> {
   await account.post('/project/create', { name });
   await openAs(page, account);
-  const main = new MainPage(page);
-  await main.open('Проекты');
-  await main.projectCards().filter({ hasText: name }).click();
-  const project = new ProjectScreenPage(page);
-  await project.expectOpen(name);
-  return project;
+  return new MainPage(page).openProject(name);
 }
 
 test('focus moves into the project screen, Tab reaches only that screen, and back returns focus to the card', async ({ page, account }) => {

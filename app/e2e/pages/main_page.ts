@@ -1,4 +1,5 @@
 import { type Locator, type Page, expect } from '@playwright/test';
+import { ProjectScreenPage } from './project_screen_page';
 
 export type HomePage = 'Аналитика' | 'Списки' | 'Операции' | 'Проекты';
 
@@ -56,6 +57,15 @@ export class MainPage {
 
   projectCards(): Locator {
     return this.currentTab.getByTestId('project-card');
+  }
+
+  /** Opens a project's screen from its card on the projects page. */
+  async openProject(name: string): Promise<ProjectScreenPage> {
+    await this.open('Проекты');
+    await this.projectCards().filter({ hasText: name }).click();
+    const project = new ProjectScreenPage(this.page);
+    await project.expectOpen(name);
+    return project;
   }
 
   itemBox(name: string): Locator {

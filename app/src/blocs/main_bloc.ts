@@ -2,7 +2,8 @@
 import { MainController } from '../controllers/main_controller';
 import { PlainException } from '../controllers/plain_exception';
 import { MainModel } from '../models/main_model';
-import { inNextTask, whenIdle } from '../utils/when_idle';
+import { inNextTask } from '../platform/next_task';
+import { whenIdle } from '../utils/when_idle';
 import { EventQueue, SingleListenerStream, type StreamListener } from '../utils/single_listener_stream';
 
 export enum MainAction {

@@ -31,6 +31,12 @@ export function isConnectionFailure(failure: unknown): boolean {
   return cause instanceof FetchDataException || cause instanceof ApiNotRespondingException;
 }
 
+/** The service refused the token: this device's access was ended, or it never had any. */
+export function isRefusedToken(failure: unknown): boolean {
+  const cause = failure instanceof PlainException ? failure.cause : failure;
+  return cause instanceof UnAuthorizedException;
+}
+
 /** The error dialog's text for a failure, or null when it gets no dialog. */
 export function errorDialogText(error: unknown): string | null {
   if (error instanceof NotFoundException) return 'Не найдено';

@@ -5,7 +5,7 @@ import { decodeJsonObject } from '../utils/json';
 import { StatsModel, statsModelFromJson } from '../models/stats_model';
 import { BaseClient } from '../services/base_client';
 import type { DateTime } from '../utils/date_time';
-import { inNextTask } from '../utils/when_idle';
+import { nextTask } from '../platform/next_task';
 import { BaseController, PlainException } from './base_controller';
 
 // The home snapshot asked for at start, before the first screen is drawn; the first getMain
@@ -15,14 +15,6 @@ let early: Promise<Answer> | null = null;
 /** Sends the home snapshot request now, so that it travels while the app draws its first screen. */
 export function requestMainEarly(client: BaseClient = new BaseClient()): void {
   MainController.requestEarly(client);
-}
-
-/**
- * Lets the page draw and take input before the next step: a long history's snapshot is read in
- * a few steps rather than in one task that holds the page for a noticeable moment.
- */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => inNextTask(resolve));
 }
 
 /** A snapshot read from its answer is kept on the device, for a start without a network. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Box, Button, ButtonBase, Checkbox, IconButton } from '@mui/material';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { itemAt } from 'protocol/checked';
@@ -33,15 +33,20 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const toggle = async (task: Task) => {
-    homeStore.tickItem(task.id);
-    try {
-      await listController.setCompleteTaskList(task.id);
-    } catch {
-      // Take back this flip only; the failure has been reported already.
-      homeStore.tickItem(task.id);
-    }
-  };
+  // The same functions on every drawing: a tick then redraws only the list it changed.
+  const toggle = useCallback(
+    (task: Task) =>
+      void (async () => {
+        homeStore.tickItem(task.id);
+        try {
+          await listController.setCompleteTaskList(task.id);
+        } catch {
+          // Take back this flip only; the failure has been reported already.
+          homeStore.tickItem(task.id);
+        }
+      })(),
+    [listController],
+  );
 
   const _createList = async (name: string, close: () => void) => {
     let list: ListElement;
@@ -58,23 +63,15 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
     close();
   };
 
-  /** A request that changes nothing on screen when it fails; the failure has been reported. */
-  const sent = async (request: Promise<unknown>): Promise<boolean> => {
-    try {
-      await request;
-      return true;
-    } catch {
-      return false;
-    }
-  };
-
-  const removeItem = (task: Task) => {
-    confirmRemoval('Удалить пункт?', async () => {
-      if (!(await sent(listController.deleteItem(task.id)))) return false;
-      homeStore.removeItem(task.id);
-      return true;
-    });
-  };
+  const removeItem = useCallback(
+    (task: Task) =>
+      confirmRemoval('Удалить пункт?', async () => {
+        if (!(await sent(listController.deleteItem(task.id)))) return false;
+        homeStore.removeItem(task.id);
+        return true;
+      }),
+    [listController],
+  );
 
   const renameList = (list: ListElement) => {
     void openFormSheet({
@@ -138,7 +135,7 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
       }}
       onScroll={null}
       buildTab={(i) => itemAt(lists, i).name}
-      buildPage={(i) => <ListItems list={itemAt(lists, i)} onToggle={(task) => void toggle(task)} onRemove={removeItem} />}
+      buildPage={(i) => <ListItems list={itemAt(lists, i)} onToggle={toggle} onRemove={removeItem} />}
       emptyContent={
         // Without lists the page still offers the new list, so that a first one can be made.
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
@@ -156,6 +153,16 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
       }
     />
   );
+}
+
+/** A request that changes nothing on screen when it fails; the failure has been reported. */
+async function sent(request: Promise<unknown>): Promise<boolean> {
+  try {
+    await request;
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 const ITEM_HEIGHT = 48;
@@ -182,7 +189,8 @@ const sheetAction = (color: string) => ({ width: '100%', justifyContent: 'flex-s
 
 type ListItemsProps = { list: ListElement; onToggle: (task: Task) => void; onRemove: (task: Task) => void };
 
-function ListItems({ list, onToggle, onRemove }: ListItemsProps) {
+// Drawn again only when its list changed: the store replaces just the list a tick changed.
+const ListItems = memo(function ListItems({ list, onToggle, onRemove }: ListItemsProps) {
   const tasks = list.tasks;
   return (
     <FixedHeightList
@@ -216,4 +224,4 @@ function ListItems({ list, onToggle, onRemove }: ListItemsProps) {
       }}
     />
   );
-}
+});

@@ -1,6 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { nextTask } from '../utils/next_task';
+import { nextTask } from './next_task';
 import { isNativeShell } from './runtime';
 
 /**

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { getKeptStore } from '../platform/kept_store';
-import { VirtuosoMockContext } from 'react-virtuoso';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSecureStorage } from '../platform/secure_storage';
+import { setSignedOutStart } from '../state/session';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { itemAt } from 'protocol/checked';
 import { MainScreenState, homeStore } from '../state/home_store';
 import { MainScreen, loadHomeParts } from './main_screen';
@@ -39,9 +40,7 @@ function serveSnapshot(snapshot: SnapshotJson | (() => SnapshotJson)) {
 
 async function showMain(page?: string) {
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 60 }}>
-      <NavigatorHost />
-    </VirtuosoMockContext.Provider>,
+    <NavigatorHost />,
   );
   act(() => resetNavigation(<MainScreen />));
   await screen.findByRole('navigation');
@@ -127,6 +126,32 @@ describe('without a snapshot from the service', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Повторить' }));
     await screen.findByRole('navigation');
     expect(getMainCalls()).toBe(2);
+  });
+
+  it('with the token refused (this device ended elsewhere) leads back to the start, leaving nothing of the account', async () => {
+    const startedOver = vi.fn();
+    setSignedOutStart(startedOver);
+    await getKeptStore().set('home', { text: JSON.stringify(snapshotWith()), operations: null, plainWholeNumbers: null, receivedAt: Date.now() });
+    service.on('GET /api/mobile/getMain', { status: 401, body: 'Ключ доступа не действителен.' });
+    render(<NavigatorHost />);
+    act(() => resetNavigation(<MainScreen />));
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    // A refusal is no missing network: the kept snapshot is not drawn for it.
+    expect(await screen.findByText('Ошибка', { exact: true })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Войти снова' }));
+    await waitFor(() => expect(startedOver).toHaveBeenCalledTimes(1));
+    expect(await createSecureStorage().read('session')).toBeNull();
+    expect(await getKeptStore().get('home')).toBeUndefined();
+    setSignedOutStart(() => undefined);
+  });
+
+  it('offers no way back to the start for a failure other than a refused token', async () => {
+    service.on('GET /api/mobile/getMain', { status: 404 });
+    render(<NavigatorHost />);
+    act(() => resetNavigation(<MainScreen />));
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    await screen.findByRole('button', { name: 'Повторить' });
+    expect(screen.queryByRole('button', { name: 'Войти снова' })).toBeNull();
   });
 
   it('does not draw a kept snapshot that breaks a record rule', async () => {

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MainAction, MainBloc } from '../blocs/main_bloc';
-import { isConnectionFailure } from '../controllers/base_controller';
+import { itemAt } from 'protocol/checked';
+import { isConnectionFailure, isRefusedToken } from '../controllers/base_controller';
 import { ListController } from '../controllers/list_controller';
 import { ProjectController } from '../controllers/project_controller';
 import { S } from '../generated/l10n';
@@ -12,9 +13,10 @@ import { LedgerListOnDemand, OperationsPage } from '../pages/operations_page';
 import { ProjectPage } from '../pages/project_page';
 import { TaskListPage } from '../pages/task_list_page';
 import { openFormSheet } from '../widgets/form_sheet';
-import { MainBottomBar } from '../widgets/main_bottom_bar';
+import { type BottomBarItem, MainBottomBar } from '../widgets/main_bottom_bar';
 import { MainDrawer, useEdgeDragToOpen } from '../widgets/main_drawer';
 import { homeStore } from '../state/home_store';
+import { forgetSession } from '../state/session';
 import { readKeptSnapshot } from '../services/kept_snapshot';
 import { dayMonthTime } from '../utils/clock_text';
 import { ErrorPage } from '../widgets/error_page';
@@ -65,6 +67,57 @@ const balanceChart = () => import('../widgets/balance_chart');
 // One function for the home's whole life: the ledger's rows keep it and are not drawn again.
 const editOperation = (operation: Operation) => void nav.push(<OperationsScreenOnDemand.Component operation={operation} />);
 
+/** What the home's pages are drawn with and add through: the handlers of the screen that holds them. */
+type HomeContext = {
+  openDrawer: () => void;
+  openProject: (project: Project) => void;
+  listSelected: (index: number) => void;
+  createList: (name: string, close: () => void) => void;
+  createProject: (name: string, sheet: RouteHandle<unknown>) => void;
+};
+
+type HomePage = BottomBarItem & {
+  page: (home: HomeContext) => ReactNode;
+  /** What the add button does on this page; none: it does nothing. */
+  onAdd?: (home: HomeContext) => void;
+};
+
+// The home's pages in the bar's order: the pager, the bar and the add button read only this.
+const HOME_PAGES: readonly HomePage[] = [
+  {
+    icon: 'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2M9 17H7v-5h2zm4 0h-2v-3h2zm0-5h-2v-2h2zm4 5h-2V7h2z',
+    label: () => S.of().main_bottom_navigation_analytics,
+    page: (home) => <AnalyticsPage onMenu={home.openDrawer} />,
+    // The day summary has nothing to add.
+  },
+  {
+    icon: 'M19 3h-4.18C14.4 1.84 13.3 1 12 1s-2.4.84-2.82 2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m-7 0c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1m2 14H7v-2h7zm3-4H7v-2h10zm0-4H7V7h10z',
+    label: () => S.of().main_bottom_navigation_task,
+    page: (home) => <TaskListPage onListSelected={home.listSelected} />,
+    onAdd: (home) => {
+      if (homeStore.peek()?.lists.length === 0) {
+        showShortMessage('Ошибка', 'Создайте лист');
+        return;
+      }
+      openFormSheet({ title: S.of().lists_title_add, hint: S.of().lists_title_add_hint, onSubmit: (t, sheet) => home.createList(t, () => sheet.close()) });
+    },
+  },
+  {
+    icon: 'M3 13h2v-2H3zm0 4h2v-2H3zm0-8h2V7H3zm4 4h14v-2H7zm0 4h14v-2H7zM7 7v2h14V7z',
+    label: () => 'Операции',
+    page: () => <OperationsPage onScanReceipt={() => void nav.push(<QRScreenOnDemand.Component />)} onEditOperation={editOperation} />,
+    // The screen puts what it created into the home snapshot itself.
+    onAdd: () => afterNextPaint(() => void nav.pushFromBelow(<OperationsScreenOnDemand.Component />)),
+  },
+  {
+    icon: 'M20 6h-4V4c0-1.11-.89-2-2-2h-4c-1.11 0-2 .89-2 2v2H4c-1.11 0-1.99.89-1.99 2L2 19c0 1.11.89 2 2 2h16c1.11 0 2-.89 2-2V8c0-1.11-.89-2-2-2m-6 0h-4V4h4z',
+    label: () => S.of().main_bottom_navigation_project,
+    page: (home) => <ProjectPage onOpenProject={home.openProject} />,
+    onAdd: (home) =>
+      openFormSheet({ title: S.of().new_project_text, hint: S.of().new_project_text_name, onSubmit: (t, sheet) => home.createProject(t, sheet) }),
+  },
+];
+
 const HOME_PARTS = [
   LedgerListOnDemand.preload,
   groupLedgerAhead,
@@ -81,7 +134,7 @@ export function loadHomeParts(): Promise<unknown> {
   return Promise.all(HOME_PARTS.map((preload) => preload()));
 }
 
-/** The home: the snapshot's four pages, the bottom bar with its add button, and the side drawer. */
+/** The home: the snapshot's pages, the bottom bar with its add button, and the side drawer. */
 export function MainScreen() {
   const [_mainBloc] = useState(() => new MainBloc());
   // What the stream last brought: the pages draw the store's snapshot, not this.
@@ -98,6 +151,8 @@ export function MainScreen() {
   const [account] = useState(() => accountActions(() => route.isOnTop));
   // Set while the home shows no snapshot of the service's: when the one on view was received.
   const [keptAt, setKeptAt] = useState<Date | null>(null);
+  // The token was refused (this device was ended elsewhere): the error page leads back to the start.
+  const [refused, setRefused] = useState(false);
   const offline = useRef(false);
   offline.current = latest === 'error' || keptAt !== null;
 
@@ -129,6 +184,7 @@ export function MainScreen() {
       }
       // A refused request or a broken answer is an error, whatever is kept: the home fails as a whole.
       if (!isConnectionFailure(event.cause)) {
+        setRefused(isRefusedToken(event.cause));
         setLatest('error');
         return;
       }
@@ -167,7 +223,7 @@ export function MainScreen() {
   };
 
   if (latest === null) return <PlainPage text="загрузка" />;
-  if (latest === 'error') return <ErrorPage onRetry={retry} />;
+  if (latest === 'error') return <ErrorPage onRetry={retry} onSignInAgain={refused ? () => void forgetSession() : undefined} />;
 
   // A screen pushed by a tap is drawn after the frame that shows the tap: the tap is answered at once.
   const openProject = (project: Project) => afterNextPaint(() => void nav.push(<ProjectScreenOnDemand.Component project={project} />));
@@ -201,29 +257,24 @@ export function MainScreen() {
     _mainBloc.eventSink.add(MainAction.loadData);
   };
 
-  const onAdd = () => {
-    if (pageIndex === 1) {
-      if (homeStore.peek()?.lists.length === 0) {
-        showShortMessage('Ошибка', 'Создайте лист');
-        return;
-      }
-      openFormSheet({ title: S.of().lists_title_add, hint: S.of().lists_title_add_hint, onSubmit: (t, sheet) => void _createList(t, () => sheet.close()) });
-    } else if (pageIndex === 2) {
-      // The screen puts what it created into the home snapshot itself.
-      afterNextPaint(() => void nav.pushFromBelow(<OperationsScreenOnDemand.Component />));
-    } else if (pageIndex === 3) {
-      openFormSheet({ title: S.of().new_project_text, hint: S.of().new_project_text_name, onSubmit: (t, sheet) => void _createProject(t, sheet) });
-    }
-    // The day summary has nothing to add.
+  const home: HomeContext = {
+    openDrawer: () => setDrawerOpen(true),
+    openProject,
+    listSelected: (index) => {
+      selectedListIndex.current = index;
+    },
+    createList: (name, close) => void _createList(name, close),
+    createProject: (name, sheet) => void _createProject(name, sheet),
   };
+  const shown = itemAt(HOME_PAGES, pageIndex);
 
   return (
     <div ref={root} {...edgeDrag} style={ROOT_STYLE}>
       {keptAt !== null && <OfflineLine timeText={dayMonthTime(keptAt)} onRetry={retry} />}
-      <div style={PAGE_STYLE}>{page(pageIndex)}</div>
+      <div style={PAGE_STYLE}>{shown.page(home)}</div>
       {/* Not a transition: the page chosen must be the one on view once the tap is answered (a
           transition left the old page on view for a moment, with its controls). */}
-      <MainBottomBar pageIndex={pageIndex} onSelect={setPageIndex} onAdd={onAdd} />
+      <MainBottomBar items={HOME_PAGES} pageIndex={pageIndex} onSelect={setPageIndex} onAdd={() => shown.onAdd?.(home)} />
       <MainDrawer
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
@@ -237,24 +288,6 @@ export function MainScreen() {
     </div>
   );
 
-  function page(index: number): ReactNode {
-    switch (index) {
-      case 0:
-        return <AnalyticsPage onMenu={() => setDrawerOpen(true)} />;
-      case 1:
-        return (
-          <TaskListPage
-            onListSelected={(i) => {
-              selectedListIndex.current = i;
-            }}
-          />
-        );
-      case 2:
-        return <OperationsPage onScanReceipt={() => void nav.push(<QRScreenOnDemand.Component />)} onEditOperation={editOperation} />;
-      default:
-        return <ProjectPage onOpenProject={openProject} />;
-    }
-  }
 }
 
 const ROOT_STYLE: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', isolation: 'isolate', backgroundColor: '#fff' };

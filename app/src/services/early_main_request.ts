@@ -20,7 +20,8 @@ function serviceBase(): string | null {
 
 function sendEarly(): void {
   const slot = globalThis as EarlyRequestsSlot;
-  // The app was quicker: it sends its own.
+  // The app ran first (this script runs before it in the built page, but not in every page): it
+  // sends its own.
   if (slot.__earlyRequests !== undefined) return;
   slot.__earlyRequests = { requests: [] };
   const token = localStorage.getItem(SESSION_KEY);

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { itemAt } from 'protocol/checked';
 import { Category, ListElement, MainModel, MainModelTask, Operation, OperationsText, Project, Task, mainModelFromJson } from '../models/main_model';
@@ -50,9 +49,7 @@ beforeEach(() => {
 
 function show(page: ReactElement) {
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>
-      <NavigatorHost />
-    </VirtuosoMockContext.Provider>,
+    <NavigatorHost />,
   );
   act(() => resetNavigation(page));
 }

@@ -1,7 +1,6 @@
 // The project screen's tests: its routes on the test service, its home snapshot, and the screen
 // drawn inside the navigator above a home screen.
 import { act, render } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { Project } from '../models/main_model';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
 import { ProjectScreen } from '../screens/project_screen';
@@ -36,9 +35,7 @@ function Home() {
 /** Draws the navigator with a home screen below the project screen, as the app opens it. */
 export function showProjectScreen(): void {
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 50 }}>
-      <NavigatorHost />
-    </VirtuosoMockContext.Provider>,
+    <NavigatorHost />,
   );
   const summary = Project.fromJson(decodeJsonObject(JSON.stringify(projectJson)));
   act(() => {

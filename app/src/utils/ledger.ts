@@ -162,3 +162,35 @@ export function pinnedHeader(ledger: Ledger, h: LedgerHeights, scrollTop: number
   if (group + 1 >= ledger.groups.length) return { group, shift: 0 };
   return { group, shift: Math.min(0, groupTop(ledger, h, group + 1) - Math.max(scrollTop, 0) - h.header) };
 }
+
+/** Where a column is scrolled to, and the height of its view once a scroll has told it. */
+export type ColumnScroll = { top: number; height: number | null };
+
+/** How far beyond the view a column is drawn, and in steps of how much scrolling the drawn band moves. */
+export type ColumnBand = { overscan: number; step: number };
+
+/**
+ * The band of the column one scroll position draws, and the pinned header's place; `key` changes
+ * only when what is drawn would.
+ */
+export function ledgerView(ledger: Ledger, h: LedgerHeights, { top, height }: ColumnScroll, { overscan, step }: ColumnBand) {
+  const pinned = pinnedHeader(ledger, h, top);
+  // Until the list has moved, only what the first frame shows: the window's height bounds the view.
+  if (height === null) return { from: 0, to: window.innerHeight, pinned, key: `first ${pinned?.shift}` };
+  const band = Math.floor(Math.max(top, 0) / step);
+  const from = band * step - overscan;
+  const to = (band + 1) * step + height + overscan;
+  return { from, to, pinned, key: `${from} ${to} ${pinned?.group} ${pinned?.shift}` };
+}
+
+/** The ledger of days already cut and ordered by the caller, each with its rows as shown. */
+export function ledgerOfDays(days: readonly { day: CalendarDay; key: string; rows: readonly Operation[] }[]): Ledger {
+  const ledger: Ledger = { groups: [], groupCounts: [], rows: [], firstRows: [] };
+  for (const { day, key, rows } of days) {
+    ledger.groups.push({ day, key });
+    ledger.groupCounts.push(rows.length);
+    ledger.firstRows.push(ledger.rows.length);
+    ledger.rows.push(...rows);
+  }
+  return ledger;
+}

@@ -5,7 +5,7 @@ import Papa, { type UnparseConfig } from 'papaparse';
 import type { Operation } from '../models/main_model';
 import { pad } from './date_time';
 import type { Kopecks } from './money';
-import { nextTask } from './next_task';
+import { nextTask } from '../platform/next_task';
 
 export const CSV_HEADER = ['дата', 'тип', 'категория', 'сумма', 'описание', 'проект'];
 

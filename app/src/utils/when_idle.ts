@@ -1,3 +1,5 @@
+import { inNextTask } from '../platform/next_task';
+
 /**
  * Runs `run` once the browser has nothing else to do, or after `timeoutMs` at the latest. Where
  * there are no idle callbacks (Safari), after `fallbackMs`. Gives back a function that cancels it.
@@ -9,19 +11,6 @@ export function whenIdle(run: () => void, timeoutMs: number, fallbackMs: number)
   }
   const timer = setTimeout(run, fallbackMs);
   return () => clearTimeout(timer);
-}
-
-/**
- * Runs `run` in a task of its own, after those already queued: the page may draw and take input
- * in between, and, unlike an idle callback, it comes soon even while the page has work to do.
- */
-export function inNextTask(run: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    run();
-  };
-  channel.port2.postMessage(null);
 }
 
 /**

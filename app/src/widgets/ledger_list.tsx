@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { itemAt } from 'protocol/checked';
 import type { Operation } from '../models/main_model';
-import { type Ledger, type LedgerHeights, type LedgerItem, ledgerHeight, ledgerItemsBetween, pinnedHeader } from '../utils/ledger';
+import { type ColumnBand, type ColumnScroll, type Ledger, type LedgerHeights, type LedgerItem, ledgerHeight, ledgerItemsBetween, ledgerView } from '../utils/ledger';
 import { RED } from '../utils/money';
 import { BOTTOM_BAR_CLEARANCE } from './day_money_list';
 import { LEDGER_HEADER_HEIGHT, LEDGER_ROW_HEIGHT, LedgerDayHeader, LedgerRow, type LedgerRowKeys } from './ledger_row';
@@ -91,19 +91,8 @@ const SlidingRow = memo(function SlidingRow({ operation, top, open, onOpenChange
   );
 });
 
-/** Where the list is scrolled to, and the height of its view once a scroll has told it. */
-type Scroll = { top: number; height: number | null };
-
-/** The band of the column one scroll position draws, and the pinned header's place. */
-function viewOf(ledger: Ledger, { top, height }: Scroll) {
-  const pinned = pinnedHeader(ledger, HEIGHTS, top);
-  // Until the list has moved, only what the first frame shows: the window's height bounds the view.
-  if (height === null) return { from: 0, to: window.innerHeight, pinned, key: `first ${pinned?.shift}` };
-  const band = Math.floor(Math.max(top, 0) / STEP_PX);
-  const from = band * STEP_PX - OVERSCAN_PX;
-  const to = (band + 1) * STEP_PX + height + OVERSCAN_PX;
-  return { from, to, pinned, key: `${from} ${to} ${pinned?.group} ${pinned?.shift}` };
-}
+const BAND: ColumnBand = { overscan: OVERSCAN_PX, step: STEP_PX };
+const viewOf = (ledger: Ledger, scroll: ColumnScroll) => ledgerView(ledger, HEIGHTS, scroll, BAND);
 
 const scrollerStyle: CSSProperties = { height: '100%', overflowY: 'auto', position: 'relative' };
 const pinnedStyle: CSSProperties = { position: 'sticky', top: 0, height: LEDGER_HEADER_HEIGHT, marginBottom: -LEDGER_HEADER_HEIGHT, zIndex: 1 };
@@ -115,7 +104,7 @@ const placed = (top: number): CSSProperties => ({ position: 'absolute', top, lef
  * first frame already has its rows.
  */
 export function LedgerList({ ledger, openOperation, onOpenChange, onDelete, onEdit, dayTotal, resetKey }: LedgerListProps) {
-  const [scroll, setScroll] = useState<Scroll>({ top: 0, height: null });
+  const [scroll, setScroll] = useState<ColumnScroll>({ top: 0, height: null });
   // Back to the top in the same drawing as the new rows, keeping the rows that stay drawn.
   const [shownKey, setShownKey] = useState(resetKey);
   const scroller = useRef<HTMLDivElement>(null);

@@ -16,9 +16,10 @@
 //    measured in turns.
 // 3. 100 clients that ask for the home snapshot of a 10,000-operation account and never read:
 //    the service's memory against idle, and another user's p50 and p99 alone and meanwhile.
-// 4. An account at the list caps (300 lists of 300 items) reading its home snapshot on 4
-//    connections while it ticks an item, so that each read builds it again: another user's
-//    getMain p50 and p99 alone and meanwhile.
+// 4. An account at the list caps (300 lists of 300 items, a 12 MB snapshot) reading its home
+//    snapshot on 4 connections while it ticks an item, so that each read builds it again, from a
+//    process of its own: another user's getMain p50 and p99 alone and meanwhile, in turns, and
+//    the ratio of the p99s (goal <= 2x).
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { type Socket, connect } from 'node:net';
@@ -331,7 +332,7 @@ const NUMBERS = (count: number) => `(WITH RECURSIVE numbers(n) AS (SELECT 1 UNIO
 
 /** Writes 300 lists of 300 items, names of 50 letters, straight into the account. */
 async function fillLists(db: Bare, accountId: number): Promise<void> {
-  await db.run(`INSERT INTO lists (account_id, name) SELECT a, 'Список ' || n FROM (SELECT ? AS a) AS account, ${NUMBERS(300)}`, accountId);
+  await db.run(`INSERT INTO lists (account_id, name) SELECT CAST(? AS INTEGER), 'Список ' || n FROM ${NUMBERS(300)}`, accountId);
   await db.run(
     `INSERT INTO list_items (account_id, list_id, name, complete) SELECT l.account_id, l.id, '${'п'.repeat(40)} пункт ' || n, n % 2 FROM lists l, ${NUMBERS(300)} WHERE l.account_id = ? ORDER BY l.id, n`,
     accountId,

@@ -76,7 +76,7 @@ describe.runIf(RUNS)('a primary with a synchronous hot standby behind haproxy', 
         WRITERS,
         DEADLINE_MS,
       );
-      await pause(1000);
+      await load.waitFor(WRITERS, { acknowledged: true });
       // The standby falls behind for a moment, as over a slow network: with synchronous commit
       // the primary answers no write meanwhile, so none it answered can be lost below.
       process.kill(Number(primary.sql('select pid from pg_stat_replication')), 'SIGSTOP');
@@ -94,7 +94,7 @@ describe.runIf(RUNS)('a primary with a synchronous hot standby behind haproxy', 
         }
       };
       await served();
-      await pause(1500);
+      await load.waitFor(3 * WRITERS, { since: Date.now() });
       const { answers, acknowledged } = await load.stop();
 
       for (const service of processes) expect([service.child.exitCode, service.child.signalCode, service.output().slice(-2000)]).toEqual([null, null, expect.any(String)]);
@@ -122,5 +122,5 @@ describe.runIf(RUNS)('a primary with a synchronous hot standby behind haproxy', 
       watcher.kill();
       await Promise.all(processes.map((service) => service.stop()));
     }
-  }, 60_000);
+  }, 90_000);
 });

@@ -65,10 +65,10 @@ describe.runIf(OWN_CLUSTERS)('two service processes on a PostgreSQL that drops t
           WRITERS,
           DEADLINE_MS,
         );
-        await pause(700);
+        await load.waitFor(WRITERS, { acknowledged: true });
         await outage(cluster, database);
         const backAt = Date.now();
-        await pause(1500);
+        await load.waitFor(3 * WRITERS, { since: backAt });
         const { answers, acknowledged } = await load.stop();
 
         for (const process of processes) expect([process.child.exitCode, process.child.signalCode, process.output().slice(-2000)]).toEqual([null, null, expect.any(String)]);
@@ -79,7 +79,7 @@ describe.runIf(OWN_CLUSTERS)('two service processes on a PostgreSQL that drops t
         expect(Math.max(...answers.map((answer) => answer.ms))).toBeLessThan(DEADLINE_MS);
         // Once the database is back every request succeeds, on new connections of the pools.
         const after = answers.filter((answer) => answer.startedAt > backAt);
-        expect(after.length).toBeGreaterThan(WRITERS);
+        expect(after.length).toBeGreaterThanOrEqual(3 * WRITERS);
         expect(after.filter((answer) => answer.status !== 200)).toEqual([]);
 
         const shown = await operationsShown(processes[0]?.url ?? '', load.token);
@@ -96,17 +96,21 @@ describe.runIf(OWN_CLUSTERS)('two service processes on a PostgreSQL that drops t
     const target = databaseOn(cluster);
     cluster.kill();
     let down = true;
-    const starting = runMain(target);
+    let retrying = false;
+    const starting = runMain(target, {}, (output) => (retrying ||= /ERROR database unavailable: .*; trying again in 1 s/.test(output)));
     let started: ServiceProcess | undefined;
     try {
-      // An exit would reject the start.
-      await Promise.race([starting.then(() => expect.fail('listening without a database')), pause(2500)]);
+      // An exit would reject the start; it tries again, twice, before the database is back.
+      const tries = async () => {
+        while (!retrying) await pause(50);
+        await pause(2000);
+      };
+      await Promise.race([starting.then(() => expect.fail('listening without a database')), tries()]);
       await cluster.start();
       down = false;
       started = await starting;
       const api = await ApiClient.register(started.url);
       expect(mainModelFromJson(await api.ok(api.get('/mobile/getMain'))).category.length).toBeGreaterThan(0);
-      expect(started.output()).toMatch(/ERROR database unavailable: .*; trying again in 1 s/);
     } finally {
       if (down) await cluster.start();
       await (started ?? (await starting.catch(() => undefined)))?.stop();

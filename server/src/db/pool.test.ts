@@ -1,6 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type TestDatabase, TEST_DIALECT, freshDatabase } from '../test_support/database';
+import { WorkerBuilder } from '../repositories/snapshot_builder';
 import { connectDatabase, openDatabase } from './open';
 import { DatabaseUnavailableError } from './pool';
 import type { Database } from './schema';
@@ -54,4 +55,24 @@ describe.runIf(TEST_DIALECT === 'postgres')('connections to PostgreSQL', () => {
     connections.push(db);
     await expect(sql`select 1`.execute(db)).rejects.toThrow(DatabaseUnavailableError);
   });
+
+  it('answer an outage met by a snapshot build in a worker thread as an outage too', async () => {
+    const url = await postgresUrl();
+    url.port = '1';
+    const notReady = new Error('no worker ready yet');
+    const builder = new WorkerBuilder({ dialect: 'postgres', url: url.toString() }, 1, { build: () => Promise.reject(notReady), close: async () => undefined });
+    try {
+      let failure: unknown = notReady;
+      for (let waited = 0; failure === notReady && waited < 15_000; waited += 100) {
+        failure = await builder.build(1, undefined).then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+        if (failure === notReady) await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(failure).toBeInstanceOf(DatabaseUnavailableError);
+    } finally {
+      await builder.close();
+    }
+  }, 20_000);
 });

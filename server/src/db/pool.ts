@@ -6,9 +6,13 @@ import pg from 'pg';
  * wrong with the request: it may be sent again once the database is back.
  */
 export class DatabaseUnavailableError extends Error {
+  /** Why, in words: what a worker thread sends over for the same error on the other side. */
+  readonly reason: string;
   constructor(reason: unknown) {
-    super(`database unavailable: ${reason instanceof Error ? reason.message : String(reason)}`, { cause: reason });
+    const text = reason instanceof Error ? reason.message : String(reason);
+    super(`database unavailable: ${text}`, { cause: reason });
     this.name = 'DatabaseUnavailableError';
+    this.reason = text;
   }
 }
 

@@ -2,7 +2,7 @@ import type { AnswerEncoding } from '../plugins/compression';
 import type { AccountScope } from './account_scope';
 import type { SnapshotCache } from './snapshot_cache';
 import { type SnapshotBuilder } from './snapshot_builder';
-import { assembled, homeSections, talliesOf } from './snapshot_build';
+import { homeSections } from './snapshot_build';
 import { OperationsRepository } from './operations_repository';
 import type { MainModelRecord } from './records';
 
@@ -44,7 +44,7 @@ export class HomeSnapshots {
 
   private async build(accountId: number): Promise<Versioned> {
     const before = this.kept.operations(accountId);
-    const built = assembled(await this.builder.build(accountId, talliesOf(before)), before);
+    const built = await this.builder.build(accountId, before);
     const version = built.versions.data;
     this.kept.set(accountId, version, built.text, { version: built.versions.operations, slices: built.slices });
     return { version, text: built.text };

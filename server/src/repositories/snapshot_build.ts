@@ -138,8 +138,11 @@ export async function snapshotParts(root: AccountScope, before?: KeptTallies): P
 
 const COMMA = Buffer.from(',');
 
-/** The whole text from its parts, the kept slices taken from the kept text they were built against. */
-export function assembled(parts: SnapshotParts, kept: KeptOperations | undefined): SnapshotJson {
+/**
+ * The whole text from its parts, the kept slices taken from the kept text they were built
+ * against, written into memory from `allocate`.
+ */
+export function assembled(parts: SnapshotParts, kept: KeptOperations | undefined, allocate: (bytes: number) => Buffer = Buffer.allocUnsafe): SnapshotJson {
   const pieces: Buffer[] = [parts.head];
   const placed: PlacedSlice[] = [];
   let at = parts.head.length;
@@ -156,7 +159,10 @@ export function assembled(parts: SnapshotParts, kept: KeptOperations | undefined
     at += piece.length;
   }
   pieces.push(parts.tail);
-  return { versions: parts.versions, text: Buffer.concat(pieces, at + parts.tail.length), slices: placed };
+  const text = allocate(at + parts.tail.length);
+  let written = 0;
+  for (const piece of pieces) written += piece.copy(text, written);
+  return { versions: parts.versions, text, slices: placed };
 }
 
 /** The kept operations without their texts, as a build is told of them. */

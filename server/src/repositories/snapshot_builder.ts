@@ -3,25 +3,36 @@ import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { Kysely } from 'kysely';
 import type { DatabaseTarget } from '../db/open';
+import { DatabaseUnavailableError } from '../db/pool';
 import type { Database } from '../db/schema';
 import { AccountScope } from './account_scope';
-import { type KeptTallies, type SnapshotParts, snapshotParts } from './snapshot_build';
+import { type KeptOperations, type SnapshotJson, assembled, snapshotParts, talliesOf } from './snapshot_build';
 
-/** Builds an account's home snapshot parts, told of the slices of its kept text. */
+/** Builds an account's home snapshot text, taking what still holds of its kept one. */
 export type SnapshotBuilder = {
-  build(accountId: number, kept: KeptTallies | undefined): Promise<SnapshotParts>;
+  build(accountId: number, kept: KeptOperations | undefined): Promise<SnapshotJson>;
   close(): Promise<void>;
 };
 
-export type BuildRequest = { id: number; accountId: number; kept: KeptTallies | undefined };
-export type BuildAnswer = { id: number; parts: SnapshotParts } | { id: number; error: string } | { ready: true };
+export type BuildRequest = { id: number; accountId: number; kept: KeptOperations | undefined };
+export type BuildAnswer = { id: number; built: SnapshotJson } | { id: number; error: string } | { id: number; unavailable: string } | { ready: true };
 
 /** Builds on the given connection, in this thread: for tools and tests that hold a database already. */
 export function builderInThread(db: Kysely<Database>): SnapshotBuilder {
-  return { build: (accountId, kept) => snapshotParts(new AccountScope(db, accountId), kept), close: async () => undefined };
+  return {
+    build: async (accountId, kept) => assembled(await snapshotParts(new AccountScope(db, accountId), talliesOf(kept)), kept),
+    close: async () => undefined,
+  };
 }
 
-type Pending = { resolve(parts: SnapshotParts): void; reject(error: Error): void };
+/** Texts come over from another thread as plain byte arrays: they are viewed as buffers again, not copied. */
+const asBuffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
+export function keptBuffers(kept: KeptOperations | undefined): KeptOperations | undefined {
+  return kept === undefined ? undefined : { ...kept, slices: kept.slices.map((slice) => ({ ...slice, text: asBuffer(slice.text) })) };
+}
+
+type Pending = { resolve(built: SnapshotJson): void; reject(error: Error): void };
 type Thread = { worker: Worker; pending: Map<number, Pending>; ready: boolean };
 
 // The worker is TypeScript, as the service is: it registers the same loader, then loads it.
@@ -29,17 +40,6 @@ type Thread = { worker: Worker; pending: Map<number, Pending>; ready: boolean };
 const LOADER = pathToFileURL(createRequire(import.meta.url).resolve('tsx/esm/api').replace(/\.cjs$/, '.mjs')).href;
 const WORKER = new URL('./snapshot_worker.ts', import.meta.url).href;
 const BOOT = `import(${JSON.stringify(LOADER)}).then(({ register }) => { register(); return import(${JSON.stringify(WORKER)}); })`;
-
-/** The texts came over as plain byte arrays; they are viewed as buffers again, not copied. */
-function asBuffers(parts: SnapshotParts): SnapshotParts {
-  const buffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  return {
-    versions: parts.versions,
-    head: buffer(parts.head),
-    tail: buffer(parts.tail),
-    slices: parts.slices.map((slice) => ({ ...slice, text: slice.text === null ? null : buffer(slice.text) })),
-  };
-}
 
 /**
  * Builds in worker threads, each on a connection of its own, so that a large account's build
@@ -62,7 +62,7 @@ export class WorkerBuilder implements SnapshotBuilder {
     this.threads[0] = this.started(0);
   }
 
-  build(accountId: number, kept: KeptTallies | undefined): Promise<SnapshotParts> {
+  build(accountId: number, kept: KeptOperations | undefined): Promise<SnapshotJson> {
     const thread = this.leastBusy();
     if (thread === undefined) return this.fallback.build(accountId, kept);
     const id = this.nextId++;
@@ -105,7 +105,8 @@ export class WorkerBuilder implements SnapshotBuilder {
       const waiting = thread.pending.get(answer.id);
       thread.pending.delete(answer.id);
       if ('error' in answer) waiting?.reject(new Error(answer.error));
-      else waiting?.resolve(asBuffers(answer.parts));
+      else if ('unavailable' in answer) waiting?.reject(new DatabaseUnavailableError(answer.unavailable));
+      else waiting?.resolve({ ...answer.built, text: asBuffer(answer.built.text) });
     });
     const failed = (error: Error) => {
       if (this.threads[slot] === thread) this.threads[slot] = undefined;

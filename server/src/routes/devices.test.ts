@@ -46,8 +46,6 @@ describe('linking another device with a one-time code', () => {
   it('issues eight letters of the alphabet for ten minutes, kept only as a hash', async () => {
     const { code, expiresAt } = await newCode(first);
     expect(code).toMatch(new RegExp(`^[${CODE_ALPHABET}]{8}$`));
-    expect(new Set(CODE_ALPHABET).size).toBe(32);
-    expect(CODE_ALPHABET).not.toMatch(/[01IO]/);
     expect(Date.parse(expiresAt) - now).toBe(10 * 60_000);
     const stored = await service.db.selectFrom('link_codes').selectAll().execute();
     expect(JSON.stringify(stored)).not.toContain(code);

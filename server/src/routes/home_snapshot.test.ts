@@ -227,13 +227,17 @@ describe('home snapshot of a large account', () => {
       const delay = monitorEventLoopDelay({ resolution: 1 });
       delay.enable();
       // Each tick makes the next read build the snapshot again.
+      const reads: number[] = [];
       for (let i = 0; i < 5; i++) {
         await owner.ok(owner.post('/lists/setCompleteTaskList', { taskId: item }));
+        const started = performance.now();
         expect((await rawHome(large.url, owner.token)).body.length).toBeGreaterThan(10_000_000);
+        reads.push(performance.now() - started);
       }
       delay.disable();
-      // The builds take hundreds of milliseconds each; the longest hold of the loop is a copy of the text.
-      expect(delay.max / 1e6).toBeLessThan(60);
+      // A build held the loop for most of its read; now the longest hold is a small part of one
+      // (on a busy machine both grow alike).
+      expect(delay.max / 1e6).toBeLessThan(Math.max(60, Math.min(...reads) / 3));
     } finally {
       await large.stop();
     }

@@ -12,8 +12,8 @@ export type ServiceProcess = {
   stop(): Promise<void>;
 };
 
-/** Runs main.ts as its own process on the database and resolves once it listens. */
-export function runMain(database: DatabaseTarget, env: Record<string, string> = {}): Promise<ServiceProcess> {
+/** Runs main.ts as its own process on the database and resolves once it listens; `onOutput` sees what it writes before that too. */
+export function runMain(database: DatabaseTarget, env: Record<string, string> = {}, onOutput?: (output: string) => void): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
     cwd: join(import.meta.dirname, '..', '..'),
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...targetEnv(database), REGISTRATION_RATE_LIMIT: '1000', SEED: 'plain', ...env },
@@ -28,6 +28,7 @@ export function runMain(database: DatabaseTarget, env: Record<string, string> = 
   return new Promise((resolve, reject) => {
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
+      onOutput?.(output);
       const url = /Listening on (http:\/\/127\.0\.0\.1:\d+)\//.exec(output)?.[1];
       if (url !== undefined) resolve({ child, url, output: () => output, stop });
     };

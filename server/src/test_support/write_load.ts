@@ -15,13 +15,19 @@ export type WriteLoad = {
   token: string;
   /** What the writers saw so far, while they go on. */
   peek(): WriteLoadResult;
+  /**
+   * Waits till `count` answers have come to requests sent after `since` (or, with `acknowledged`,
+   * till that many writes were acknowledged), at most `capMs`: on a busy machine the load is slow.
+   */
+  waitFor(count: number, options: { since?: number; acknowledged?: boolean; capMs?: number }): Promise<void>;
   /** Lets each writer finish its request in flight and answers everything they saw. */
   stop(): Promise<WriteLoadResult>;
 };
 
 /**
- * Writers that each create operations on one account, one request after another, spread over
- * the services in turn, as a round-robin proxy would. A request gets `deadlineMs` for its answer.
+ * Writers that each create operations on one account, one request after another, and now and
+ * then read its home snapshot, spread over the services in turn, as a round-robin proxy would.
+ * A request gets `deadlineMs` for its answer.
  */
 export async function startWriteLoad(urls: readonly string[], writers: number, deadlineMs: number): Promise<WriteLoad> {
   const api = await ApiClient.register(itemAt(urls, 0));
@@ -31,18 +37,22 @@ export async function startWriteLoad(urls: readonly string[], writers: number, d
   const acknowledged = new Map<number, number>();
   let running = true;
 
-  const write = async (url: string, cost: number): Promise<void> => {
+  const send = async (url: string, cost: number | null): Promise<void> => {
     const startedAt = Date.now();
+    const headers = { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Bearer ${token}`, device: 'test-device' };
     try {
-      const response = await fetch(`${url}/api/operations/create`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Bearer ${token}`, device: 'test-device' },
-        body: JSON.stringify({ cost, categoryId, dataCreate: '2026-12-20T10:00:00.000' }),
-        signal: AbortSignal.timeout(deadlineMs),
-      });
+      const response =
+        cost === null
+          ? await fetch(`${url}/api/mobile/getMain`, { headers, signal: AbortSignal.timeout(deadlineMs) })
+          : await fetch(`${url}/api/operations/create`, {
+              method: 'POST',
+              headers,
+              body: JSON.stringify({ cost, categoryId, dataCreate: '2026-12-20T10:00:00.000' }),
+              signal: AbortSignal.timeout(deadlineMs),
+            });
       const text = await response.text();
       answers.push({ status: response.status, text, nosniff: response.headers.get('x-content-type-options') === 'nosniff', startedAt, ms: Date.now() - startedAt });
-      if (response.status === 200) acknowledged.set(JSON.parse(text).id, cost);
+      if (response.status === 200 && cost !== null) acknowledged.set(JSON.parse(text).id, cost);
     } catch (error) {
       answers.push({ status: 0, text: String(error), nosniff: false, startedAt, ms: Date.now() - startedAt });
     }
@@ -50,12 +60,17 @@ export async function startWriteLoad(urls: readonly string[], writers: number, d
 
   const loops = Array.from({ length: writers }, async (_, writer) => {
     for (let step = 0; running; step++) {
-      await write(itemAt(urls, (writer + step) % urls.length), -(writer * 1_000_000 + step + 1));
+      // Every fourth request reads the home snapshot, which the service builds in its worker threads.
+      await send(itemAt(urls, (writer + step) % urls.length), step % 4 === 3 ? null : -(writer * 1_000_000 + step + 1));
     }
   });
   return {
     token,
     peek: () => ({ answers, acknowledged }),
+    waitFor: async (count, { since = 0, acknowledged: acks = false, capMs = 20_000 }) => {
+      const reached = () => (acks ? acknowledged.size : answers.filter((answer) => answer.startedAt > since).length) >= count;
+      for (const started = Date.now(); !reached() && Date.now() - started < capMs; ) await new Promise((resolve) => setTimeout(resolve, 50));
+    },
     stop: async () => {
       running = false;
       await Promise.all(loops);
