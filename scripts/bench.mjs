@@ -323,6 +323,8 @@ async function measureOpenForCorrecting(browser, origin, token) {
     await page.getByRole('textbox', { name: 'Описание' }).fill('исправлено');
     await watchLongTasks(page);
     const save = page.getByRole('button', { name: 'Сохранить' });
+    // Once the screen has slid in and the button stands still.
+    await save.click({ trial: true });
     const box = await save.boundingBox();
     const clicked = await page.evaluate(() => performance.now());
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
