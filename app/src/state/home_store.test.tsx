@@ -115,6 +115,16 @@ describe('the home store', () => {
     expect(homeStore.removeOperation(99)).toBe(-1);
   });
 
+  it('puts an unticked task back in its place among the open tasks, as the next snapshot lists them', () => {
+    const task = (id: number) => read(MainModelTask.fromJson, mainModelTaskWith({ id, name: 'Задача ' + id }));
+    homeStore.addProjectTask(task(12));
+    homeStore.addProjectTask(task(15));
+    homeStore.removeProjectTask(12);
+    homeStore.addProjectTask(task(12));
+    homeStore.addProjectTask(task(3));
+    expect(MainScreenState.mainModel.tasks.map((t) => t.id)).toEqual([3, 9, 12, 15]);
+  });
+
   it('refuses a change made in place, outside its named changes', () => {
     expect(() => MainScreenState.mainModel.operations.push(operation(12, -5000))).toThrow(TypeError);
     expect(() => itemAt(MainScreenState.mainModel.lists, 0).tasks.pop()).toThrow(TypeError);

@@ -155,7 +155,11 @@ export const homeStore = {
 
   /** A task of a project, for the day summary's list. */
   addProjectTask(task: MainModelTask): void {
-    append('tasks', task);
+    // In id order, as the snapshot lists open tasks: an unticked task goes back to its place.
+    const list = snapshot?.tasks ?? [];
+    if (list.some((t) => t.id === task.id)) return;
+    const at = list.findIndex((t) => t.id > task.id);
+    change({ tasks: at < 0 ? [...list, task] : [...list.slice(0, at), task, ...list.slice(at)] });
   },
 
   /** A task ticked off or removed leaves the open tasks. */
