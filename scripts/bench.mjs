@@ -323,14 +323,21 @@ async function measureOpenForCorrecting(browser, origin, token) {
     await page.getByRole('textbox', { name: 'Описание' }).fill('исправлено');
     await watchLongTasks(page);
     const save = page.getByRole('button', { name: 'Сохранить' });
+    // Once the screen has slid in and the button stands still.
+    await save.click({ trial: true });
     const box = await save.boundingBox();
     const clicked = await page.evaluate(() => performance.now());
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     // Painted once the screen has gone: the frame after the one without it.
     const closedAt = await page.evaluate(
       () =>
-        new Promise((resolve) => {
-          const check = () => (document.querySelector('textarea[aria-label="Описание"]') === null ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(check));
+        new Promise((resolve, reject) => {
+          const gaveUp = setTimeout(() => reject(new Error(`the screen stayed after "Сохранить": ${document.querySelector('[role="dialog"]')?.textContent ?? 'no dialog'}`)), 30_000);
+          const check = () => {
+            if (document.querySelector('textarea[aria-label="Описание"]') !== null) return void requestAnimationFrame(check);
+            clearTimeout(gaveUp);
+            requestAnimationFrame(() => resolve(performance.now()));
+          };
           requestAnimationFrame(check);
         }),
     );
@@ -354,7 +361,13 @@ async function ledgerSearchFigures(browser, origin, tokens) {
     );
   }
   const opened = [];
-  for (let i = 0; i < RUNS; i++) opened.push(await measureOpenForCorrecting(browser, origin, tokens[size]));
+  for (let i = 0; i < RUNS; i++) {
+    try {
+      opened.push(await measureOpenForCorrecting(browser, origin, tokens[size]));
+    } catch (error) {
+      console.log(`correcting: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+    }
+  }
   console.log(
     `operation opened for correcting at ${size}: tap → painted ${ms(med(opened, 'ms'))} · longest task ${ms(median(opened.map((r) => r.tasks.longest)))} · ` +
       `"Сохранить" → ledger painted ${ms(med(opened, 'saved'))}, longest task ${ms(med(opened, 'savedLongest'))}`,

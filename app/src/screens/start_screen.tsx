@@ -8,10 +8,14 @@ import { getLinkOpener } from '../platform/link_opener';
 import { createSecureStorage } from '../platform/secure_storage';
 import { settings } from '../settings';
 import { ACCENT } from '../theme';
+import { onDemand } from '../utils/on_demand';
 import { Utils } from '../utils/utils';
 import { LoadingButton, LoadingButtonController } from '../widgets/loading_button';
-import { LinkScreen } from './link_screen';
 import { MainScreen } from './main_screen';
+
+// Its text field brings the toolkit's inputs, selects and menus: not worth the first screen's code
+// for a screen few open.
+const LinkScreenOnDemand = onDemand(() => import('./link_screen').then((m) => m.LinkScreen));
 
 /** Opens the privacy policy outside the app; fails when the platform cannot open the link. */
 export async function openPrivacyPolicy(link: string = settings.privacyPolicyUrl): Promise<void> {
@@ -62,7 +66,7 @@ export function StartScreen() {
         />
       </Box>
       {/* The same account as on another device, by the code that device shows. */}
-      <Button onClick={() => void nav.push(<LinkScreen />)} sx={{ color: '#fff', mt: -1, px: 2, fontSize: 16 }}>
+      <Button onClick={() => void nav.push(<LinkScreenOnDemand.Component />)} sx={{ color: '#fff', mt: -1, px: 2, fontSize: 16 }}>
         У меня уже есть аккаунт
       </Button>
       <Box sx={{ height: 12, flexShrink: 0 }} />

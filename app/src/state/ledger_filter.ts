@@ -3,7 +3,7 @@
 // so that what reads the ledger as shown (an export of the operations) reads the same filter.
 import { useSyncExternalStore } from 'react';
 import { itemAt } from 'protocol/checked';
-import type { Category, Operation } from '../models/main_model';
+import type { Operation } from '../models/main_model';
 import { plainAmountText } from '../utils/amount';
 import type { CalendarDay } from '../utils/date_format';
 import type { Ledger } from '../utils/ledger';
@@ -119,12 +119,12 @@ export function entryMatches(entry: LedgerEntry, filter: PreparedLedgerFilter): 
 /** The test of one filter, prepared once for many operations (an export of thousands). */
 export function ledgerFilterMatcher(filter: LedgerFilter): (operation: Operation) => boolean {
   const prepared = prepareLedgerFilter(filter);
-  const names = new Map<Category, string>();
+  const names = new Map<string, string>();
   return (operation) => {
-    let name = names.get(operation.category);
+    let name = names.get(operation.category.name);
     if (name === undefined) {
       name = searchable(operation.category.name);
-      names.set(operation.category, name);
+      names.set(operation.category.name, name);
     }
     const text = prepared.text === '' ? '' : searchTextOf(operation, name);
     return passesLedgerFilter(operation, text, dayNumberOf(operation.dataCreate.toLocal()), prepared);
@@ -146,15 +146,16 @@ const wholeTotals = new WeakMap<Ledger, Map<number, number>>();
 function searchTextsOf(ledger: Ledger): string[] {
   let made = searchTexts.get(ledger);
   if (made === undefined) {
-    // A few categories stand behind many operations: each name is lowered once.
-    const names = new Map<Category, string>();
+    // A few category names stand behind many operations (each operation has its own record of
+    // its category): each name is lowered once.
+    const names = new Map<string, string>();
     const texts = new Array<string>(ledger.rows.length);
     for (let row = 0; row < texts.length; row++) {
       const operation = itemAt(ledger.rows, row);
-      let name = names.get(operation.category);
+      let name = names.get(operation.category.name);
       if (name === undefined) {
         name = searchable(operation.category.name);
-        names.set(operation.category, name);
+        names.set(operation.category.name, name);
       }
       texts[row] = searchTextOf(operation, name);
     }
