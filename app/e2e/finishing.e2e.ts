@@ -85,9 +85,6 @@ test('a description is kept after a reload and shown on the project card; a paym
   const again = await new MainPage(page).openProject('Лендинг');
   await expect(again.boxValue('Описание')).toHaveText('Кофейня на Садовой');
   await expect(again.total).toHaveText('1500₽');
-  // Opened again, the sheet holds the kept text to be corrected, not an empty field.
-  await again.box('Описание').click();
-  await expect(page.getByRole('textbox', { name: 'Описание' })).toHaveValue('Кофейня на Садовой');
 });
 
 test('with a service that lacks the description route, «Сохранить» says so and nothing changes', async ({ page, account }) => {

@@ -37,12 +37,10 @@ export function openIncomeSheet(actions: ProjectActions): void {
   });
 }
 
-/** Opens on the text kept, so that a long description is corrected rather than typed again. */
-export function openDescriptionSheet(actions: ProjectActions, description: string): void {
+export function openDescriptionSheet(actions: ProjectActions): void {
   void openFormSheet({
     title: S.of().project_screen_description_text,
     hint: S.of().project_screen_description_text,
-    initialText: description,
     onSubmit: (text, sheet) => void actions.saveDescription(text, sheet),
     height: formHeight(),
   });

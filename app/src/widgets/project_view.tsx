@@ -89,7 +89,7 @@ export function ProjectView({ view, actions, contactDraft, onNewPayment }: Proje
       project={project}
       payments={view.payments}
       actions={{
-        onDescription: () => openDescriptionSheet(actions, project.description),
+        onDescription: () => openDescriptionSheet(actions),
         onIncome: () => openIncomeSheet(actions),
         onDeadline: () => openDeadlinePicker(actions),
         onStatus: () => openStatusSheet(actions),
