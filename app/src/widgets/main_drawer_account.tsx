@@ -1,4 +1,5 @@
-import { Divider, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
+import { Divider, List } from '@mui/material';
+import { DrawerEntry } from './drawer_entry';
 
 export type DrawerAccountActions = {
   onDevices: () => void;
@@ -12,21 +13,9 @@ export function DrawerAccountEntries({ onDevices, onLinkDevice, onSignOut }: Dra
     <>
       <Divider />
       <List disablePadding>
-        <ListItem disablePadding>
-          <ListItemButton onClick={onDevices}>
-            <ListItemText primary="Устройства" />
-          </ListItemButton>
-        </ListItem>
-        <ListItem disablePadding>
-          <ListItemButton onClick={onLinkDevice}>
-            <ListItemText primary="Другое устройство" />
-          </ListItemButton>
-        </ListItem>
-        <ListItem disablePadding>
-          <ListItemButton onClick={onSignOut}>
-            <ListItemText primary="Выйти" />
-          </ListItemButton>
-        </ListItem>
+        <DrawerEntry text="Устройства" onClick={onDevices} />
+        <DrawerEntry text="Другое устройство" onClick={onLinkDevice} />
+        <DrawerEntry text="Выйти" onClick={onSignOut} />
       </List>
     </>
   );

@@ -1,6 +1,7 @@
 // The drawer's panel itself, loaded on demand by MainDrawer.
 import { useEffect, useRef } from 'react';
-import { List, ListItem, ListItemButton, ListItemText, SwipeableDrawer } from '@mui/material';
+import { List, SwipeableDrawer } from '@mui/material';
+import { DrawerEntry } from './drawer_entry';
 import { DrawerAccountEntries } from './main_drawer_account';
 import { type MainDrawerProps, SWIPE_AREA_PX } from './main_drawer_props';
 
@@ -48,21 +49,9 @@ export function DrawerPanel({ open, onOpen, onClose, container, onCategories, on
       slotProps={{ paper: { sx: { width: '60%', bgcolor: '#fff' }, 'aria-label': 'Меню' } }}
     >
       <List disablePadding>
-        <ListItem disablePadding>
-          <ListItemButton ref={firstEntry} onClick={onCategories}>
-            <ListItemText primary="Категории" />
-          </ListItemButton>
-        </ListItem>
-        <ListItem disablePadding>
-          <ListItemButton onClick={onMonth}>
-            <ListItemText primary="Аналитика" />
-          </ListItemButton>
-        </ListItem>
-        <ListItem disablePadding>
-          <ListItemButton onClick={onExport}>
-            <ListItemText primary="Выгрузить операции" />
-          </ListItemButton>
-        </ListItem>
+        <DrawerEntry text="Категории" onClick={onCategories} buttonRef={firstEntry} />
+        <DrawerEntry text="Аналитика" onClick={onMonth} />
+        <DrawerEntry text="Выгрузить операции" onClick={onExport} />
       </List>
       <DrawerAccountEntries {...account} />
     </SwipeableDrawer>
