@@ -159,3 +159,17 @@ export function localDayText(offset: number): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
+
+/**
+ * Years of history read as the app reads it: `perDay` operations a day over `days` days from
+ * 1 January 2024, ids counting up, each day's hours from 8 on.
+ */
+export function dailyOperations(days: number, perDay: number) {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const operations = Array.from({ length: days * perDay }, (_, i) => {
+    const day = new Date(2024, 0, 1 + Math.floor(i / perDay));
+    const at = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T${pad(8 + (i % perDay))}:00:00.000`;
+    return operationWith({ id: i + 1, dataCreate: at, cost: -(i + 1) * 100 });
+  });
+  return mainModelFromJson(JSON.stringify(snapshotWith({ operations }))).operations;
+}

@@ -1,28 +1,15 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { mainModelFromJson } from '../models/main_model';
 import { loadRussian } from '../test_support/platform';
-import { operationWith, snapshotWith } from '../test_support/snapshots';
+import { dailyOperations } from '../test_support/snapshots';
 import { ProjectPaymentsTab } from './project_payments_tab';
 
 beforeAll(() => loadRussian());
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 // A project paid for over years: ten payments a day over 300 days from 1 January 2024, ids counting up.
 const DAYS = 300;
 const PER_DAY = 10;
-const payments = mainModelFromJson(
-  JSON.stringify(
-    snapshotWith({
-      operations: Array.from({ length: DAYS * PER_DAY }, (_, i) => {
-        const day = new Date(2024, 0, 1 + Math.floor(i / PER_DAY));
-        const at = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T${pad(8 + (i % PER_DAY))}:00:00.000`;
-        return operationWith({ id: i + 1, dataCreate: at, cost: -(i + 1) * 100 });
-      }),
-    }),
-  ),
-).operations;
+const payments = dailyOperations(DAYS, PER_DAY);
 // The column's own heights: a day header, its rows, and the space above the first day.
 const HEADER = 43;
 const ROW = 56;
