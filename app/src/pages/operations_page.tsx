@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Box, IconButton, Tab, Tabs } from '@mui/material';
+import { type CSSProperties, memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { Box, IconButton } from '@mui/material';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import { OperationsController, isGone } from '../controllers/operations_controller';
 import { S } from '../generated/l10n';
@@ -15,6 +15,8 @@ import { LedgerSearchBar } from '../widgets/ledger_search_bar';
 
 // The ledger's list is not part of the first screen's code; the home screen fetches it once idle.
 export const LedgerListOnDemand = onDemand(() => import('../widgets/ledger_list').then((m) => m.LedgerList));
+// About 10 ms of a phone's time.
+const SEARCH_ROWS_A_STEP = 2000;
 const openFilters = () => void import('../widgets/ledger_filter_sheet').then((m) => m.openLedgerFilterSheet());
 
 export type OperationsPageProps = {
@@ -36,8 +38,14 @@ export function OperationsPage({ onScanReceipt, onEditOperation }: OperationsPag
   const ledger = ledgerOf(operations);
   const shown = useMemo(() => filteredLedger(ledger, filter), [ledger, filter]);
   const [openOperation, setOpenOperation] = useState<Operation | null>(null);
-  // What the search looks in, worked out before the first keystroke needs it.
-  useEffect(() => whenIdle(() => prepareLedgerSearch(ledger), 2000, 300), [ledger]);
+  // What the search looks in, worked out before the first keystroke needs it, a slice at a time:
+  // all at once, it was a long task that held up a scroll or a tap.
+  useEffect(() => {
+    let cancel = whenIdle(function step() {
+      if (!prepareLedgerSearch(ledger, SEARCH_ROWS_A_STEP)) cancel = whenIdle(step, 2000, 50);
+    }, 2000, 300);
+    return () => cancel();
+  }, [ledger]);
 
   // The same function while the page lives, so that the drawn rows are not drawn again.
   const confirmDelete = useCallback(
@@ -98,9 +106,32 @@ const OperationsHeader = memo(function OperationsHeader({ onScanReceipt }: { onS
           <QrCodeIcon />
         </IconButton>
       </Box>
-      <Tabs value={0} variant="fullWidth" textColor="primary" indicatorColor="primary">
-        <Tab value={0} label={S.of().operation_screen_operation_list} />
-      </Tabs>
+      {/* The one tab as plain boxes: the toolkit's tabs measured themselves in the page once shown. */}
+      <div role="tablist" style={TAB_LIST_STYLE}>
+        <button type="button" role="tab" aria-selected="true" style={TAB_STYLE}>
+          {S.of().operation_screen_operation_list}
+        </button>
+        <span style={INDICATOR_STYLE} />
+      </div>
     </Box>
   );
 });
+
+// The toolkit's full-width text tab, selected: 14 px medium text in the ink colour over a 2 px line.
+const TAB_LIST_STYLE: CSSProperties = { position: 'relative', display: 'flex', minHeight: 48 };
+const TAB_STYLE: CSSProperties = {
+  flex: '1 1 0',
+  minHeight: 48,
+  padding: '12px 16px',
+  border: 0,
+  margin: 0,
+  background: 'none',
+  color: 'var(--app-ink)',
+  font: 'inherit',
+  fontSize: 14,
+  fontWeight: 500,
+  lineHeight: 1.25,
+  letterSpacing: '0.02857em',
+  cursor: 'pointer',
+};
+const INDICATOR_STYLE: CSSProperties = { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: 'var(--app-ink)' };

@@ -288,3 +288,35 @@ describe('the add button', () => {
     expect(getMainCalls()).toBe(1);
   });
 });
+
+describe('the pages drawn ahead', () => {
+  it('draws the ledger off the page once the home is idle: a tap only puts it in place, and a page left is drawn afresh', async () => {
+    const cafe = categoryWith({ id: 4, name: 'Кафе' });
+    serveSnapshot(snapshotWith({ category: [cafe], operations: [operationWith({ id: 1, cost: -5000, category: cafe })] }));
+    // What the pages draw, wherever they are drawn: one drawn ahead is not in the document yet.
+    const drawn: Element[] = [];
+    const attach = Element.prototype.appendChild;
+    const spy = vi.spyOn(Element.prototype, 'appendChild').mockImplementation(function (this: Element, node) {
+      if (node instanceof Element && node.matches('[data-testid="ledger-row"]')) drawn.push(node);
+      return attach.call(this, node) as typeof node;
+    });
+    try {
+      await showMain();
+      await waitFor(() => expect(drawn).toHaveLength(1), { timeout: 5000 });
+      const [row] = drawn;
+      expect(row?.isConnected).toBe(false);
+
+      fireEvent.click(screen.getByRole('button', { name: 'Операции' }));
+      // The same row, put in place by the tap's own drawing.
+      expect(screen.getByTestId('ledger-row')).toBe(row);
+
+      fireEvent.click(screen.getByRole('button', { name: 'Проекты' }));
+      expect(screen.queryByTestId('ledger-row')).toBeNull();
+      await waitFor(() => expect(drawn).toHaveLength(2), { timeout: 5000 });
+      fireEvent.click(screen.getByRole('button', { name: 'Операции' }));
+      expect(screen.getByTestId('ledger-row')).toBe(drawn[1]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});

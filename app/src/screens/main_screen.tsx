@@ -1,4 +1,5 @@
-import { type CSSProperties, useEffect, useRef, useState, type ReactNode } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { MainAction, MainBloc } from '../blocs/main_bloc';
 import { itemAt } from 'protocol/checked';
 import { isConnectionFailure, isRefusedToken } from '../controllers/base_controller';
@@ -65,6 +66,7 @@ const QRScreenOnDemand = onDemand(() => import('./QR_screen').then((m) => m.QRSc
 const balanceChart = () => import('../widgets/balance_chart');
 
 // One function for the home's whole life: the ledger's rows keep it and are not drawn again.
+const scanReceipt = () => void nav.push(<QRScreenOnDemand.Component />);
 const editOperation = (operation: Operation) => void nav.push(<OperationsScreenOnDemand.Component operation={operation} />);
 
 /** What the home's pages are drawn with and add through: the handlers of the screen that holds them. */
@@ -80,6 +82,8 @@ type HomePage = BottomBarItem & {
   page: (home: HomeContext) => ReactNode;
   /** What the add button does on this page; none: it does nothing. */
   onAdd?: (home: HomeContext) => void;
+  /** Drawn ahead, off the page, once the home is idle: a tap on the bar then only puts it in place. */
+  drawnAhead?: true;
 };
 
 // The home's pages in the bar's order: the pager, the bar and the add button read only this.
@@ -105,7 +109,8 @@ const HOME_PAGES: readonly HomePage[] = [
   {
     icon: 'M3 13h2v-2H3zm0 4h2v-2H3zm0-8h2V7H3zm4 4h14v-2H7zm0 4h14v-2H7zM7 7v2h14V7z',
     label: () => 'Операции',
-    page: () => <OperationsPage onScanReceipt={() => void nav.push(<QRScreenOnDemand.Component />)} onEditOperation={editOperation} />,
+    page: () => <OperationsPage onScanReceipt={scanReceipt} onEditOperation={editOperation} />,
+    drawnAhead: true,
     // The screen puts what it created into the home snapshot itself.
     onAdd: () => afterNextPaint(() => void nav.pushFromBelow(<OperationsScreenOnDemand.Component />)),
   },
@@ -113,6 +118,7 @@ const HOME_PAGES: readonly HomePage[] = [
     icon: 'M20 6h-4V4c0-1.11-.89-2-2-2h-4c-1.11 0-2 .89-2 2v2H4c-1.11 0-1.99.89-1.99 2L2 19c0 1.11.89 2 2 2h16c1.11 0 2-.89 2-2V8c0-1.11-.89-2-2-2m-6 0h-4V4h4z',
     label: () => S.of().main_bottom_navigation_project,
     page: (home) => <ProjectPage onOpenProject={home.openProject} />,
+    drawnAhead: true,
     onAdd: (home) =>
       openFormSheet({ title: S.of().new_project_text, hint: S.of().new_project_text_name, onSubmit: (t, sheet) => home.createProject(t, sheet) }),
   },
@@ -140,6 +146,14 @@ export function MainScreen() {
   // What the stream last brought: the pages draw the store's snapshot, not this.
   const [latest, setLatest] = useState<'value' | 'error' | null>(null);
   const [pageIndex, setPageIndex] = useState(0);
+  // The pages drawn ahead, each into a box of its own off the page; the one on view is put in place.
+  const [ahead, setAhead] = useState<readonly AheadPage[]>([]);
+  const shownIndex = useRef(pageIndex);
+  shownIndex.current = pageIndex;
+  const pageNodes = useRef<readonly ReactNode[] | null>(null);
+  // Not the page on view: that one is drawn in place already.
+  const drawPageAhead = (index: number) =>
+    setAhead((pages) => (index === shownIndex.current || pages.some((p) => p.index === index) ? pages : [...pages, { index, box: aheadBox() }]));
   const selectedListIndex = useRef(0);
   const [projectController] = useState(() => new ProjectController());
   const [listController] = useState(() => new ListController());
@@ -170,7 +184,9 @@ export function MainScreen() {
       setLatest('value');
       if (!preloaded) {
         preloaded = true;
-        preloadWhenIdle(HOME_PARTS);
+        // The pages drawn ahead come after the code and the ledger they need, one at a time.
+        const drawAhead = HOME_PAGES.flatMap((page, index) => (page.drawnAhead ? [() => Promise.resolve(drawPageAhead(index))] : []));
+        preloadWhenIdle([...HOME_PARTS, ...drawAhead]);
       }
     };
     _mainBloc.mainStream.listen((event) => {
@@ -222,6 +238,23 @@ export function MainScreen() {
     _mainBloc.eventSink.add(MainAction.loadData);
   };
 
+  // Not drawn again by a tap on the bar: its handlers stay, and only opening it changes it.
+  const drawer = useMemo(
+    () => (
+      <MainDrawer
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        container={() => root.current}
+        onCategories={() => void nav.push(<CategoryManagerScreenOnDemand.Component />)}
+        onMonth={() => void nav.push(<MonthAnalyticsScreenOnDemand.Component />)}
+        onExport={exportOperations}
+        account={account}
+      />
+    ),
+    [drawerOpen, account],
+  );
+
   if (latest === null) return <PlainPage text="загрузка" />;
   if (latest === 'error') return <ErrorPage onRetry={retry} onSignInAgain={refused ? () => void forgetSession() : undefined} />;
 
@@ -267,24 +300,30 @@ export function MainScreen() {
     createProject: (name, sheet) => void _createProject(name, sheet),
   };
   const shown = itemAt(HOME_PAGES, pageIndex);
+  // Drawn with the first drawing's handlers, which use only what stays for the screen's life: a
+  // page drawn ahead is then only shown by a tap, not drawn again.
+  pageNodes.current ??= HOME_PAGES.map((page) => page.page(home));
+  const pages = pageNodes.current;
+  const select = (index: number) => {
+    if (index === pageIndex) return;
+    const left = pageIndex;
+    setPageIndex(index);
+    if (!itemAt(HOME_PAGES, left).drawnAhead) return;
+    // Each visit starts afresh, as without drawing ahead: the page left goes, and is drawn anew once idle.
+    setAhead((pages) => pages.filter((p) => p.index !== left));
+    whenIdle(() => drawPageAhead(left), 2000, 200);
+  };
+  const shownAhead = ahead.find((p) => p.index === pageIndex);
 
   return (
     <div ref={root} {...edgeDrag} style={ROOT_STYLE}>
       {keptAt !== null && <OfflineLine timeText={dayMonthTime(keptAt)} onRetry={retry} />}
-      <div style={PAGE_STYLE}>{shown.page(home)}</div>
+      {shownAhead === undefined ? <div style={PAGE_STYLE}>{itemAt(pages, pageIndex)}</div> : <PageInPlace key={pageIndex} box={shownAhead.box} />}
+      {ahead.map((p) => createPortal(itemAt(pages, p.index), p.box, String(p.index)))}
       {/* Not a transition: the page chosen must be the one on view once the tap is answered (a
           transition left the old page on view for a moment, with its controls). */}
-      <MainBottomBar items={HOME_PAGES} pageIndex={pageIndex} onSelect={setPageIndex} onAdd={() => shown.onAdd?.(home)} />
-      <MainDrawer
-        open={drawerOpen}
-        onOpen={() => setDrawerOpen(true)}
-        onClose={() => setDrawerOpen(false)}
-        container={() => root.current}
-        onCategories={() => void nav.push(<CategoryManagerScreenOnDemand.Component />)}
-        onMonth={() => void nav.push(<MonthAnalyticsScreenOnDemand.Component />)}
-        onExport={exportOperations}
-        account={account}
-      />
+      <MainBottomBar items={HOME_PAGES} pageIndex={pageIndex} onSelect={select} onAdd={() => shown.onAdd?.(home)} />
+      {drawer}
     </div>
   );
 
@@ -293,6 +332,30 @@ export function MainScreen() {
 const ROOT_STYLE: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', isolation: 'isolate', backgroundColor: '#fff' };
 const PAGE_STYLE: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 const PLAIN_PAGE_STYLE: CSSProperties = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+/** A page drawn ahead and the box it is drawn in, off the page until it is shown. */
+type AheadPage = { index: number; box: HTMLDivElement };
+
+function aheadBox(): HTMLDivElement {
+  const box = document.createElement('div');
+  box.style.cssText = 'flex: 1; min-height: 0; display: flex; flex-direction: column';
+  return box;
+}
+
+/** Puts a page drawn ahead in its place among the home's parts, and takes it out again. */
+function PageInPlace({ box }: { box: HTMLDivElement }) {
+  const place = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const slot = place.current;
+    if (slot === null) return;
+    slot.appendChild(box);
+    return () => box.remove();
+  }, [box]);
+  return <div ref={place} style={IN_PLACE_STYLE} />;
+}
+
+// Only a place: the page's box lays itself out as the page's own would.
+const IN_PLACE_STYLE: CSSProperties = { display: 'contents' };
 
 function PlainPage({ text }: { text: string }) {
   return <div style={PLAIN_PAGE_STYLE}>{text}</div>;

@@ -139,30 +139,37 @@ export function matchesLedgerFilter(operation: Operation, filter: LedgerFilter):
 /** A ledger as shown through a filter, with the total of the rows each day shows. */
 export type FilteredLedger = { ledger: Ledger; dayTotal: (group: number) => number };
 
-// What the search looks in for each row of a ledger, in the ledger's order; made once per ledger.
-const searchTexts = new WeakMap<Ledger, string[]>();
+// What the search looks in for each row of a ledger, in the ledger's order; made once per ledger,
+// from the top down, in as many steps as asked for.
+type SearchTexts = { texts: string[]; names: Map<string, string>; done: number };
+const searchTexts = new WeakMap<Ledger, SearchTexts>();
 const wholeTotals = new WeakMap<Ledger, Map<number, number>>();
 
-function searchTextsOf(ledger: Ledger): string[] {
+function searchTextsUpTo(ledger: Ledger, rows: number): SearchTexts {
   let made = searchTexts.get(ledger);
   if (made === undefined) {
-    // A few category names stand behind many operations (each operation has its own record of
-    // its category): each name is lowered once.
-    const names = new Map<string, string>();
-    const texts = new Array<string>(ledger.rows.length);
-    for (let row = 0; row < texts.length; row++) {
-      const operation = itemAt(ledger.rows, row);
-      let name = names.get(operation.category.name);
-      if (name === undefined) {
-        name = searchable(operation.category.name);
-        names.set(operation.category.name, name);
-      }
-      texts[row] = searchTextOf(operation, name);
-    }
-    made = texts;
+    made = { texts: new Array<string>(ledger.rows.length), names: new Map(), done: 0 };
     searchTexts.set(ledger, made);
   }
+  // A few category names stand behind many operations (each operation has its own record of
+  // its category): each name is lowered once.
+  const { texts, names } = made;
+  const end = Math.min(texts.length, made.done + rows);
+  for (let row = made.done; row < end; row++) {
+    const operation = itemAt(ledger.rows, row);
+    let name = names.get(operation.category.name);
+    if (name === undefined) {
+      name = searchable(operation.category.name);
+      names.set(operation.category.name, name);
+    }
+    texts[row] = searchTextOf(operation, name);
+  }
+  made.done = end;
   return made;
+}
+
+function searchTextsOf(ledger: Ledger): string[] {
+  return searchTextsUpTo(ledger, Infinity).texts;
 }
 
 /** A day's total of the whole ledger, added up when its header is first drawn. */
@@ -215,9 +222,13 @@ export function filteredLedger(ledger: Ledger, filter: LedgerFilter): FilteredLe
   return { ledger: result, dayTotal: (index) => itemAt(totals, index) };
 }
 
-/** Works out the search texts of a ledger ahead of the first keystroke, for instance while the device is idle. */
-export function prepareLedgerSearch(ledger: Ledger): void {
-  searchTextsOf(ledger);
+/**
+ * Works out the search texts of a ledger ahead of the first keystroke, for instance while the
+ * device is idle: the next `rows` of them (all unless told). Tells whether all are done.
+ */
+export function prepareLedgerSearch(ledger: Ledger, rows = Infinity): boolean {
+  const made = searchTextsUpTo(ledger, rows);
+  return made.done === made.texts.length;
 }
 
 // The ledger's current filter, for the ledger and for whoever reads the ledger as shown.

@@ -112,7 +112,11 @@ export function LedgerList({ ledger, openOperation, onOpenChange, onDelete, onEd
     setShownKey(resetKey);
     setScroll((s) => ({ ...s, top: 0 }));
   }
+  // Only for a new key: setting scrollTop lays the page out at once, and the list starts at its top.
+  const scrolledFor = useRef(resetKey);
   useLayoutEffect(() => {
+    if (scrolledFor.current === resetKey) return;
+    scrolledFor.current = resetKey;
     if (scroller.current !== null) scroller.current.scrollTop = 0;
   }, [resetKey]);
   // After a deletion asked for from a row, the row that takes its place gets the focus once the
