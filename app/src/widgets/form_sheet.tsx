@@ -1,7 +1,7 @@
-import { useState, type FormEvent } from 'react';
-import { Box, InputBase } from '@mui/material';
+import { useState, type CSSProperties, type FormEvent } from 'react';
 import { nav, type RouteHandle } from '../navigation';
 import { TempleBottomSheet } from './bottom_sheets/temple_bottom_sheet';
+import './form_sheet.css';
 
 export type FormSheetOptions = {
   title: string;
@@ -29,27 +29,29 @@ function FormSheet({ title, hint, onSubmit, keyboard = 'text', initialText = '',
     e.preventDefault();
     onSubmit(text);
   };
+  // Plain boxes with the toolkit's field look: the add button opens this sheet, and working out
+  // and inserting the toolkit's styles made the tap wait.
   return (
     <TempleBottomSheet
       height={height}
       child={
-        <Box component="form" onSubmit={submit} sx={{ px: 2, pt: 2, pb: 3 }} data-testid="form-sheet">
-          <Box sx={{ fontSize: titleSize, mb: 1.5 }}>{title}</Box>
-          <InputBase
-            autoFocus
-            fullWidth
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-            placeholder={hint}
-            inputProps={{
-              'aria-label': hint,
-              enterKeyHint: 'done',
-              inputMode: keyboard === 'numeric' ? 'numeric' : 'text',
-            }}
-            sx={{ borderBottom: '1px solid rgba(0,0,0,0.42)', py: 0.5 }}
-          />
-        </Box>
+        <form onSubmit={submit} style={FORM_STYLE} data-testid="form-sheet">
+          <div style={{ fontSize: titleSize, marginBottom: 12 }}>{title}</div>
+          <div className="form-sheet-field">
+            <input
+              autoFocus
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+              placeholder={hint}
+              aria-label={hint}
+              enterKeyHint="done"
+              inputMode={keyboard === 'numeric' ? 'numeric' : 'text'}
+            />
+          </div>
+        </form>
       }
     />
   );
 }
+
+const FORM_STYLE: CSSProperties = { padding: '16px 16px 24px' };
