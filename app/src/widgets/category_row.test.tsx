@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { itemAt } from 'protocol/checked';
 import { Category } from '../models/main_model';
@@ -51,6 +51,19 @@ describe('CategoryRow', () => {
     expect(white.textContent).toBe(String.fromCodePoint(fromIcon('cafe').codePoint));
     expect(white).toHaveStyle({ color: 'rgba(255, 255, 255, 1)', fontSize: '36px' });
     expect(odd.textContent).toBe(String.fromCodePoint(FALLBACK_GLYPH.codePoint));
+  });
+  it('draws the chips beyond the first screenful after the first frame, and every chip at once when one is marked', async () => {
+    const many = () => Array.from({ length: 12 }, (_, i) => new CategorySelectRow(category(i + 1, `К${i + 1}`)));
+    const { unmount } = render(<CategoryRow rows={many()} onChosen={() => undefined} onSearch={() => undefined} />);
+    expect(chips().length).toBeLessThan(12);
+    await waitFor(() => expect(chips().map(nameOf)).toEqual(many().map((row) => row.category.name)));
+    unmount();
+
+    const marked = many();
+    itemAt(marked, 10).selected = true;
+    render(<CategoryRow rows={marked} onChosen={() => undefined} onSearch={() => undefined} />);
+    expect(chips()).toHaveLength(12);
+    expect(bordered().map(nameOf)).toEqual(['К11']);
   });
 });
 
