@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import { MainAction, MainBloc } from '../blocs/main_bloc';
 import { itemAt } from 'protocol/checked';
 import { isConnectionFailure, isRefusedToken } from '../controllers/base_controller';
@@ -182,17 +182,26 @@ export function MainScreen() {
       // Not a transition: the pages draw only what is in view, so their first drawing is a short task
       // either way, and slicing it only made the home screen come later.
       setLatest('value');
+      // The pages drawn ahead come after the code and the ledger they need, one at a time.
+      const drawAhead = HOME_PAGES.flatMap((page, index) => (page.drawnAhead ? [() => Promise.resolve(drawPageAhead(index))] : []));
       if (!preloaded) {
         preloaded = true;
-        // The pages drawn ahead come after the code and the ledger they need, one at a time.
-        const drawAhead = HOME_PAGES.flatMap((page, index) => (page.drawnAhead ? [() => Promise.resolve(drawPageAhead(index))] : []));
         preloadWhenIdle([...HOME_PARTS, ...drawAhead]);
+        return;
       }
+      preloadWhenIdle([groupLedgerAhead, ...drawAhead]);
+    };
+    const replace = (model: MainModel) => {
+      // The pages drawn ahead go with the old snapshot, rather than being drawn again with the new
+      // one at once (the ledger's grouping of every operation is a long task); drawn() has them
+      // come again once idle. The page on view is drawn with it, as any page on view is.
+      if (preloaded) flushSync(() => setAhead((pages) => pages.filter((p) => p.index === shownIndex.current)));
+      homeStore.replace(model);
     };
     _mainBloc.mainStream.listen((event) => {
       const at = ++events;
       if (event.kind === 'value') {
-        homeStore.replace(event.value);
+        replace(event.value);
         received = new Date();
         setKeptAt(null);
         drawn();
@@ -216,7 +225,7 @@ export function MainScreen() {
           setLatest('error');
           return;
         }
-        homeStore.replace(kept.model);
+        replace(kept.model);
         setKeptAt(kept.receivedAt);
         drawn();
       });
