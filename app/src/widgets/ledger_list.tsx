@@ -73,7 +73,7 @@ type SlidingRowProps = {
 const SlidingRow = memo(function SlidingRow({ operation, top, open, onOpenChange, keys }: SlidingRowProps) {
   return (
     <SwipeToReveal
-      style={placed(top)}
+      style={placed(top, LEDGER_ROW_HEIGHT)}
       open={open}
       onOpenChange={(isOpen) => onOpenChange(isOpen ? operation : null)}
       onTap={() => keys.onEdit(operation)}
@@ -96,7 +96,8 @@ const viewOf = (ledger: Ledger, scroll: ColumnScroll) => ledgerView(ledger, HEIG
 
 const scrollerStyle: CSSProperties = { height: '100%', overflowY: 'auto', position: 'relative' };
 const pinnedStyle: CSSProperties = { position: 'sticky', top: 0, height: LEDGER_HEADER_HEIGHT, marginBottom: -LEDGER_HEADER_HEIGHT, zIndex: 1 };
-const placed = (top: number): CSSProperties => ({ position: 'absolute', top, left: 0, right: 0 });
+// Each row and header is laid out and painted on its own: a scroll that brings in new ones leaves the others be.
+const placed = (top: number, height: number): CSSProperties => ({ position: 'absolute', top, left: 0, right: 0, height, contain: 'strict' });
 
 /**
  * The ledger by day: only the rows near the view are drawn, and the top day's header stays pinned.
@@ -184,7 +185,7 @@ export function LedgerList({ ledger, openOperation, onOpenChange, onDelete, onEd
     if (it.kind === 'header') {
       const group = itemAt(ledger.groups, it.group);
       return (
-        <div key={`d${group.key}`} style={placed(it.top)}>
+        <div key={`d${group.key}`} style={placed(it.top, LEDGER_HEADER_HEIGHT)}>
           <LedgerDayHeader day={group.day} total={dayTotal?.(it.group)} />
         </div>
       );
