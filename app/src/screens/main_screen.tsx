@@ -1,4 +1,4 @@
-import { type CSSProperties, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { MainAction, MainBloc } from '../blocs/main_bloc';
 import { itemAt } from 'protocol/checked';
@@ -152,11 +152,8 @@ export function MainScreen() {
   shownIndex.current = pageIndex;
   const pageNodes = useRef<readonly ReactNode[] | null>(null);
   // Not the page on view: that one is drawn in place already.
-  // A transition: the drawing yields to the browser every few milliseconds instead of being one long task.
   const drawPageAhead = (index: number) =>
-    startTransition(() =>
-      setAhead((pages) => (index === shownIndex.current || pages.some((p) => p.index === index) ? pages : [...pages, { index, box: aheadBox() }])),
-    );
+    setAhead((pages) => (index === shownIndex.current || pages.some((p) => p.index === index) ? pages : [...pages, { index, box: aheadBox() }]));
   const selectedListIndex = useRef(0);
   const [projectController] = useState(() => new ProjectController());
   const [listController] = useState(() => new ListController());
