@@ -37,7 +37,7 @@ function FormSheet({ title, hint, onSubmit, keyboard = 'text', initialText = '',
       child={
         <form onSubmit={submit} style={FORM_STYLE} data-testid="form-sheet">
           <div style={{ fontSize: titleSize, marginBottom: 12 }}>{title}</div>
-          <div className="form-sheet-field">
+          <div className="form-sheet-field" style={FIELD_LINE_STYLE}>
             <input
               autoFocus
               value={text}
@@ -55,3 +55,5 @@ function FormSheet({ title, hint, onSubmit, keyboard = 'text', initialText = '',
 }
 
 const FORM_STYLE: CSSProperties = { padding: '16px 16px 24px' };
+// The toolkit's line under a plain field.
+const FIELD_LINE_STYLE: CSSProperties = { borderBottom: '1px solid rgba(0, 0, 0, 0.42)' };
