@@ -10,6 +10,8 @@ export type JsonScan = {
    * its "]". Null when it is absent, not a list, or named more than once.
    */
   span: [number, number] | null;
+  /** Where that list may be cut, as listCuts gives it for the scanner's `per`; none without one. */
+  cuts: number[];
 };
 
 const isBlank = (c: number | undefined) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
@@ -25,6 +27,10 @@ const isBlank = (c: number | undefined) => c === 0x20 || c === 0x0a || c === 0x0
  */
 export class JsonScanner {
   private readonly name: Uint8Array | null;
+  /** Elements per slice of the member's list: every per-th comma between them is a cut; 0, none. */
+  private readonly per: number;
+  private readonly cuts: number[] = [];
+  private elements = 0;
   private plain = true;
   private digits = 0;
   private depth = 0;
@@ -38,8 +44,14 @@ export class JsonScanner {
   /** Inside a string that starts here, or -1. */
   private stringFrom = -1;
 
-  constructor(key: string | null) {
+  constructor(key: string | null, per = 0) {
     this.name = key === null ? null : new TextEncoder().encode(key);
+    this.per = per;
+  }
+
+  /** The member's list as far as it has been scanned: where it starts and its cuts, in bytes of the text. */
+  get list(): { start: number; cuts: readonly number[]; plain: boolean } | null {
+    return this.start < 0 ? null : { start: this.start, cuts: this.cuts, plain: this.plain };
   }
 
   /**
@@ -82,6 +94,9 @@ export class JsonScanner {
         } else if (c === 0x7d || c === 0x5d) {
           depth--;
           if (depth === 1 && this.start >= 0 && this.end < 0) this.end = i + 1;
+        } else if (c === 0x2c && depth === 2 && this.start >= 0 && this.end < 0 && ++this.elements === this.per) {
+          this.elements = 0;
+          this.cuts.push(i);
         }
       }
     }
@@ -94,7 +109,8 @@ export class JsonScanner {
 
   result(): JsonScan {
     const { plain, named, start, end } = this;
-    return { plainWholeNumbers: plain, span: named === 1 && end > start && start >= 0 ? [start, end] : null };
+    const found = named === 1 && end > start && start >= 0;
+    return { plainWholeNumbers: plain, span: found ? [start, end] : null, cuts: found ? this.cuts.map((cut) => cut - start) : [] };
   }
 
   /**
@@ -119,8 +135,8 @@ export class JsonScanner {
 }
 
 /** The scan of a whole text at once. */
-export function scanJsonBytes(bytes: Uint8Array, key: string | null = null): JsonScan {
-  const scanner = new JsonScanner(key);
+export function scanJsonBytes(bytes: Uint8Array, key: string | null = null, per = 0): JsonScan {
+  const scanner = new JsonScanner(key, per);
   scanner.scan(bytes, bytes.length, true);
   return scanner.result();
 }

@@ -59,7 +59,7 @@ export class MainController extends BaseController {
     try {
       await nextTask();
       const json = decodeJsonObject(text, plainWholeNumbers);
-      if (operations !== undefined) return kept(MainModel.fromJson(json, new OperationsText(operations.bytes, plainWholeNumbers, operations.cuts)), answer);
+      if (operations !== undefined) return kept(MainModel.fromJson(json, new OperationsText(operations.bytes, plainWholeNumbers, operations.cuts, operations.fields)), answer);
       await nextTask();
       return kept(MainModel.fromJson(json), answer);
     } catch (error) {
