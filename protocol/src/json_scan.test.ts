@@ -86,6 +86,16 @@ describe('bytes that arrive in pieces', () => {
       for (let upTo = size; upTo < bytes.length; upTo += size) scanner.scan(bytes, upTo, false);
       scanner.scan(bytes, bytes.length, true);
       expect([size, scanner.result()]).toEqual([size, whole]);
+      // Held inside the list and let go again at once, it scans the same.
+      const held = new JsonScanner('operations', 1, true);
+      for (let upTo = size; upTo < bytes.length + size; upTo += size) {
+        held.scan(bytes, Math.min(upTo, bytes.length), upTo >= bytes.length);
+        if (held.held !== null) {
+          held.release();
+          held.scan(bytes, Math.min(upTo, bytes.length), upTo >= bytes.length);
+        }
+      }
+      expect([size, held.result()]).toEqual([size, whole]);
     }
   });
 });

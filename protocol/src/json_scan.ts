@@ -43,10 +43,31 @@ export class JsonScanner {
   private at = 0;
   /** Inside a string that starts here, or -1. */
   private stringFrom = -1;
+  /** Whether to stop just inside the member's list, once, and whether stopped there now. */
+  private holds: boolean;
+  private holding = false;
 
-  constructor(key: string | null, per = 0) {
+  /** `holdAtList`: a scan stops just inside the member's list, for the caller to read it (see held). */
+  constructor(key: string | null, per = 0, holdAtList = false) {
     this.name = key === null ? null : new TextEncoder().encode(key);
     this.per = per;
+    this.holds = holdAtList;
+  }
+
+  /** Where the caller reads the member's list from while the scan is held there; null when it is not. */
+  get held(): number | null {
+    return this.holding ? this.at : null;
+  }
+
+  /** The caller read a slice's worth of elements from the held place, up to the comma at `comma`: held after it. */
+  passElements(comma: number): void {
+    this.cuts.push(comma);
+    this.at = comma + 1;
+  }
+
+  /** From the held place on, the scan reads the list itself. */
+  release(): void {
+    this.holding = false;
   }
 
   /** The member's list as far as it has been scanned: where it starts and its cuts, in bytes of the text. */
@@ -59,6 +80,7 @@ export class JsonScanner {
    * call says `final`: a name's colon and list may lie past the bytes of an earlier one.
    */
   scan(bytes: Uint8Array, upTo: number, final: boolean): void {
+    if (this.holding) return;
     let i = this.at;
     let { plain, digits, depth, stringFrom } = this;
     const names = this.name !== null;
@@ -89,7 +111,16 @@ export class JsonScanner {
         if (c === 0x2e || c === 0x45 || (c === 0x65 && digits > 0)) plain = false;
         digits = 0;
         if (c === 0x7b || c === 0x5b) {
-          if (depth === 1 && i === this.open) this.start = i;
+          if (depth === 1 && i === this.open) {
+            this.start = i;
+            if (this.holds) {
+              this.holds = false;
+              this.holding = true;
+              depth++;
+              i++;
+              break;
+            }
+          }
           depth++;
         } else if (c === 0x7d || c === 0x5d) {
           depth--;

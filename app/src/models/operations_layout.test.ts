@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Operation } from './main_model';
 import { decodeJson, readList } from '../utils/json';
-import { operationsInServiceForm } from './operations_layout';
+import { operationsAhead, operationsInServiceForm } from './operations_layout';
 
 const encode = (text: string) => new TextEncoder().encode(text);
 
@@ -65,6 +65,18 @@ describe('operations in the service form', () => {
   ])('text that is not UTF-8 (%s): not known', (_name, bad) => {
     const [before, after] = op({ description: '|' }).split('|') as [string, string];
     expect(operationsInServiceForm(Uint8Array.from([...encode(before), ...bad, ...encode(after)])).count).toBe(-1);
+  });
+
+  it('reading ahead in bytes that stop anywhere: what has come whole is read, and more is waited for only where the bytes ran out', () => {
+    const bytes = encode(`${sample},${op()}]`);
+    const ends = [0, 1, 2].map((n) => encode(sample.split(',{"id"').slice(0, n + 1).join(',{"id"')).length);
+    for (let length = 0; length <= bytes.length; length++) {
+      const { count, end, ranOut } = operationsAhead(bytes.subarray(0, length), 2, 0);
+      const whole = ends.filter((e) => e <= length).length;
+      expect([length, count, end, ranOut]).toEqual([length, Math.min(whole, 2), [0, ...ends][Math.min(whole, 2)], whole < 2]);
+    }
+    const broken = encode(`${op()},${op({ cost: '1.5' })},${op()}`);
+    expect(operationsAhead(broken, 3, 0)).toMatchObject({ count: 1, ranOut: false });
   });
 
   it('says "sound" of nothing the record rules fail, however the bytes are changed', () => {

@@ -37,12 +37,19 @@ let extra = 0;
 let escaped = false;
 // Where the bytes start in the caller's count of code units.
 let base = 0;
+// A step failed only because the bytes ended: more of them may make it pass.
+let ranOut = false;
 
 /** Where the literal ends when the bytes at `at` are it, else -1. */
 function literal(bytes: Uint8Array, at: number, text: Uint8Array): number {
-  if (at < 0 || at + text.length > bytes.length) return -1;
-  for (let k = 0; k < text.length; k++) if (bytes[at + k] !== text[k]) return -1;
-  return at + text.length;
+  if (at < 0) return -1;
+  const end = Math.min(at + text.length, bytes.length);
+  for (let k = at; k < end; k++) if (bytes[k] !== text[k - at]) return -1;
+  if (end < at + text.length) {
+    ranOut = true;
+    return -1;
+  }
+  return end;
 }
 
 /** Past a JSON whole number of at most 15 digits (a double holds it exactly), else -1. */
@@ -51,6 +58,10 @@ function wholeNumber(bytes: Uint8Array, at: number): number {
   let i = bytes[at] === 0x2d ? at + 1 : at;
   const first = i;
   while (i < bytes.length && (bytes[i] as number) >= 0x30 && (bytes[i] as number) <= 0x39) i++;
+  if (i === bytes.length) {
+    ranOut = true;
+    return -1;
+  }
   const digits = i - first;
   // JSON allows no leading zero.
   if (digits === 0 || digits > 15 || (digits > 1 && bytes[first] === 0x30)) return -1;
@@ -74,6 +85,7 @@ function text(bytes: Uint8Array, at: number): number {
     if (c === 0x5c) {
       escaped = true;
       const e = bytes[i + 1];
+      if (i + 6 > end) return outOfBytes();
       if (e === 0x75) {
         for (let k = 2; k < 6; k++) if (!isHex(bytes[i + k])) return -1;
         i += 6;
@@ -86,17 +98,23 @@ function text(bytes: Uint8Array, at: number): number {
       i++;
     } else if (c >= 0xc2 && c <= 0xdf) {
       // Most letters here are two bytes, one code unit.
-      if (!follows(bytes[i + 1])) return -1;
+      if (!follows(bytes[i + 1])) return i + 1 >= end ? outOfBytes() : -1;
       extra++;
       i += 2;
     } else {
       const past = character(bytes, i);
-      if (past < 0) return -1;
+      if (past < 0) return i + 4 > end ? outOfBytes() : -1;
       // Three bytes make one code unit and four two: two more bytes than units either way.
       extra += 2;
       i = past;
     }
   }
+  return outOfBytes();
+}
+
+/** A step that ran into the end of the bytes. */
+function outOfBytes(): number {
+  ranOut = true;
   return -1;
 }
 
@@ -137,6 +155,7 @@ function dateTime(bytes: Uint8Array, at: number): number {
     if (c < 0x20 || c > 0x7e || c === 0x5c) return -1;
     i++;
   }
+  if (i === bytes.length) return outOfBytes();
   if (bytes[i] !== 0x22) return -1;
   const value = String.fromCharCode.apply(null, bytes.subarray(at, i) as unknown as number[]);
   try {
@@ -190,6 +209,7 @@ function operation(bytes: Uint8Array, from: number, fields: Float64Array, at: nu
   fields[at + 4] = NaN;
   if (nulled >= 0) return nulled;
   i = notedNumber(bytes, i, fields, at + 4);
+  if (i >= 0 && i + 2 > bytes.length) return outOfBytes();
   return i >= 0 && bytes[i] === 0x7d && bytes[i + 1] === 0x7d ? i + 2 : -1;
 }
 
@@ -222,4 +242,33 @@ export function operationsInServiceForm(
     if (i < 0 || (i < bytes.length && (bytes[i] !== 0x2c || ++i === bytes.length))) return { count: -1, fields: noted, units: 0 };
   }
   return { count, fields: noted, units: bytes.length - extra };
+}
+
+/**
+ * Up to `most` operations in the service's form from the start of bytes that may end anywhere:
+ * how many were read and where the last one ends (`count` 0 and `end` 0 when none), and whether
+ * reading stopped only because the bytes ran out (`ranOut`: more of them may carry on). Their
+ * values are noted as operationsInServiceForm notes them.
+ */
+export function operationsAhead(bytes: Uint8Array, most: number, unitsBefore: number): { count: number; end: number; fields: Float64Array; units: number; ranOut: boolean } {
+  const fields = new Float64Array(OPERATION_FIELDS * most);
+  let count = 0;
+  let end = 0;
+  let units = 0;
+  extra = 0;
+  base = unitsBefore;
+  ranOut = false;
+  while (count < most) {
+    if (count > 0) {
+      // Another element follows a comma.
+      if (end === bytes.length) return { count, end, fields, units, ranOut: true };
+      if (bytes[end] !== 0x2c) break;
+    }
+    const past = operation(bytes, count === 0 ? 0 : end + 1, fields, count * OPERATION_FIELDS);
+    if (past < 0) break;
+    count++;
+    end = past;
+    units = past - extra;
+  }
+  return { count, end, fields, units, ranOut };
 }

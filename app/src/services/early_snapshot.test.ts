@@ -94,13 +94,16 @@ describe('a home snapshot read as it arrives', () => {
     expect(readInPieces(spaced, 4096, 2).operations?.fields).toBeUndefined();
   });
 
-  it('a sound snapshot is checked slice by slice while it arrives, the last one only at its end', () => {
-    const bytes = new TextEncoder().encode(sound);
+  it.each([
+    ['in the service form, each on arrival', sound, 0],
+    ['in another form (blanks), between two reads', sound.replaceAll(',"cost"', ', "cost"'), 3],
+  ])('a sound snapshot is checked slice by slice while it arrives, %s, the last one only at its end', (_name, text, between) => {
+    const bytes = new TextEncoder().encode(text);
     const reader = new EarlySnapshotReader();
     reader.received(bytes, Math.floor(bytes.length * 0.95));
     let checked = 0;
     while (reader.checkNext()) checked++;
-    expect(checked).toBe(3);
+    expect(checked).toBe(between);
     reader.received(bytes, bytes.length);
     expect(reader.checkNext()).toBe(false);
     expect(reader.answer(200, bytes).operations?.failure).toBeNull();

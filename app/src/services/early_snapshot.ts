@@ -7,7 +7,7 @@ import { type JsonScan, JsonScanner } from 'protocol/json_scan';
 import { Operation } from '../models/main_model';
 import { decodeJson, readList } from '../utils/json';
 import type { EarlyAnswer } from './early_request';
-import { OPERATION_FIELDS, operationsInServiceForm } from '../models/operations_layout';
+import { OPERATION_FIELDS, operationsAhead, operationsInServiceForm } from '../models/operations_layout';
 
 // About 1 ms of reading each on a desktop core, 4 on a phone's.
 const OPERATIONS_PER_SLICE = 250;
@@ -22,8 +22,10 @@ const OPERATIONS_PER_SLICE = 250;
  * the lossless reader, whose verdict may differ from JSON.parse's).
  */
 export class EarlySnapshotReader {
-  private readonly scanner = new JsonScanner('operations', OPERATIONS_PER_SLICE);
+  // Held inside the list: slices in the service's form are read once, by the quick look alone.
+  private readonly scanner = new JsonScanner('operations', OPERATIONS_PER_SLICE, true);
   private bytes: Uint8Array = new Uint8Array();
+  private length = 0;
   /** How many of the list's slices are checked and sound. */
   private checked = 0;
   /** Every slice checked so far is sound, and every number so far plain. */
@@ -32,11 +34,15 @@ export class EarlySnapshotReader {
   private fields: Float64Array[] | null = [];
   /** Where the next slice starts in the list's decoded text, in UTF-16 code units. */
   private units = 1;
+  /** How many bytes the last slice took: the next is looked at once about as many have come. */
+  private sliceBytes = 0;
 
   /** The first `length` bytes have come; each call gets the same text, longer each time. */
   received(bytes: Uint8Array, length: number): void {
     this.bytes = bytes;
+    this.length = length;
     this.scanner.scan(bytes, length, false);
+    this.lookThrough(false);
   }
 
   /** Checks the next slice that has come whole; false when none is waiting. */
@@ -47,11 +53,35 @@ export class EarlySnapshotReader {
   /** The whole answer's bytes, once the last of them has come; throws where they are not UTF-8. */
   answer(status: number, bytes: Uint8Array): EarlyAnswer {
     this.bytes = bytes;
+    this.length = bytes.length;
     this.scanner.scan(bytes, bytes.length, true);
+    this.lookThrough(true);
     const scan = this.scanner.result();
     if (scan.span !== null) while (this.checkSlice(scan.span[1]));
     const sound = this.sound && scan.plainWholeNumbers;
     return snapshot(status, bytes, scan, sound, sound && this.fields !== null ? joined(this.fields) : undefined);
+  }
+
+  /**
+   * While the scan is held in the list: each whole slice in the service's form that has come is
+   * checked and passed; at the first that is not (or the list's last), the scan reads on.
+   */
+  private lookThrough(final: boolean): void {
+    for (let from = this.scanner.held; from !== null; from = this.scanner.held) {
+      if (!final && this.length - from < this.sliceBytes) return;
+      const seen = this.scanner.list?.plain === true ? operationsAhead(this.bytes.subarray(from, this.length), OPERATIONS_PER_SLICE, this.units) : null;
+      if (seen !== null && seen.count === OPERATIONS_PER_SLICE && from + seen.end < this.length && this.bytes[from + seen.end] === 0x2c) {
+        this.fields?.push(seen.fields);
+        this.units += seen.units + 1;
+        this.sliceBytes = seen.end;
+        this.checked++;
+        this.scanner.passElements(from + seen.end);
+        continue;
+      }
+      if (seen !== null && seen.ranOut && !final) return;
+      this.scanner.release();
+      this.scanner.scan(this.bytes, this.length, final);
+    }
   }
 
   /** `end`: just past the list, once it is known; the slice after the last cut is whole only then. */
