@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { Operation } from './main_model';
 import { decodeJson, readList } from '../utils/json';
-import { operationsAhead, operationsInServiceForm } from './operations_layout';
+import { operationsInServiceForm } from './operations_layout';
 
 const encode = (text: string) => new TextEncoder().encode(text);
+
+/** How many operations the bytes hold when every one is seen through, else -1. */
+function seenThrough(bytes: Uint8Array): number {
+  const { count, end } = operationsInServiceForm(bytes, 1000);
+  return end === bytes.length ? count : -1;
+}
 
 /** What the record rules make of the bytes as list elements: how many, or null for a failure. */
 function byTheRules(bytes: Uint8Array): number | null {
@@ -31,7 +37,7 @@ describe('operations in the service form', () => {
     ['the usual ones', sample, 3],
     ['none', '', 0],
   ])('%s: counted, as the record rules count them', (_name, text, count) => {
-    expect(operationsInServiceForm(encode(text)).count).toBe(count);
+    expect(seenThrough(encode(text))).toBe(count);
     expect(byTheRules(encode(text))).toBe(count);
   });
 
@@ -53,7 +59,7 @@ describe('operations in the service form', () => {
     ['two commas', `${op()},,${op()}`],
     ['a comma at the end', `${op()},`],
   ])('%s: not known, left to the record rules', (_name, text) => {
-    expect(operationsInServiceForm(encode(text)).count).toBe(-1);
+    expect(seenThrough(encode(text))).toBe(-1);
   });
 
   it.each([
@@ -64,19 +70,19 @@ describe('operations in the service form', () => {
     ['a cut character', [0xd0]],
   ])('text that is not UTF-8 (%s): not known', (_name, bad) => {
     const [before, after] = op({ description: '|' }).split('|') as [string, string];
-    expect(operationsInServiceForm(Uint8Array.from([...encode(before), ...bad, ...encode(after)])).count).toBe(-1);
+    expect(seenThrough(Uint8Array.from([...encode(before), ...bad, ...encode(after)]))).toBe(-1);
   });
 
   it('reading ahead in bytes that stop anywhere: what has come whole is read, and more is waited for only where the bytes ran out', () => {
     const bytes = encode(`${sample},${op()}]`);
     const ends = [0, 1, 2].map((n) => encode(sample.split(',{"id"').slice(0, n + 1).join(',{"id"')).length);
     for (let length = 0; length <= bytes.length; length++) {
-      const { count, end, ranOut } = operationsAhead(bytes.subarray(0, length), 2, 0);
+      const { count, end, ranOut } = operationsInServiceForm(bytes.subarray(0, length), 2, 0);
       const whole = ends.filter((e) => e <= length).length;
       expect([length, count, end, ranOut]).toEqual([length, Math.min(whole, 2), [0, ...ends][Math.min(whole, 2)], whole < 2]);
     }
     const broken = encode(`${op()},${op({ cost: '1.5' })},${op()}`);
-    expect(operationsAhead(broken, 3, 0)).toMatchObject({ count: 1, ranOut: false });
+    expect(operationsInServiceForm(broken, 3, 0)).toMatchObject({ count: 1, ranOut: false });
   });
 
   it('says "sound" of nothing the record rules fail, however the bytes are changed', () => {
@@ -99,7 +105,7 @@ describe('operations in the service form', () => {
         else changed.splice(at, 0, alphabet[random(alphabet.length)] as number);
       }
       const text = Uint8Array.from(changed);
-      const seen = operationsInServiceForm(text).count;
+      const seen = seenThrough(text);
       if (seen >= 0) {
         sound++;
         expect([String.fromCharCode(...text), seen]).toEqual([String.fromCharCode(...text), byTheRules(text)]);

@@ -45,11 +45,7 @@ function literal(bytes: Uint8Array, at: number, text: Uint8Array): number {
   if (at < 0) return -1;
   const end = Math.min(at + text.length, bytes.length);
   for (let k = at; k < end; k++) if (bytes[k] !== text[k - at]) return -1;
-  if (end < at + text.length) {
-    ranOut = true;
-    return -1;
-  }
-  return end;
+  return end < at + text.length ? outOfBytes() : end;
 }
 
 /** Past a JSON whole number of at most 15 digits (a double holds it exactly), else -1. */
@@ -58,10 +54,8 @@ function wholeNumber(bytes: Uint8Array, at: number): number {
   let i = bytes[at] === 0x2d ? at + 1 : at;
   const first = i;
   while (i < bytes.length && (bytes[i] as number) >= 0x30 && (bytes[i] as number) <= 0x39) i++;
-  if (i === bytes.length) {
-    ranOut = true;
-    return -1;
-  }
+  // The number may go on in bytes still to come.
+  if (i === bytes.length) return outOfBytes();
   const digits = i - first;
   // JSON allows no leading zero.
   if (digits === 0 || digits > 15 || (digits > 1 && bytes[first] === 0x30)) return -1;
@@ -214,43 +208,19 @@ function operation(bytes: Uint8Array, from: number, fields: Float64Array, at: nu
 }
 
 /**
- * The bytes are elements of a list, between two of its commas or its brackets: how many they
- * are when every one is an operation in the service's own form that passes the record rules;
- * -1 when that is not known (some other form, or a failure). Their values are noted in `fields`
- * (OPERATION_FIELDS each; a larger one is made where they do not fit), their texts' places
- * counted from `unitsBefore`; `units`, how many code units the bytes decode to.
+ * Up to `most` operations, elements of a list from the start of the bytes (which may end anywhere),
+ * in the service's own form and passing the record rules: how many were read and where the last
+ * one ends (0 and 0 for none), how many UTF-16 code units they decode to, and whether reading
+ * stopped only because the bytes ran out (`ranOut`: more of them may carry on). Where `end` is
+ * short of what the caller knows to be elements, the rest is not known to pass: some other form,
+ * or a failure. Their values go to `fields` (OPERATION_FIELDS each), their texts' places counted
+ * from `unitsBefore`.
  */
 export function operationsInServiceForm(
   bytes: Uint8Array,
+  most: number,
   unitsBefore = 0,
-  fields = new Float64Array(OPERATION_FIELDS * 256),
-): { count: number; fields: Float64Array; units: number } {
-  let count = 0;
-  let i = 0;
-  let noted = fields;
-  extra = 0;
-  base = unitsBefore;
-  while (i < bytes.length) {
-    if ((count + 1) * OPERATION_FIELDS > noted.length) {
-      const larger = new Float64Array(noted.length * 2);
-      larger.set(noted);
-      noted = larger;
-    }
-    i = operation(bytes, i, noted, count * OPERATION_FIELDS);
-    count++;
-    // Another element follows a comma.
-    if (i < 0 || (i < bytes.length && (bytes[i] !== 0x2c || ++i === bytes.length))) return { count: -1, fields: noted, units: 0 };
-  }
-  return { count, fields: noted, units: bytes.length - extra };
-}
-
-/**
- * Up to `most` operations in the service's form from the start of bytes that may end anywhere:
- * how many were read and where the last one ends (`count` 0 and `end` 0 when none), and whether
- * reading stopped only because the bytes ran out (`ranOut`: more of them may carry on). Their
- * values are noted as operationsInServiceForm notes them.
- */
-export function operationsAhead(bytes: Uint8Array, most: number, unitsBefore: number): { count: number; end: number; fields: Float64Array; units: number; ranOut: boolean } {
+): { count: number; end: number; fields: Float64Array; units: number; ranOut: boolean } {
   const fields = new Float64Array(OPERATION_FIELDS * most);
   let count = 0;
   let end = 0;

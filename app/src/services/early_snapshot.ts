@@ -7,7 +7,7 @@ import { type JsonScan, JsonScanner } from 'protocol/json_scan';
 import { Operation } from '../models/main_model';
 import { decodeJson, readList } from '../utils/json';
 import type { EarlyAnswer } from './early_request';
-import { OPERATION_FIELDS, operationsAhead, operationsInServiceForm } from '../models/operations_layout';
+import { OPERATION_FIELDS, operationsInServiceForm } from '../models/operations_layout';
 
 // About 1 ms of reading each on a desktop core, 4 on a phone's.
 const OPERATIONS_PER_SLICE = 250;
@@ -69,7 +69,7 @@ export class EarlySnapshotReader {
   private lookThrough(final: boolean): void {
     for (let from = this.scanner.held; from !== null; from = this.scanner.held) {
       if (!final && this.length - from < this.sliceBytes) return;
-      const seen = this.scanner.list?.plain === true ? operationsAhead(this.bytes.subarray(from, this.length), OPERATIONS_PER_SLICE, this.units) : null;
+      const seen = this.scanner.list?.plain === true ? operationsInServiceForm(this.bytes.subarray(from, this.length), OPERATIONS_PER_SLICE, this.units) : null;
       if (seen !== null && seen.count === OPERATIONS_PER_SLICE && from + seen.end < this.length && this.bytes[from + seen.end] === 0x2c) {
         this.fields?.push(seen.fields);
         this.units += seen.units + 1;
@@ -103,12 +103,12 @@ export class EarlySnapshotReader {
   /** The elements between two cuts of a list with only plain whole numbers: at least `least`, at most a slice's worth, all passing the record rules. */
   private soundSlice(bytes: Uint8Array, least: number): boolean {
     // Most often the service's own form, seen through at a fraction of the cost of reading it.
-    const seen = operationsInServiceForm(bytes, this.units);
-    if (seen.count >= 0) {
+    const seen = operationsInServiceForm(bytes, OPERATIONS_PER_SLICE, this.units);
+    if (seen.end === bytes.length) {
       this.fields?.push(seen.fields.subarray(0, seen.count * OPERATION_FIELDS));
       // Past the comma after it.
       this.units += seen.units + 1;
-      return seen.count >= least && seen.count <= OPERATIONS_PER_SLICE;
+      return seen.count >= least;
     }
     this.fields = null;
     try {
