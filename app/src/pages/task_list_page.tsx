@@ -200,28 +200,37 @@ const ListItems = memo(function ListItems({ list, onToggle, onRemove }: ListItem
       row={(i) => {
         const task = tasks[i];
         if (task === undefined) return null;
-        return (
-          <RemovableRow
-            component="li"
-            key={task.id}
-            data-testid="list-item"
-            onClick={() => onToggle(task)}
-            onRemove={() => onRemove(task)}
-            sx={{ display: 'flex', alignItems: 'center', px: 1, height: ITEM_HEIGHT, boxSizing: 'border-box', cursor: 'pointer' }}
-          >
-            <Checkbox
-              checked={task.complete}
-              // The row decides: the tick box's proposed value is ignored.
-              onClick={(e) => e.stopPropagation()}
-              onChange={() => onToggle(task)}
-              slotProps={{ input: { 'aria-label': task.name } }}
-            />
-            <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textDecoration: task.complete ? 'line-through' : 'none' }}>
-              {task.name}
-            </Box>
-          </RemovableRow>
-        );
+        return <ListItemRow key={task.id} task={task} onToggle={onToggle} onRemove={onRemove} />;
       }}
     />
   );
 });
+
+type ListItemRowProps = { task: Task; onToggle: (task: Task) => void; onRemove: (task: Task) => void };
+
+// Drawn again only when its item changed: a tick replaces just the item it changed, so only that
+// row is drawn on the tap, not every row on view.
+const ListItemRow = memo(function ListItemRow({ task, onToggle, onRemove }: ListItemRowProps) {
+  return (
+    <RemovableRow
+      component="li"
+      data-testid="list-item"
+      onClick={() => onToggle(task)}
+      onRemove={() => onRemove(task)}
+      sx={ROW}
+    >
+      <Checkbox
+        checked={task.complete}
+        // The row decides: the tick box's proposed value is ignored.
+        onClick={(e) => e.stopPropagation()}
+        onChange={() => onToggle(task)}
+        slotProps={{ input: { 'aria-label': task.name } }}
+      />
+      <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textDecoration: task.complete ? 'line-through' : 'none' }}>
+        {task.name}
+      </Box>
+    </RemovableRow>
+  );
+});
+
+const ROW = { display: 'flex', alignItems: 'center', px: 1, height: ITEM_HEIGHT, boxSizing: 'border-box', cursor: 'pointer' } as const;
