@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Box, Button, ButtonBase, Checkbox, IconButton } from '@mui/material';
+import { Box, Button, ButtonBase, IconButton } from '@mui/material';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { itemAt } from 'protocol/checked';
 import { ListController } from '../controllers/list_controller';
@@ -13,7 +13,7 @@ import { openFormSheet } from '../widgets/form_sheet';
 import { EmptyPage } from '../widgets/empty_page';
 import { TempleBottomSheet } from '../widgets/bottom_sheets/temple_bottom_sheet';
 import { confirmRemoval } from '../widgets/confirm_removal';
-import { RemovableRow } from '../widgets/removable_row';
+import { LIST_ITEM_HEIGHT, ListItemRow } from '../widgets/list_item_row';
 
 export type TaskListPageProps = {
   /** Told the index of the list tab the page settles on. */
@@ -165,8 +165,6 @@ async function sent(request: Promise<unknown>): Promise<boolean> {
   }
 }
 
-const ITEM_HEIGHT = 48;
-
 function ListActionsSheet({ name, onRename, onRemove }: { name: string; onRename: () => void; onRemove: () => void }) {
   return (
     <TempleBottomSheet
@@ -196,7 +194,7 @@ const ListItems = memo(function ListItems({ list, onToggle, onRemove }: ListItem
     <FixedHeightList
       component="ul"
       count={tasks.length}
-      rowHeight={ITEM_HEIGHT}
+      rowHeight={LIST_ITEM_HEIGHT}
       row={(i) => {
         const task = tasks[i];
         if (task === undefined) return null;
@@ -205,32 +203,3 @@ const ListItems = memo(function ListItems({ list, onToggle, onRemove }: ListItem
     />
   );
 });
-
-type ListItemRowProps = { task: Task; onToggle: (task: Task) => void; onRemove: (task: Task) => void };
-
-// Drawn again only when its item changed: a tick replaces just the item it changed, so only that
-// row is drawn on the tap, not every row on view.
-const ListItemRow = memo(function ListItemRow({ task, onToggle, onRemove }: ListItemRowProps) {
-  return (
-    <RemovableRow
-      component="li"
-      data-testid="list-item"
-      onClick={() => onToggle(task)}
-      onRemove={() => onRemove(task)}
-      sx={ROW}
-    >
-      <Checkbox
-        checked={task.complete}
-        // The row decides: the tick box's proposed value is ignored.
-        onClick={(e) => e.stopPropagation()}
-        onChange={() => onToggle(task)}
-        slotProps={{ input: { 'aria-label': task.name } }}
-      />
-      <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textDecoration: task.complete ? 'line-through' : 'none' }}>
-        {task.name}
-      </Box>
-    </RemovableRow>
-  );
-});
-
-const ROW = { display: 'flex', alignItems: 'center', px: 1, height: ITEM_HEIGHT, boxSizing: 'border-box', cursor: 'pointer' } as const;
