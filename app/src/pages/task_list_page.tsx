@@ -14,6 +14,7 @@ import { EmptyPage } from '../widgets/empty_page';
 import { TempleBottomSheet } from '../widgets/bottom_sheets/temple_bottom_sheet';
 import { confirmRemoval } from '../widgets/confirm_removal';
 import { LIST_ITEM_HEIGHT, ListItemRow } from '../widgets/list_item_row';
+import { afterNextPaint } from '../utils/when_idle';
 
 export type TaskListPageProps = {
   /** Told the index of the list tab the page settles on. */
@@ -39,6 +40,8 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
       void (async () => {
         homeStore.tickItem(task.id);
         try {
+          // Sent once the tick is on screen: the tap draws the tick and nothing else.
+          await new Promise<void>((resolve) => afterNextPaint(resolve));
           await listController.setCompleteTaskList(task.id);
         } catch {
           // Take back this flip only; the failure has been reported already.
@@ -104,7 +107,7 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
   };
 
   const openListActions = () => {
-    const list = lists[tabIndex.current];
+    const list = homeStore.peek()?.lists[tabIndex.current];
     if (list === undefined) return;
     const run = (action: (list: ListElement) => void) => () => {
       sheet.close();
@@ -117,16 +120,40 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
     void openFormSheet({ title: S.of().new_list_title, hint: S.of().new_category_name, onSubmit: (text, sheet) => void _createList(text, () => sheet.close()) });
   };
 
-  const addAction = (
-    <Button onClick={openNewListSheet} sx={{ color: '#000', whiteSpace: 'nowrap', flexShrink: 0, px: 1.5 }}>
-      {S.of().lists_add_text}
-    </Button>
-  );
+  // The title and the buttons are drawn once for the page's life, through the latest handlers: a
+  // tick redraws the page, and the toolkit's buttons would work out their styles again on the tap.
+  const latest = useRef({ openNewListSheet, openListActions });
+  latest.current = { openNewListSheet, openListActions };
+  const [fixed] = useState(() => {
+    const addAction = (
+      <Button onClick={() => latest.current.openNewListSheet()} sx={{ color: '#000', whiteSpace: 'nowrap', flexShrink: 0, px: 1.5 }}>
+        {S.of().lists_add_text}
+      </Button>
+    );
+    return {
+      title: <Box sx={{ color: '#000' }}>{S.of().main_bottom_navigation_task}</Box>,
+      // Without lists the page still offers the new list, so that a first one can be made.
+      empty: (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+          <EmptyPage text="Создайте первый список" />
+          {addAction}
+        </Box>
+      ),
+      actions: (
+        <>
+          {addAction}
+          <IconButton aria-label="Действия со списком" onClick={() => latest.current.openListActions()} sx={{ color: '#000', flexShrink: 0 }}>
+            <MoreVertIcon />
+          </IconButton>
+        </>
+      ),
+    };
+  });
 
   return (
     <CustomTabView
       nearPagesOnly
-      title={<Box sx={{ color: '#000' }}>{S.of().main_bottom_navigation_task}</Box>}
+      title={fixed.title}
       tabCount={lists.length}
       initialIndex={tabIndex.current}
       onPositionChange={(index) => {
@@ -136,21 +163,8 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
       onScroll={null}
       buildTab={(i) => itemAt(lists, i).name}
       buildPage={(i) => <ListItems list={itemAt(lists, i)} onToggle={toggle} onRemove={removeItem} />}
-      emptyContent={
-        // Without lists the page still offers the new list, so that a first one can be made.
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          <EmptyPage text="Создайте первый список" />
-          {addAction}
-        </Box>
-      }
-      onAddAction={
-        <>
-          {addAction}
-          <IconButton aria-label="Действия со списком" onClick={openListActions} sx={{ color: '#000', flexShrink: 0 }}>
-            <MoreVertIcon />
-          </IconButton>
-        </>
-      }
+      emptyContent={fixed.empty}
+      onAddAction={fixed.actions}
     />
   );
 }
