@@ -16,6 +16,9 @@ import { WhiteContainer } from '../widgets/white_container';
 import { onDemand } from '../utils/on_demand';
 
 const BalanceChart = onDemand(() => import('../widgets/balance_chart').then((m) => m.BalanceChart), <Box sx={{ height: 200 }} />);
+// Fetched as soon as this screen's own code is (ahead, when the home is idle): the report then draws
+// its chart in its first drawing, not after a fallback and a second drawing sliced across frames.
+void BalanceChart.preload().catch(() => undefined);
 
 const PANEL_GAP = { left: 12, top: 0, right: 12, bottom: 12 };
 
