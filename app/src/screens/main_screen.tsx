@@ -226,7 +226,13 @@ export function MainScreen() {
   if (latest === 'error') return <ErrorPage onRetry={retry} onSignInAgain={refused ? () => void forgetSession() : undefined} />;
 
   // A screen pushed by a tap is drawn after the frame that shows the tap: the tap is answered at once.
-  const openProject = (project: Project) => afterNextPaint(() => void nav.push(<ProjectScreenOnDemand.Component project={project} />));
+  // Its record is asked for at the tap, so that the answer is on its way while the screen is drawn.
+  const openProject = (project: Project) => {
+    const record = projectController.getProject(project.id);
+    // Its failure is the screen's to show, once drawn.
+    record.catch(() => undefined);
+    afterNextPaint(() => void nav.push(<ProjectScreenOnDemand.Component project={project} record={record} />));
+  };
 
   const _createProject = async (name: string, sheet: RouteHandle<unknown>) => {
     if (name.length === 0) return;
