@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, CircularProgress, IconButton, LinearProgress } from '@mui/material';
+import { Box, IconButton, LinearProgress } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { AnalyticController, isNotAvailable } from '../controllers/analytic_controller';
@@ -14,6 +14,7 @@ import { MonthCategoryPanel, MonthTotalsRow, NetChange } from '../widgets/month_
 import { ScreenHeader } from '../widgets/screen_header';
 import { WhiteContainer } from '../widgets/white_container';
 import { onDemand } from '../utils/on_demand';
+import { PlainSpinner } from '../widgets/plain_spinner';
 
 const BalanceChart = onDemand(() => import('../widgets/balance_chart').then((m) => m.BalanceChart), <Box sx={{ height: 200 }} />);
 // Fetched as soon as this screen's own code is (ahead, when the home is idle): the report then draws
@@ -111,7 +112,7 @@ export function MonthAnalyticsScreen() {
       <ScreenHeader title={S.of().month_analytics_screen_title + ' ' + monthName(month, 'MMMM', today)} shadow />
       {shown === null ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="загрузка" />
+          <PlainSpinner label="загрузка" />
         </Box>
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
