@@ -21,6 +21,9 @@ export type TaskListPageProps = {
   onListSelected: (index: number) => void;
 };
 
+// The longest a tick waits for its frame before it is sent.
+const SEND_AT_LATEST_MS = 100;
+
 /** The check lists, one tab per list, each item with its tick box. */
 export function TaskListPage({ onListSelected }: TaskListPageProps) {
   const [listController] = useState(() => new ListController());
@@ -40,8 +43,12 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
       void (async () => {
         homeStore.tickItem(task.id);
         try {
-          // Sent once the tick is on screen: the tap draws the tick and nothing else.
-          await new Promise<void>((resolve) => afterNextPaint(resolve));
+          // Sent once the tick is on screen: the tap draws the tick and nothing else. A page in the
+          // background draws no frames: it sends a moment later all the same.
+          await new Promise<void>((resolve) => {
+            afterNextPaint(resolve);
+            setTimeout(resolve, SEND_AT_LATEST_MS);
+          });
           await listController.setCompleteTaskList(task.id);
         } catch {
           // Take back this flip only; the failure has been reported already.
