@@ -25,6 +25,15 @@ describe('the home snapshot kept on the device', () => {
     expect(kept && dayMonthTime(kept.receivedAt)).toBe('05.03 09:07');
   });
 
+  it("reads back a long text whole, also where a character of two code units falls across a part's end", async () => {
+    // Long enough to be kept in parts, with a pair across the first part's end.
+    const name = 'a' + '😀'.repeat(150_000);
+    const text = `{"lists":[{"id":1,"name":"${name}","tasks":[]}],"category":[],"project":[],"operations":[],"status":[],"tasks":[]}`;
+    keepHomeSnapshot({ text, plainWholeNumbers: true });
+    await vi.waitFor(() => expect(store.entries.has('home')).toBe(true));
+    expect((await readKeptSnapshot())?.model.lists[0]?.name).toBe(name);
+  });
+
   it('is gone after sign-out, also when its write was still waiting', async () => {
     keepHomeSnapshot({ text: '{"lists":[],"category":[],"project":[],"operations":[],"status":[],"tasks":[]}', plainWholeNumbers: true });
     await forgetKeptSnapshot();
