@@ -65,7 +65,7 @@ const MonthAnalyticsScreenOnDemand = onDemand(() => import('./month_analytics_sc
 const QRScreenOnDemand = onDemand(() => import('./QR_screen').then((m) => m.QRScreen));
 // The month report's chart is code of its own, fetched by that screen as it draws: fetched here
 // ahead, so that the report opened from the drawer draws its chart without waiting for it.
-const balanceChart = () => import('../widgets/balance_chart');
+const balanceChart = () => import('../widgets/balance_chart_ahead').then((m) => m.balanceChartAhead());
 
 // One function for the home's whole life: the ledger's rows keep it and are not drawn again.
 const editOperation = (operation: Operation) => void nav.push(<OperationsScreenOnDemand.Component operation={operation} />);
