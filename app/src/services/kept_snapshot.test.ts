@@ -34,6 +34,23 @@ describe('the home snapshot kept on the device', () => {
     expect((await readKeptSnapshot())?.model.lists[0]?.name).toBe(name);
   });
 
+  it('is kept only once what it waits for has come, and not at all when sign-out comes first', async () => {
+    const text = '{"lists":[],"category":[],"project":[],"operations":[],"status":[],"tasks":[]}';
+    let come = () => {};
+    keepHomeSnapshot({ text, plainWholeNumbers: true }, new Date(), new Promise<void>((resolve) => (come = resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(store.entries.size).toBe(0);
+    come();
+    await vi.waitFor(() => expect(store.entries.has('home')).toBe(true));
+
+    await forgetKeptSnapshot();
+    keepHomeSnapshot({ text, plainWholeNumbers: true }, new Date(), new Promise<void>((resolve) => (come = resolve)));
+    await forgetKeptSnapshot();
+    come();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(store.entries.size).toBe(0);
+  });
+
   it('is gone after sign-out, also when its write was still waiting', async () => {
     keepHomeSnapshot({ text: '{"lists":[],"category":[],"project":[],"operations":[],"status":[],"tasks":[]}', plainWholeNumbers: true });
     await forgetKeptSnapshot();

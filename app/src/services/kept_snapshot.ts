@@ -14,26 +14,32 @@ const KEY = 'home';
 // long task: they go as files (Blobs) instead, made a part at a time, which the store takes by reference.
 type Kept = { text: string | Blob; operations: Uint8Array | Blob | null; plainWholeNumbers: boolean | null; receivedAt: number };
 
-// About a millisecond of copying on a phone's core.
-const PART = 1 << 18;
+// A few milliseconds of copying on a phone's core; smaller parts cost more in all.
+const PART = 1 << 20;
 
 export type KeptSnapshot = { model: MainModel; receivedAt: Date };
 
 // Moves on at sign-out, so that a write still waiting for idle time is not made afterwards.
 let generation = 0;
 
-/** Keeps the answer of a successful home snapshot request, once the page has time for it. */
-export function keepHomeSnapshot({ text, plainWholeNumbers, operations }: Answer, receivedAt: Date = new Date()): void {
+/**
+ * Keeps the answer of a successful home snapshot request, once the page has time for it and
+ * `after` has come.
+ */
+export function keepHomeSnapshot({ text, plainWholeNumbers, operations }: Answer, receivedAt: Date = new Date(), after: Promise<void> = Promise.resolve()): void {
   const at = generation;
   const store = getKeptStore();
   const bytes = operations?.bytes ?? null;
-  whenIdle(() => {
+  const keep = () => {
     void (async () => {
       const kept: Kept = { text: await fileOf(textParts(text)), operations: bytes === null ? null : await fileOf(byteParts(bytes)), plainWholeNumbers, receivedAt: receivedAt.getTime() };
       if (at === generation) await store.set(KEY, kept);
       // Keeping it is a help, never a failure of the home: a store that cannot be opened is skipped.
     })().catch(() => undefined);
-  }, 2000, 200);
+  };
+  void after.then(() => {
+    if (at === generation) whenIdle(keep, 2000, 200);
+  });
 }
 
 /** The parts as one file, each part copied in a task of its own. */
@@ -47,7 +53,12 @@ async function fileOf(parts: Iterable<string | Uint8Array<ArrayBuffer>>): Promis
 }
 
 function* byteParts(bytes: Uint8Array): Generator<Uint8Array<ArrayBuffer>> {
-  for (let from = 0; from < bytes.length; from += PART) yield bytes.slice(from, from + PART);
+  const { buffer, byteOffset } = bytes;
+  for (let from = 0; from < bytes.length; from += PART) {
+    const length = Math.min(PART, bytes.length - from);
+    // A view where it can be (a Blob copies it anyway), a copy of a shared buffer.
+    yield buffer instanceof ArrayBuffer ? new Uint8Array(buffer, byteOffset + from, length) : bytes.slice(from, from + length);
+  }
 }
 
 /** Cut between characters, never inside a surrogate pair. */
