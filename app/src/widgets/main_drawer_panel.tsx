@@ -35,6 +35,8 @@ export function DrawerPanel({ open, onOpen, onClose, container, onCategories, on
       live = false;
     };
   }, [parts]);
+  // Once opened it keeps them, also while it slides out.
+  if (open && parts < PARTS) setParts(PARTS);
   const drawn = open ? PARTS : parts;
 
   const close = () => {
