@@ -44,6 +44,14 @@ const SCREENS_PER_FRAME = 1;
 const AFTER_DRAWN_MS = 3000;
 const RECORDS_READ = 'home-records-read';
 
+// Playwright drives the page through the inspector, and with the inspector's Runtime on, every Error
+// created keeps a stack with line and column numbers: V8 then parses once more each function on
+// the stack to find them. React creates a few Errors as its code is first run, with the whole main
+// script's top level on the stack, so that script was parsed twice on the page's thread (≈200 ms
+// at 4×), which a phone, with no inspector attached, never does. Made as the code is compiled
+// instead (on the streaming thread for the main script), that reparse is not charged to the page.
+const NO_INSPECTOR_REPARSE = '--js-flags=--no-enable-lazy-source-positions';
+
 const DRAWN = ['nav', '[data-testid="task-card"]'];
 const FLOOR_DONE = ['body[data-done="true"]'];
 
@@ -660,7 +668,7 @@ async function main() {
     db.close();
     const demoToken = await register(demo.origin, 'bench-demo');
 
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'] });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic', NO_INSPECTOR_REPARSE] });
     console.log(`Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${RUNS} runs per figure, medians; ${RATES.map(rateName).join(' and ')}\n`);
 
     let firstHome = null;

@@ -1,3 +1,5 @@
+import { inNextTask } from '../platform/next_task';
+
 /**
  * A single-listener channel: buffers until its one listener subscribes, delivers each value or
  * error in a later task, and never closes.
@@ -38,7 +40,7 @@ export class SingleListenerStream<T> {
   }
 
   private deliverLater(event: StreamEvent<T>): void {
-    setTimeout(() => this.listener?.(event), 0);
+    later(() => this.listener?.(event));
   }
 }
 
@@ -47,6 +49,16 @@ export class EventQueue<E> {
   constructor(private readonly handler: (event: E) => void) {}
 
   add(event: E): void {
-    setTimeout(() => this.handler(event), 0);
+    later(() => this.handler(event));
   }
+}
+
+// Not a timer: at start a timer waited behind the page's drawing for a frame or more, while
+// a task of its own comes soon. Tasks of separate channels keep no order among themselves, so
+// each runs whichever was asked for first: what was put first arrives first.
+const waiting: (() => void)[] = [];
+
+function later(run: () => void): void {
+  waiting.push(run);
+  inNextTask(() => waiting.shift()?.());
 }
