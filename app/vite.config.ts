@@ -73,7 +73,10 @@ const EARLY_ENTRY = 'early';
 
 // Screens' chunks the home fetches ahead when idle: each function of theirs is compiled as the file
 // arrives, on the browser's background thread, instead of on the page's at the tap that first runs it.
+// The month report's, and every chunk of the chart library's (it is fetched in parts).
 const COMPILED_AHEAD = new Set(['balance_chart', 'month_analytics_screen']);
+const compiledAheadChunk = (chunk: { name: string; isEntry: boolean; moduleIds: readonly string[] }) =>
+  !chunk.isEntry && (COMPILED_AHEAD.has(chunk.name) || chunk.moduleIds.some((id) => id.includes('/node_modules/@mui/x-charts/')));
 
 /** Marks the chunks named for V8's eager compilation (its `allFunctionsCalledOnLoad` hint). */
 function compiledAhead(): Plugin {
@@ -87,7 +90,7 @@ function compiledAhead(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !COMPILED_AHEAD.has(file.name)) continue;
+          if (file.type !== 'chunk' || !compiledAheadChunk(file)) continue;
           file.code = hint + file.code;
           // The source map's lines move down by one.
           const map = bundle[`${file.fileName}.map`];

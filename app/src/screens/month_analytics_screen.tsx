@@ -14,9 +14,14 @@ import { MonthCategoryPanel, MonthTotalsRow, NetChange } from '../widgets/month_
 import { ScreenHeader } from '../widgets/screen_header';
 import { WhiteContainer } from '../widgets/white_container';
 import { onDemand } from '../utils/on_demand';
+import { balanceChartAhead } from '../widgets/balance_chart_ahead';
 import { PlainSpinner } from '../widgets/plain_spinner';
 
-const BalanceChart = onDemand(() => import('../widgets/balance_chart').then((m) => m.BalanceChart), <Box sx={{ height: 200 }} />);
+// The chart comes in the parts the home fetches it in ahead (each evaluated in a task of its own).
+const BalanceChart = onDemand(
+  () => balanceChartAhead().then(() => import('../widgets/balance_chart').then((m) => m.BalanceChart)),
+  <Box sx={{ height: 200 }} />,
+);
 // Fetched as soon as this screen's own code is (ahead, when the home is idle): the report then draws
 // its chart in its first drawing, not after a fallback and a second drawing sliced across frames.
 void BalanceChart.preload().catch(() => undefined);
