@@ -232,6 +232,10 @@ export class OperationsText {
     return this.records !== null;
   }
 
+  get failed(): boolean {
+    return this.failure !== null;
+  }
+
   private readSlice(): void {
     const from = this.next === 0 ? 1 : (this.ends[this.next - 1] as number) + 1;
     const to = this.ends[this.next] as number;
@@ -306,6 +310,12 @@ export class MainModel {
   static operationsRead(model: MainModel): boolean {
     const text = model._operations;
     return !(text instanceof OperationsText) || text.isRead;
+  }
+
+  /** Whether reading the operations left as text found a broken one. */
+  static operationsFailed(model: MainModel): boolean {
+    const text = model._operations;
+    return text instanceof OperationsText && text.failed;
   }
 
   /** A new snapshot with these parts replaced; operations not yet read stay unread. */
