@@ -71,6 +71,39 @@ function earlyRequestScript(): Plugin {
 
 const EARLY_ENTRY = 'early';
 
+// Screens' chunks the home fetches ahead when idle: each function of theirs is compiled as the file
+// arrives, on the browser's background thread, instead of on the page's at the tap that first runs it.
+// The month report's, and every chunk of the chart library's (it is fetched in parts).
+const COMPILED_AHEAD = new Set(['balance_chart', 'month_analytics_screen']);
+const compiledAheadChunk = (chunk: { name: string; isEntry: boolean; moduleIds: readonly string[] }) =>
+  !chunk.isEntry && (COMPILED_AHEAD.has(chunk.name) || chunk.moduleIds.some((id) => id.includes('/node_modules/@mui/x-charts/')));
+
+/** Marks the chunks named for V8's eager compilation (its `allFunctionsCalledOnLoad` hint). */
+function compiledAhead(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compiled-ahead',
+    apply: 'build',
+    enforce: 'post',
+    // After the build's own changes to the chunks' code: the hint must stay their first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !compiledAheadChunk(file)) continue;
+          file.code = hint + file.code;
+          // The source map's lines move down by one.
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: ';' + parsed.mappings });
+          }
+        }
+      },
+    },
+  };
+}
+
 // `vite build --mode shell` builds the copy that the phone shells carry (npm run shells).
 export default defineConfig(({ mode }) => {
   const shell = mode === 'shell';
@@ -114,6 +147,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
       earlyRequestScript(),
+      compiledAhead(),
       precompress(),
     ],
     publicDir: 'public',

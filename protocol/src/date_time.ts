@@ -34,15 +34,13 @@ function digitsAt(text: string, from: number, to: number): number {
   return value;
 }
 
-// Separators of the form the service writes: yyyy-MM-ddTHH:mm:ss.mmm, a "Z" after it or not.
-const SERVICE_FORM: [number, number][] = [[4, 0x2d], [7, 0x2d], [10, 0x54], [13, 0x3a], [16, 0x3a], [19, 0x2e]];
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) {
     const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
     return leap ? 29 : 28;
   }
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 /** The number's decimal digits, with leading zeros up to the width. */
@@ -157,7 +155,18 @@ export class DateTime {
   private static parseServiceForm(text: string): DateTime | null {
     const length = text.length;
     if (length !== 23 && !(length === 24 && text.charCodeAt(23) === 0x5a)) return null;
-    for (const [at, code] of SERVICE_FORM) if (text.charCodeAt(at) !== code) return null;
+    // The separators of yyyy-MM-ddTHH:mm:ss.mmm, one by one: a loop over pairs costs several
+    // times more in the engine's first tiers, where a start's one pass over them runs.
+    if (
+      text.charCodeAt(4) !== 0x2d ||
+      text.charCodeAt(7) !== 0x2d ||
+      text.charCodeAt(10) !== 0x54 ||
+      text.charCodeAt(13) !== 0x3a ||
+      text.charCodeAt(16) !== 0x3a ||
+      text.charCodeAt(19) !== 0x2e
+    ) {
+      return null;
+    }
     const year = digitsAt(text, 0, 4);
     const month = digitsAt(text, 5, 7);
     const day = digitsAt(text, 8, 10);

@@ -66,8 +66,8 @@ describe('finding the top-level list', () => {
 
   it('finds nothing without a name to look for, and judges the numbers the same either way', () => {
     const text = '{"operations":[1.5]}';
-    expect(scanJsonText(text)).toEqual({ plainWholeNumbers: false, span: null });
-    expect(scanJsonText(text, 'operations')).toEqual({ plainWholeNumbers: false, span: [14, 19] });
+    expect(scanJsonText(text)).toEqual({ plainWholeNumbers: false, span: null, cuts: [] });
+    expect(scanJsonText(text, 'operations')).toEqual({ plainWholeNumbers: false, span: [14, 19], cuts: [] });
   });
 });
 
@@ -78,14 +78,24 @@ describe('bytes that arrive in pieces', () => {
     ['the name twice', '{"operations":[1],"operations":[2]}'],
     ['the name of something else', '{"operations" : {"a":[1]},"b":[2]}'],
     ['letters of several bytes', '{"operations":[{"name":"кофе ☕ 😀"}],"t":"ё","n":1234567890123456}'],
-  ])('%s: every piece size gives the scan of the whole', (_name, text) => {
+  ])('%s: every piece size gives the scan of the whole, its cuts too', (_name, text) => {
     const bytes = new TextEncoder().encode(text);
-    const whole = scanJsonBytes(bytes, 'operations');
+    const whole = scanJsonBytes(bytes, 'operations', 1);
     for (let size = 1; size <= bytes.length; size++) {
-      const scanner = new JsonScanner('operations');
+      const scanner = new JsonScanner('operations', 1);
       for (let upTo = size; upTo < bytes.length; upTo += size) scanner.scan(bytes, upTo, false);
       scanner.scan(bytes, bytes.length, true);
       expect([size, scanner.result()]).toEqual([size, whole]);
+      // Held inside the list and let go again at once, it scans the same.
+      const held = new JsonScanner('operations', 1, true);
+      for (let upTo = size; upTo < bytes.length + size; upTo += size) {
+        held.scan(bytes, Math.min(upTo, bytes.length), upTo >= bytes.length);
+        if (held.held !== null) {
+          held.release();
+          held.scan(bytes, Math.min(upTo, bytes.length), upTo >= bytes.length);
+        }
+      }
+      expect([size, held.result()]).toEqual([size, whole]);
     }
   });
 });
@@ -106,6 +116,9 @@ describe('cutting a list into shorter ones', () => {
       const bounds = [0, ...cuts, bytes.length - 1];
       const pieces = bounds.slice(1).map((to, i) => JSON.parse('[' + new TextDecoder().decode(bytes.subarray((bounds[i] as number) + 1, to)) + ']') as unknown[]);
       expect(pieces.flat()).toEqual(whole);
+      // The scanner finds the same cuts in the snapshot around it.
+      const around = new TextEncoder().encode(`{"a":[1,2],"operations":${text},"b":[3,4]}`);
+      expect(scanJsonBytes(around, 'operations', per).cuts).toEqual(cuts);
     }
   });
 });

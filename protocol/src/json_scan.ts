@@ -10,6 +10,8 @@ export type JsonScan = {
    * its "]". Null when it is absent, not a list, or named more than once.
    */
   span: [number, number] | null;
+  /** Where that list may be cut, as listCuts gives it for the scanner's `per`; none without one. */
+  cuts: number[];
 };
 
 const isBlank = (c: number | undefined) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
@@ -25,6 +27,10 @@ const isBlank = (c: number | undefined) => c === 0x20 || c === 0x0a || c === 0x0
  */
 export class JsonScanner {
   private readonly name: Uint8Array | null;
+  /** Elements per slice of the member's list: every per-th comma between them is a cut; 0, none. */
+  private readonly per: number;
+  private readonly cuts: number[] = [];
+  private elements = 0;
   private plain = true;
   private digits = 0;
   private depth = 0;
@@ -37,9 +43,36 @@ export class JsonScanner {
   private at = 0;
   /** Inside a string that starts here, or -1. */
   private stringFrom = -1;
+  /** Whether to stop just inside the member's list, once, and whether stopped there now. */
+  private holds: boolean;
+  private holding = false;
 
-  constructor(key: string | null) {
+  /** `holdAtList`: a scan stops just inside the member's list, for the caller to read it (see held). */
+  constructor(key: string | null, per = 0, holdAtList = false) {
     this.name = key === null ? null : new TextEncoder().encode(key);
+    this.per = per;
+    this.holds = holdAtList;
+  }
+
+  /** Where the caller reads the member's list from while the scan is held there; null when it is not. */
+  get held(): number | null {
+    return this.holding ? this.at : null;
+  }
+
+  /** The caller read a slice's worth of elements from the held place, up to the comma at `comma`: held after it. */
+  passElements(comma: number): void {
+    this.cuts.push(comma);
+    this.at = comma + 1;
+  }
+
+  /** From the held place on, the scan reads the list itself. */
+  release(): void {
+    this.holding = false;
+  }
+
+  /** The member's list as far as it has been scanned: where it starts and its cuts, in bytes of the text. */
+  get list(): { start: number; cuts: readonly number[]; plain: boolean } | null {
+    return this.start < 0 ? null : { start: this.start, cuts: this.cuts, plain: this.plain };
   }
 
   /**
@@ -47,6 +80,7 @@ export class JsonScanner {
    * call says `final`: a name's colon and list may lie past the bytes of an earlier one.
    */
   scan(bytes: Uint8Array, upTo: number, final: boolean): void {
+    if (this.holding) return;
     let i = this.at;
     let { plain, digits, depth, stringFrom } = this;
     const names = this.name !== null;
@@ -77,11 +111,23 @@ export class JsonScanner {
         if (c === 0x2e || c === 0x45 || (c === 0x65 && digits > 0)) plain = false;
         digits = 0;
         if (c === 0x7b || c === 0x5b) {
-          if (depth === 1 && i === this.open) this.start = i;
+          if (depth === 1 && i === this.open) {
+            this.start = i;
+            if (this.holds) {
+              this.holds = false;
+              this.holding = true;
+              depth++;
+              i++;
+              break;
+            }
+          }
           depth++;
         } else if (c === 0x7d || c === 0x5d) {
           depth--;
           if (depth === 1 && this.start >= 0 && this.end < 0) this.end = i + 1;
+        } else if (c === 0x2c && depth === 2 && this.start >= 0 && this.end < 0 && ++this.elements === this.per) {
+          this.elements = 0;
+          this.cuts.push(i);
         }
       }
     }
@@ -94,7 +140,8 @@ export class JsonScanner {
 
   result(): JsonScan {
     const { plain, named, start, end } = this;
-    return { plainWholeNumbers: plain, span: named === 1 && end > start && start >= 0 ? [start, end] : null };
+    const found = named === 1 && end > start && start >= 0;
+    return { plainWholeNumbers: plain, span: found ? [start, end] : null, cuts: found ? this.cuts.map((cut) => cut - start) : [] };
   }
 
   /**
@@ -119,8 +166,8 @@ export class JsonScanner {
 }
 
 /** The scan of a whole text at once. */
-export function scanJsonBytes(bytes: Uint8Array, key: string | null = null): JsonScan {
-  const scanner = new JsonScanner(key);
+export function scanJsonBytes(bytes: Uint8Array, key: string | null = null, per = 0): JsonScan {
+  const scanner = new JsonScanner(key, per);
   scanner.scan(bytes, bytes.length, true);
   return scanner.result();
 }

@@ -4,7 +4,6 @@ import { isConnectionFailure } from '../controllers/base_controller';
 import { MainModel, mainModelFromJson } from '../models/main_model';
 import { earlySnapshot } from '../services/early_snapshot';
 import type { EarlyRequestsSlot } from '../services/early_request';
-import { scanJsonBytes } from 'protocol/json_scan';
 import type { StreamEvent } from '../utils/single_listener_stream';
 import { serveEachTest } from '../test_support/platform';
 import { listWith, operationWith, snapshotWith } from '../test_support/snapshots';
@@ -100,7 +99,7 @@ describe('MainBloc', () => {
     /** What the first script leaves: its worker's answer, sent ahead as the app would send it. */
     function sendAhead(full: string): void {
       const bytes = new TextEncoder().encode(full);
-      const answer = Promise.resolve(earlySnapshot(200, bytes, scanJsonBytes(bytes, 'operations')));
+      const answer = Promise.resolve(earlySnapshot(200, bytes));
       const headers: [string, string][] = [
         ['Content-Type', 'application/json'],
         ['Authorization', 'Bearer token-1'],

@@ -19,10 +19,19 @@ export class ProjectBlock {
     return this._output;
   }
 
+  /** A record already asked for (at the tap that opened the screen) is published as a fetched one. */
+  addRequested(record: Promise<ProjectModel>): void {
+    void this._publish(record);
+  }
+
   // Each id runs on its own: overlapping requests publish in completion order.
-  private async _load(id: number): Promise<void> {
+  private _load(id: number): Promise<void> {
+    return this._publish(this._controller.getProject(id));
+  }
+
+  private async _publish(record: Promise<ProjectModel>): Promise<void> {
     try {
-      this._output.add(await this._controller.getProject(id));
+      this._output.add(await record);
     } catch (failure) {
       this._output.addError('Чтото пошло не так ' + String(failure));
     }

@@ -6,6 +6,7 @@ import { StatsModel, statsModelFromJson } from '../models/stats_model';
 import { BaseClient } from '../services/base_client';
 import type { DateTime } from '../utils/date_time';
 import { nextTask } from '../platform/next_task';
+import { whenIdle } from '../utils/when_idle';
 import { BaseController, PlainException } from './base_controller';
 
 // The home snapshot asked for at start, before the first screen is drawn; the first getMain
@@ -17,10 +18,25 @@ export function requestMainEarly(client: BaseClient = new BaseClient()): void {
   MainController.requestEarly(client);
 }
 
-/** A snapshot read from its answer is kept on the device, for a start without a network. */
+/**
+ * A snapshot read from its answer is kept on the device, for a start without a network: once its
+ * operations are all records (MainBloc reads them after the first drawing), which the user waits
+ * for and the keeping does not.
+ */
 function kept(model: MainModel, answer: Answer): MainModel {
-  keepHomeSnapshot(answer);
+  keepHomeSnapshot(answer, new Date(), operationsRead(model));
   return model;
+}
+
+/** Resolves once the operations are all read; never where one of them is broken. */
+function operationsRead(model: MainModel): Promise<void> {
+  return new Promise((resolve) => {
+    const look = () => {
+      if (MainModel.operationsRead(model)) resolve();
+      else if (!MainModel.operationsFailed(model)) whenIdle(look, 1000, 50);
+    };
+    look();
+  });
 }
 
 function dayText(day: DateTime): string {
@@ -59,7 +75,7 @@ export class MainController extends BaseController {
     try {
       await nextTask();
       const json = decodeJsonObject(text, plainWholeNumbers);
-      if (operations !== undefined) return kept(MainModel.fromJson(json, new OperationsText(operations.bytes, plainWholeNumbers, operations.cuts)), answer);
+      if (operations !== undefined) return kept(MainModel.fromJson(json, new OperationsText(operations.bytes, plainWholeNumbers, operations.cuts, operations.fields)), answer);
       await nextTask();
       return kept(MainModel.fromJson(json), answer);
     } catch (error) {

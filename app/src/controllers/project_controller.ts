@@ -1,5 +1,6 @@
 import { MainModelTask, Project } from '../models/main_model';
 import { Contact, ProjectModel, projectModelFromJson } from '../models/project_model';
+import type { Answer } from '../services/base_client';
 import type { DateTime } from '../utils/date_time';
 import { decodeJsonObject } from '../utils/json';
 import { BaseController, PlainException } from './base_controller';
@@ -19,7 +20,7 @@ export class ProjectController extends BaseController {
   }
 
   async setStatus(projectId: number, statusId: number): Promise<ProjectModel> {
-    return this.projectAnswer(this.send('setStatus', { projectId, statusId }));
+    return this.projectAnswer(this.sendForAnswer('setStatus', { projectId, statusId }));
   }
 
   async createTask(projectId: number, name: string): Promise<MainModelTask> {
@@ -48,12 +49,12 @@ export class ProjectController extends BaseController {
   }
 
   async setDeadLine(projectId: number, deadLine: DateTime): Promise<ProjectModel> {
-    return this.projectAnswer(this.send('setDeadLine', { deadLine: deadLine.toIsoString(), projectId }));
+    return this.projectAnswer(this.sendForAnswer('setDeadLine', { deadLine: deadLine.toIsoString(), projectId }));
   }
 
   /** income: planned income in kopecks. */
   async saveIncomePlan(projectId: number, income: number): Promise<ProjectModel> {
-    return this.projectAnswer(this.send('saveIncomePlan', { income, projectId }));
+    return this.projectAnswer(this.sendForAnswer('saveIncomePlan', { income, projectId }));
   }
 
   async saveDescription(projectId: number, description: string): Promise<ProjectModel> {
@@ -61,16 +62,18 @@ export class ProjectController extends BaseController {
   }
 
   async getProject(projectId: number): Promise<ProjectModel> {
-    return this.projectAnswer(this.send('getProject', projectId));
+    return this.projectAnswer(this.sendForAnswer('getProject', projectId));
   }
 
   projectModelFromJson(text: string): ProjectModel {
     return projectModelFromJson(text);
   }
 
-  private async projectAnswer(request: Promise<string>): Promise<ProjectModel> {
+  // A project's record holds all its payments: the scan the client made of the answer's bytes is
+  // not made again over its text.
+  private async projectAnswer(request: Promise<Answer>): Promise<ProjectModel> {
     const answer = await this.attempt(request);
     if (answer === null) throw new PlainException('error');
-    return this.projectModelFromJson(answer);
+    return projectModelFromJson(answer.text, answer.plainWholeNumbers);
   }
 }

@@ -1,5 +1,6 @@
 // The home snapshot and the records it is made of. Other answers return these one at a time.
-import type { DateTime } from '../utils/date_time';
+import { DateTime } from '../utils/date_time';
+import { OPERATION_FIELDS } from './operations_layout';
 import {
   type JsonObject,
   type RawJson,
@@ -187,6 +188,8 @@ export class OperationsText {
   private records: Operation[] | null = null;
   /** A broken slice fails every read after it too: none may be skipped. */
   private failure: Error | null = null;
+  /** Where the next slice starts in the list's decoded text, in UTF-16 code units. */
+  private units = 1;
 
   constructor(
     bytes: Uint8Array,
@@ -194,6 +197,8 @@ export class OperationsText {
     private readonly plainWholeNumbers: boolean,
     /** Where the list may be cut (see listCuts); none: one slice. */
     cuts: readonly number[] = [],
+    /** What each of them holds, noted where they were checked (see operations_layout): no JSON to read. */
+    private fields: Float64Array | null = null,
   ) {
     this.bytes = bytes;
     this.ends = [...cuts, bytes.length - 1];
@@ -214,6 +219,7 @@ export class OperationsText {
     // Frozen like the home store's lists: read once, for every snapshot that shares them.
     this.records = Object.freeze(this.done) as Operation[];
     this.bytes = new Uint8Array();
+    this.fields = null;
     return true;
   }
 
@@ -226,6 +232,10 @@ export class OperationsText {
     return this.records !== null;
   }
 
+  get failed(): boolean {
+    return this.failure !== null;
+  }
+
   private readSlice(): void {
     const from = this.next === 0 ? 1 : (this.ends[this.next - 1] as number) + 1;
     const to = this.ends[this.next] as number;
@@ -236,9 +246,32 @@ export class OperationsText {
     } catch {
       throw new FormatException('The operations are not UTF-8 text');
     }
+    if (this.fields !== null) {
+      this.make(text, this.fields);
+      return;
+    }
     // Read as the snapshot's own member, so that a broken record is named as it always was.
     const json = { operations: decodeJson(`[${text}]`, this.plainWholeNumbers) };
     for (const operation of readList(json, 'operations', Operation.fromJson)) this.done.push(operation);
+  }
+
+  /** The slice's records, made from what was noted of them: the records its JSON reads to. */
+  private make(text: string, fields: Float64Array): void {
+    const from = this.units;
+    const to = from + text.length;
+    this.units = to + 1;
+    const at = (k: number) => (fields[k] as number) - from;
+    const piece = (k: number, escapes: number, bit: number) => {
+      const raw = text.slice(at(k), at(k + 1));
+      return (escapes & bit) === 0 ? raw : (JSON.parse(`"${raw}"`) as string);
+    };
+    for (let k = this.done.length * OPERATION_FIELDS; k < fields.length && (fields[k + 5] as number) < to; k += OPERATION_FIELDS) {
+      const escapes = fields[k + 15] as number;
+      const limit = fields[k + 4] as number;
+      const category = new Category(fields[k + 2] as number, piece(k + 9, escapes, 2), fields[k + 3] as number, piece(k + 11, escapes, 4), piece(k + 13, escapes, 8), Number.isNaN(limit) ? null : limit);
+      const dataCreate = DateTime.parse(text.slice(at(k + 5), at(k + 6)));
+      this.done.push(new Operation(fields[k] as number, dataCreate, fields[k + 1] as number, piece(k + 7, escapes, 1), category));
+    }
   }
 }
 
@@ -277,6 +310,12 @@ export class MainModel {
   static operationsRead(model: MainModel): boolean {
     const text = model._operations;
     return !(text instanceof OperationsText) || text.isRead;
+  }
+
+  /** Whether reading the operations left as text found a broken one. */
+  static operationsFailed(model: MainModel): boolean {
+    const text = model._operations;
+    return text instanceof OperationsText && text.failed;
   }
 
   /** A new snapshot with these parts replaced; operations not yet read stay unread. */

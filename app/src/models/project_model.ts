@@ -92,6 +92,7 @@ export class ProjectModel {
   }
 }
 
-export function projectModelFromJson(text: string): ProjectModel {
-  return ProjectModel.fromJson(decodeJsonObject(text));
+/** The second argument, when given, is what the client found on the answer's bytes (see decodeJsonObject). */
+export function projectModelFromJson(text: string, plainWholeNumbers?: boolean): ProjectModel {
+  return ProjectModel.fromJson(decodeJsonObject(text, plainWholeNumbers));
 }

@@ -40,6 +40,18 @@ describe('ticking an item', () => {
     }
   });
 
+  it('is sent even where no frame is drawn (a page in the background)', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    try {
+      service.on('POST /api/lists/setCompleteTaskList', { body: taskWith({ id: 7, name: 'Молоко', complete: true }) });
+      showPage([listWith({ id: 1, name: 'Покупки', tasks: [taskWith({ id: 7, name: 'Молоко' })] })]);
+      fireEvent.click(screen.getByRole('checkbox', { name: 'Молоко' }));
+      await waitFor(() => expect(service.calls('POST /api/lists/setCompleteTaskList')).toHaveLength(1));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('two quick taps that both fail take back one flip each, ending where it began', async () => {
     service.on('POST /api/lists/setCompleteTaskList', { status: 404, delayMs: 100 });
     showPage([listWith({ id: 1, name: 'Покупки', tasks: [taskWith({ id: 7, name: 'Молоко', complete: true })] })]);

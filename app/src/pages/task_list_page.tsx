@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Box, Button, ButtonBase, Checkbox, IconButton } from '@mui/material';
+import { Box, Button, ButtonBase, IconButton } from '@mui/material';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { itemAt } from 'protocol/checked';
 import { ListController } from '../controllers/list_controller';
@@ -13,12 +13,16 @@ import { openFormSheet } from '../widgets/form_sheet';
 import { EmptyPage } from '../widgets/empty_page';
 import { TempleBottomSheet } from '../widgets/bottom_sheets/temple_bottom_sheet';
 import { confirmRemoval } from '../widgets/confirm_removal';
-import { RemovableRow } from '../widgets/removable_row';
+import { LIST_ITEM_HEIGHT, ListItemRow } from '../widgets/list_item_row';
+import { afterNextPaint } from '../utils/when_idle';
 
 export type TaskListPageProps = {
   /** Told the index of the list tab the page settles on. */
   onListSelected: (index: number) => void;
 };
+
+// The longest a tick waits for its frame before it is sent.
+const SEND_AT_LATEST_MS = 100;
 
 /** The check lists, one tab per list, each item with its tick box. */
 export function TaskListPage({ onListSelected }: TaskListPageProps) {
@@ -39,6 +43,12 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
       void (async () => {
         homeStore.tickItem(task.id);
         try {
+          // Sent once the tick is on screen: the tap draws the tick and nothing else. A page in the
+          // background draws no frames: it sends a moment later all the same.
+          await new Promise<void>((resolve) => {
+            afterNextPaint(resolve);
+            setTimeout(resolve, SEND_AT_LATEST_MS);
+          });
           await listController.setCompleteTaskList(task.id);
         } catch {
           // Take back this flip only; the failure has been reported already.
@@ -104,7 +114,7 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
   };
 
   const openListActions = () => {
-    const list = lists[tabIndex.current];
+    const list = homeStore.peek()?.lists[tabIndex.current];
     if (list === undefined) return;
     const run = (action: (list: ListElement) => void) => () => {
       sheet.close();
@@ -117,16 +127,40 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
     void openFormSheet({ title: S.of().new_list_title, hint: S.of().new_category_name, onSubmit: (text, sheet) => void _createList(text, () => sheet.close()) });
   };
 
-  const addAction = (
-    <Button onClick={openNewListSheet} sx={{ color: '#000', whiteSpace: 'nowrap', flexShrink: 0, px: 1.5 }}>
-      {S.of().lists_add_text}
-    </Button>
-  );
+  // The title and the buttons are drawn once for the page's life, through the latest handlers: a
+  // tick redraws the page, and the toolkit's buttons would work out their styles again on the tap.
+  const latest = useRef({ openNewListSheet, openListActions });
+  latest.current = { openNewListSheet, openListActions };
+  const [fixed] = useState(() => {
+    const addAction = (
+      <Button onClick={() => latest.current.openNewListSheet()} sx={{ color: '#000', whiteSpace: 'nowrap', flexShrink: 0, px: 1.5 }}>
+        {S.of().lists_add_text}
+      </Button>
+    );
+    return {
+      title: <Box sx={{ color: '#000' }}>{S.of().main_bottom_navigation_task}</Box>,
+      // Without lists the page still offers the new list, so that a first one can be made.
+      empty: (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+          <EmptyPage text="Создайте первый список" />
+          {addAction}
+        </Box>
+      ),
+      actions: (
+        <>
+          {addAction}
+          <IconButton aria-label="Действия со списком" onClick={() => latest.current.openListActions()} sx={{ color: '#000', flexShrink: 0 }}>
+            <MoreVertIcon />
+          </IconButton>
+        </>
+      ),
+    };
+  });
 
   return (
     <CustomTabView
       nearPagesOnly
-      title={<Box sx={{ color: '#000' }}>{S.of().main_bottom_navigation_task}</Box>}
+      title={fixed.title}
       tabCount={lists.length}
       initialIndex={tabIndex.current}
       onPositionChange={(index) => {
@@ -136,21 +170,8 @@ export function TaskListPage({ onListSelected }: TaskListPageProps) {
       onScroll={null}
       buildTab={(i) => itemAt(lists, i).name}
       buildPage={(i) => <ListItems list={itemAt(lists, i)} onToggle={toggle} onRemove={removeItem} />}
-      emptyContent={
-        // Without lists the page still offers the new list, so that a first one can be made.
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          <EmptyPage text="Создайте первый список" />
-          {addAction}
-        </Box>
-      }
-      onAddAction={
-        <>
-          {addAction}
-          <IconButton aria-label="Действия со списком" onClick={openListActions} sx={{ color: '#000', flexShrink: 0 }}>
-            <MoreVertIcon />
-          </IconButton>
-        </>
-      }
+      emptyContent={fixed.empty}
+      onAddAction={fixed.actions}
     />
   );
 }
@@ -164,8 +185,6 @@ async function sent(request: Promise<unknown>): Promise<boolean> {
     return false;
   }
 }
-
-const ITEM_HEIGHT = 48;
 
 function ListActionsSheet({ name, onRename, onRemove }: { name: string; onRename: () => void; onRemove: () => void }) {
   return (
@@ -196,31 +215,11 @@ const ListItems = memo(function ListItems({ list, onToggle, onRemove }: ListItem
     <FixedHeightList
       component="ul"
       count={tasks.length}
-      rowHeight={ITEM_HEIGHT}
+      rowHeight={LIST_ITEM_HEIGHT}
       row={(i) => {
         const task = tasks[i];
         if (task === undefined) return null;
-        return (
-          <RemovableRow
-            component="li"
-            key={task.id}
-            data-testid="list-item"
-            onClick={() => onToggle(task)}
-            onRemove={() => onRemove(task)}
-            sx={{ display: 'flex', alignItems: 'center', px: 1, height: ITEM_HEIGHT, boxSizing: 'border-box', cursor: 'pointer' }}
-          >
-            <Checkbox
-              checked={task.complete}
-              // The row decides: the tick box's proposed value is ignored.
-              onClick={(e) => e.stopPropagation()}
-              onChange={() => onToggle(task)}
-              slotProps={{ input: { 'aria-label': task.name } }}
-            />
-            <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', textDecoration: task.complete ? 'line-through' : 'none' }}>
-              {task.name}
-            </Box>
-          </RemovableRow>
-        );
+        return <ListItemRow key={task.id} task={task} onToggle={onToggle} onRemove={onRemove} />;
       }}
     />
   );

@@ -22,7 +22,7 @@ import { readKeptSnapshot } from '../services/kept_snapshot';
 import { dayMonthTime } from '../utils/clock_text';
 import { ErrorPage } from '../widgets/error_page';
 import { OfflineLine } from '../widgets/offline_line';
-import { ledgerOf } from '../utils/ledger';
+import { ledgerInSteps } from '../utils/ledger';
 import { onDemand, preloadWhenIdle } from '../utils/on_demand';
 import { afterNextPaint, whenIdle } from '../utils/when_idle';
 
@@ -41,7 +41,8 @@ const exportOperations = () =>
 const ProjectScreenOnDemand = onDemand(() => import('./project_screen').then((m) => m.ProjectScreen));
 
 // The ledger's grouping too, so that its first opening draws at once: once the operations have
-// been read in their own steps (MainBloc), not by asking for them all here in one long task.
+// been read in their own steps (MainBloc), not by asking for them all here in one long task, and
+// grouped in steps too.
 const groupLedgerAhead = () =>
   new Promise<void>((resolve) => {
     const step = () => {
@@ -50,11 +51,13 @@ const groupLedgerAhead = () =>
         whenIdle(step, 1000, 50);
         return;
       }
-      if (snapshot !== null) ledgerOf(snapshot.operations);
-      resolve();
+      if (snapshot === null) resolve();
+      else void ledgerInSteps(snapshot.operations, LEDGER_STEP_MS).then(() => resolve());
     };
     step();
   });
+// Short enough to leave the page free for input between two steps, on a phone's core too.
+const LEDGER_STEP_MS = 12;
 
 // The screens opened from the home screen come after its first drawing too.
 const OperationsScreenOnDemand = onDemand(() => import('./operations_screen').then((m) => m.OperationsScreen));
@@ -63,7 +66,7 @@ const MonthAnalyticsScreenOnDemand = onDemand(() => import('./month_analytics_sc
 const QRScreenOnDemand = onDemand(() => import('./QR_screen').then((m) => m.QRScreen));
 // The month report's chart is code of its own, fetched by that screen as it draws: fetched here
 // ahead, so that the report opened from the drawer draws its chart without waiting for it.
-const balanceChart = () => import('../widgets/balance_chart');
+const balanceChart = () => import('../widgets/balance_chart_ahead').then((m) => m.balanceChartAhead());
 
 // One function for the home's whole life: the ledger's rows keep it and are not drawn again.
 const scanReceipt = () => void nav.push(<QRScreenOnDemand.Component />);
@@ -268,7 +271,13 @@ export function MainScreen() {
   if (latest === 'error') return <ErrorPage onRetry={retry} onSignInAgain={refused ? () => void forgetSession() : undefined} />;
 
   // A screen pushed by a tap is drawn after the frame that shows the tap: the tap is answered at once.
-  const openProject = (project: Project) => afterNextPaint(() => void nav.push(<ProjectScreenOnDemand.Component project={project} />));
+  // Its record is asked for at the tap, so that the answer is on its way while the screen is drawn.
+  const openProject = (project: Project) => {
+    const record = projectController.getProject(project.id);
+    // Its failure is the screen's to show, once drawn.
+    record.catch(() => undefined);
+    afterNextPaint(() => void nav.push(<ProjectScreenOnDemand.Component project={project} record={record} />));
+  };
 
   const _createProject = async (name: string, sheet: RouteHandle<unknown>) => {
     if (name.length === 0) return;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Box, CircularProgress, IconButton, LinearProgress } from '@mui/material';
+import { Box, IconButton, LinearProgress } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { AnalyticController, isNotAvailable } from '../controllers/analytic_controller';
@@ -14,8 +14,17 @@ import { MonthCategoryPanel, MonthTotalsRow, NetChange } from '../widgets/month_
 import { ScreenHeader } from '../widgets/screen_header';
 import { WhiteContainer } from '../widgets/white_container';
 import { onDemand } from '../utils/on_demand';
+import { balanceChartAhead } from '../widgets/balance_chart_ahead';
+import { PlainSpinner } from '../widgets/plain_spinner';
 
-const BalanceChart = onDemand(() => import('../widgets/balance_chart').then((m) => m.BalanceChart), <Box sx={{ height: 200 }} />);
+// The chart comes in the parts the home fetches it in ahead (each evaluated in a task of its own).
+const BalanceChart = onDemand(
+  () => balanceChartAhead().then(() => import('../widgets/balance_chart').then((m) => m.BalanceChart)),
+  <Box sx={{ height: 200 }} />,
+);
+// Fetched as soon as this screen's own code is (ahead, when the home is idle): the report then draws
+// its chart in its first drawing, not after a fallback and a second drawing sliced across frames.
+void BalanceChart.preload().catch(() => undefined);
 
 const PANEL_GAP = { left: 12, top: 0, right: 12, bottom: 12 };
 
@@ -108,7 +117,7 @@ export function MonthAnalyticsScreen() {
       <ScreenHeader title={S.of().month_analytics_screen_title + ' ' + monthName(month, 'MMMM', today)} shadow />
       {shown === null ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="загрузка" />
+          <PlainSpinner label="загрузка" />
         </Box>
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>

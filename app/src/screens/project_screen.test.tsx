@@ -5,7 +5,8 @@ import type { FakeBackButton } from '../platform/fakes';
 import { TestHttpServer } from '../test_support/http_server';
 import { removeFakePlatform } from '../test_support/platform';
 import { GET_PROJECT, doneStatusJson, projectRecord, setUpProjectTest, showProjectScreen } from '../test_support/project_screen';
-import { categoryJson, operationJson } from '../test_support/snapshots';
+import { ProjectController } from '../controllers/project_controller';
+import { categoryJson, operationJson, projectJson } from '../test_support/snapshots';
 import { MainScreenState } from '../state/home_store';
 
 const service = new TestHttpServer();
@@ -93,6 +94,15 @@ describe('project screen states', () => {
     // The failed reload's error dialog stays on top; the page below comes back.
     await screen.findByText('Проект Третий');
     expect(screen.getByRole('tab', { selected: true, hidden: true })).toHaveTextContent('Основное');
+  });
+
+  it('a record asked for at the tap is the one shown, not asked for again; after its failure "Повторить" asks anew', async () => {
+    service.on(GET_PROJECT, { status: 500, body: 'boom' }, projectRecord({ name: 'Второй' }));
+    showProjectScreen(new ProjectController().getProject(projectJson.id));
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Повторить' }));
+    await screen.findByRole('heading', { name: 'Проект Второй' });
+    expect(service.calls(GET_PROJECT)).toHaveLength(2);
   });
 
   it('"Повторить" on the "Ошибка" page asks for the record again', async () => {

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { Box } from '@mui/material';
 import { Operation, type Project } from '../models/main_model';
+import type { ProjectModel } from '../models/project_model';
 import { nav, useRoute } from '../navigation';
 import { useProjectScreen } from '../state/project_screen_state';
 import { LoadingButtonController } from '../widgets/loading_button';
@@ -10,9 +11,15 @@ import { ErrorPage } from '../widgets/error_page';
 import { ProjectView } from '../widgets/project_view';
 import { OperationsScreen } from './operations_screen';
 
-export function ProjectScreen({ project }: { project: Project }) {
+export type ProjectScreenProps = {
+  project: Project;
+  /** The full record, asked for already by the tap that opened the screen. */
+  record?: Promise<ProjectModel>;
+};
+
+export function ProjectScreen({ project, record }: ProjectScreenProps) {
   const route = useRoute();
-  const { view, actions, retry } = useProjectScreen(project.id, route);
+  const { view, actions, retry } = useProjectScreen(project.id, route, record);
   // The new-contact sheet keeps its texts, and its button, for the life of the screen.
   const [contactDraft] = useState<ContactDraft>(() => ({ name: '', phone: '', button: new LoadingButtonController() }));
 

@@ -22,6 +22,11 @@ export type SnapshotOperations = {
   cuts: number[];
   /** What the record rules found wrong with one of them, as the failure prints; null: nothing. */
   failure: string | null;
+  /**
+   * With no failure, and every one of them in the service's own form: what each holds, so that
+   * its record is made without reading it as JSON (see services/operations_layout).
+   */
+  fields?: Float64Array;
 };
 
 /** The first script's worker: its name, followed by the request it sends (see early_main_worker). */

@@ -49,7 +49,11 @@ export type ProjectActions = {
  * same for the life of the screen; an answer that comes after the screen has gone only changes
  * the home snapshot.
  */
-export function useProjectScreen(projectId: number, screen: OpenRoute): { view: ProjectScreenView; actions: ProjectActions; retry: () => void } {
+export function useProjectScreen(
+  projectId: number,
+  screen: OpenRoute,
+  requested?: Promise<ProjectModel>,
+): { view: ProjectScreenView; actions: ProjectActions; retry: () => void } {
   const [view, setView] = useState<ProjectScreenView>({ delivery: 'none' });
   const mounted = useRef(true);
   const [parts] = useState(() => ({ block: new ProjectBlock(), started: false }));
@@ -66,12 +70,14 @@ export function useProjectScreen(projectId: number, screen: OpenRoute): { view: 
           setView({ delivery: 'record', project: record, payments: record.operations, tasks: record.tasks, contacts: record.contacts });
         }
       });
-      parts.block.eventSink.add(projectId);
+      // The record asked for at the tap that opened the screen, if it was; a retry asks again.
+      if (requested !== undefined) parts.block.addRequested(requested);
+      else parts.block.eventSink.add(projectId);
     }
     return () => {
       mounted.current = false;
     };
-  }, [parts, projectId]);
+  }, [parts, projectId, requested]);
 
   const [actions] = useState(() => makeActions(projectId, parts.block, mounted, setView, screen));
   // From the "Ошибка" page: "загрузка" until the record or the error comes again.

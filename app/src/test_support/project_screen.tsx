@@ -2,6 +2,7 @@
 // drawn inside the navigator above a home screen.
 import { act, render } from '@testing-library/react';
 import { Project } from '../models/main_model';
+import type { ProjectModel } from '../models/project_model';
 import { NavigatorHost, nav, resetNavigation } from '../navigation';
 import { ProjectScreen } from '../screens/project_screen';
 import { decodeJsonObject } from '../utils/json';
@@ -33,13 +34,14 @@ function Home() {
 }
 
 /** Draws the navigator with a home screen below the project screen, as the app opens it. */
-export function showProjectScreen(): void {
+/** With `record`: the screen as a tap opens it, handed the record asked for at the tap. */
+export function showProjectScreen(record?: Promise<ProjectModel>): void {
   render(
     <NavigatorHost />,
   );
   const summary = Project.fromJson(decodeJsonObject(JSON.stringify(projectJson)));
   act(() => {
     resetNavigation(<Home />);
-    void nav.push(<ProjectScreen project={summary} />);
+    void nav.push(<ProjectScreen project={summary} record={record} />);
   });
 }

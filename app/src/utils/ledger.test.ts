@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { itemAt } from 'protocol/checked';
 import { Operation, mainModelFromJson } from '../models/main_model';
 import { operationWith, snapshotWith } from '../test_support/snapshots';
-import { type Ledger, carryLedger, groupAt, groupLedger, ledgerHeight, ledgerItemsBetween, ledgerOf, pinnedHeader } from './ledger';
+import { type Ledger, carryLedger, groupAt, groupLedger, ledgerHeight, ledgerInSteps, ledgerItemsBetween, ledgerOf, pinnedHeader } from './ledger';
 
 const operations = (...list: [number, string][]): Operation[] =>
   mainModelFromJson(JSON.stringify(snapshotWith({ operations: list.map(([id, dataCreate]) => operationWith({ id, dataCreate, cost: -100 })) }))).operations;
@@ -80,6 +80,19 @@ describe('ledgerOf', () => {
     const next = [...first, ...operations([3, '2024-05-08T10:00:00.000'])];
     expect(ids(ledgerOf(next).rows)).toEqual([3, 1, 2]);
     expect(ledgerOf(first)).toBe(ledger);
+  });
+
+  it('made in steps that yield, is the grouping a whole read gives, and the one ledgerOf gives afterwards', async () => {
+    const list: [number, string][] = Array.from({ length: 3_000 }, (_, i) => [i, new Date(2023, 0, 1 + ((i * 7919) % 400), 8 + (i % 12)).toISOString()]);
+    const records = operations(...list);
+    let yielded = 0;
+    const counting = setInterval(() => yielded++, 0);
+    const ledger = await ledgerInSteps(records, 0);
+    clearInterval(counting);
+    expect(yielded).toBeGreaterThan(0);
+    expect(ledger).toEqual(groupLedger(records));
+    expect(ledgerOf(records)).toBe(ledger);
+    expect(await ledgerInSteps(records, 0)).toBe(ledger);
   });
 });
 

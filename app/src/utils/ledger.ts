@@ -1,6 +1,7 @@
 // The ledger's order and day groups. Years of history mean thousands of operations, so the work is
 // one sort by a key computed once per operation, then one pass that cuts the groups.
 import { itemAt } from 'protocol/checked';
+import { inNextTask } from '../platform/next_task';
 import type { Operation } from '../models/main_model';
 import type { DateTime } from './date_time';
 import type { CalendarDay } from './date_format';
@@ -49,7 +50,10 @@ function keyed(operation: Operation): Keyed {
  * order), and returns them grouped for display in the reverse order. The list itself is left as it is.
  */
 export function groupLedger(operations: readonly Operation[]): Ledger {
-  const items = operations.map(keyed);
+  return groupKeyed(operations.map(keyed));
+}
+
+function groupKeyed(items: Keyed[]): Ledger {
   items.sort((a, b) => a.dayNumber - b.dayNumber || a.micros - b.micros);
 
   const groups: LedgerGroup[] = [];
@@ -82,6 +86,28 @@ export function ledgerOf(operations: readonly Operation[]): Ledger {
     ledger = groupLedger(operations);
     grouped.set(operations, ledger);
   }
+  return ledger;
+}
+
+/**
+ * ledgerOf made in steps of about `stepMs` that yield to the page in between: years of history
+ * take longer than a task may hold the page on a phone's core.
+ */
+export async function ledgerInSteps(operations: readonly Operation[], stepMs: number): Promise<Ledger> {
+  const made = grouped.get(operations);
+  if (made !== undefined) return made;
+  const items = new Array<Keyed>(operations.length);
+  let started = performance.now();
+  for (let i = 0; i < operations.length; i++) {
+    if ((i & 255) === 0 && performance.now() - started > stepMs) {
+      await new Promise<void>((resolve) => inNextTask(resolve));
+      started = performance.now();
+    }
+    items[i] = keyed(itemAt(operations, i));
+  }
+  // Made by a use meanwhile.
+  const ledger = grouped.get(operations) ?? groupKeyed(items);
+  grouped.set(operations, ledger);
   return ledger;
 }
 

@@ -1,4 +1,5 @@
-import { type PointerEvent, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, type TouchEvent, startTransition, useEffect, useRef, useState } from 'react';
+import { inNextTask } from '../platform/next_task';
 import { appTheme } from '../theme';
 import { onDemand } from '../utils/on_demand';
 import { whenIdle } from '../utils/when_idle';
@@ -28,7 +29,8 @@ export function MainDrawer(props: MainDrawerProps) {
     const mount = () => {
       // A swipe the strip is following finishes on the strip.
       if (swiping.current) readyAfterSwipe.current = true;
-      else setReady(true);
+      // Drawn in steps that give way to input: nothing waits for it yet.
+      else startTransition(() => setReady(true));
     };
     const load = () => void DrawerPanelOnDemand.preload().then(mount, () => undefined);
     let cancelIdle = () => {};
@@ -49,8 +51,20 @@ export function MainDrawer(props: MainDrawerProps) {
   // once there it stays, closed or open.
   const [live, setLive] = useState(false);
   useEffect(() => {
-    if (ready) setLive(true);
-  }, [ready]);
+    if (!ready) return;
+    if (open) {
+      setLive(true);
+      return;
+    }
+    // Nothing waits for it: the second drawing comes in a task of its own, giving way to input.
+    let wanted = true;
+    inNextTask(() => {
+      if (wanted) startTransition(() => setLive(true));
+    });
+    return () => {
+      wanted = false;
+    };
+  }, [ready, open]);
 
   // The strip stays until the panel is there and listening (its effects run before this one's), and
   // while a swipe it took is still going on; meanwhile the swipe is the strip's alone.

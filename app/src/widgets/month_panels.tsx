@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import type { CSSProperties } from 'react';
 import type { AnalyticModel, AnalyticsCategory } from '../models/analytics_model';
 import { GREEN, roublesText, roublesTightText } from '../utils/money';
 import { categoryTotal, monthTotal } from '../utils/month_report';
@@ -8,6 +8,15 @@ import { WhiteContainer } from './white_container';
 const PANEL_GAP = { left: 12, top: 0, right: 12, bottom: 12 };
 // A month total the service sent as something other than a number.
 const UNREADABLE = '—';
+
+// Plain styles: the report draws a row per category at once, with no toolkit styles to work out.
+const NET_CHANGE: CSSProperties = { fontWeight: 700, fontSize: 22, color: '#000000', marginTop: 4, marginBottom: 4 };
+const TOTAL_PANEL: CSSProperties = { flex: 1, minWidth: 0 };
+const TOTAL: CSSProperties = { fontWeight: 700, fontSize: 18, color: '#000000' };
+const TOTALS_ROW: CSSProperties = { display: 'flex', gap: 12, marginLeft: 12, marginRight: 12, marginBottom: 12 };
+const CATEGORY_ROW: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, paddingTop: 6, paddingBottom: 6 };
+const CATEGORY_NAME: CSSProperties = { flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const PANEL_TITLE: CSSProperties = { fontWeight: 500, marginBottom: 4 };
 
 function tight(kopecks: number | null): string {
   return kopecks === null ? UNREADABLE : roublesTightText(kopecks);
@@ -19,48 +28,46 @@ export function NetChange({ model }: { model: AnalyticModel }) {
   const expense = monthTotal(model.operation.excomeIncome.totalCost);
   const net = income === null || expense === null ? null : income + expense;
   return (
-    <Box data-testid="net-change" sx={{ fontWeight: 700, fontSize: 22, color: '#000000', my: 0.5 }}>
+    <div data-testid="net-change" style={NET_CHANGE}>
       {tight(net)}
-    </Box>
+    </div>
   );
 }
 
 function TotalPanel({ title, total, testId }: { title: string; total: string; testId: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
+    <div style={TOTAL_PANEL}>
       <WhiteContainer
         margin={{ left: 0, top: 0, right: 0, bottom: 0 }}
         child={
-          <Box data-testid={testId}>
-            <Box sx={{ fontSize: 14 }}>{title}</Box>
-            <Box sx={{ fontWeight: 700, fontSize: 18, color: '#000000' }}>{total}</Box>
-          </Box>
+          <div data-testid={testId}>
+            <div style={{ fontSize: 14 }}>{title}</div>
+            <div style={TOTAL}>{total}</div>
+          </div>
         }
       />
-    </Box>
+    </div>
   );
 }
 
 /** Income and expenses of the month side by side. */
 export function MonthTotalsRow({ model }: { model: AnalyticModel }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, mx: 1.5, mb: 1.5 }}>
+    <div style={TOTALS_ROW}>
       <TotalPanel title="Доходов за месяц:" total={tight(monthTotal(model.operation.monthIncome.totalCost))} testId="month-income" />
       <TotalPanel title="Расходов за месяц:" total={tight(monthTotal(model.operation.excomeIncome.totalCost))} testId="month-expense" />
-    </Box>
+    </div>
   );
 }
 
 function MonthCategoryRow({ category }: { category: AnalyticsCategory }) {
   const total = categoryTotal(category);
   return (
-    <Box data-testid="month-category-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
+    <div data-testid="month-category-row" style={CATEGORY_ROW}>
       <CategoryDisc icon={category.icon} color={category.color} size={40} />
-      <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{category.name}</Box>
-      <Box sx={{ color: total !== null && total > 0 ? GREEN : '#000000', whiteSpace: 'nowrap' }}>
-        {total === null ? UNREADABLE : roublesText(total)}
-      </Box>
-    </Box>
+      <div style={CATEGORY_NAME}>{category.name}</div>
+      <div style={{ color: total !== null && total > 0 ? GREEN : '#000000', whiteSpace: 'nowrap' }}>{total === null ? UNREADABLE : roublesText(total)}</div>
+    </div>
   );
 }
 
@@ -70,12 +77,12 @@ export function MonthCategoryPanel({ title, categories, testId }: { title: strin
     <WhiteContainer
       margin={PANEL_GAP}
       child={
-        <Box data-testid={testId}>
-          <Box sx={{ fontWeight: 500, mb: 0.5 }}>{title}</Box>
+        <div data-testid={testId}>
+          <div style={PANEL_TITLE}>{title}</div>
           {categories.map((category, index) => (
             <MonthCategoryRow key={index} category={category} />
           ))}
-        </Box>
+        </div>
       }
     />
   );
