@@ -18,7 +18,18 @@ const PARTS: readonly (() => Promise<unknown>)[] = [
 const SEGMENTER = 'new Intl.Segmenter(undefined, { granularity: "grapheme" }); postMessage(0);';
 const WARM_UP_TIMEOUT_MS = 2000;
 
-export async function balanceChartAhead(): Promise<void> {
+// The home and the report both ask for it: one load serves both, and a failed one is tried afresh.
+let ahead: Promise<void> | null = null;
+
+export function balanceChartAhead(): Promise<void> {
+  ahead ??= load().catch((error: unknown) => {
+    ahead = null;
+    throw error;
+  });
+  return ahead;
+}
+
+async function load(): Promise<void> {
   await warmUpSegmenter();
   for (const part of PARTS) {
     await part();
